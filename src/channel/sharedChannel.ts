@@ -1,0 +1,13 @@
+import { CHANNEL_NAME, HostChannel } from './HostChannel';
+import { createPlatformTransport } from './platformTransport';
+
+let shared: HostChannel | undefined;
+
+/**
+ * The module's one channel to its host, made on first use over the platform's transport and kept
+ * for the life of the JavaScript runtime.
+ */
+export function hostChannel(): HostChannel {
+  shared ??= new HostChannel(createPlatformTransport(), CHANNEL_NAME);
+  return shared;
+}

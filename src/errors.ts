@@ -1,0 +1,85 @@
+/**
+ * The error codes the module puts on the wire. Hosts may switch on them, so they are stable:
+ * add new ones, never rename.
+ */
+export const ErrorCode = {
+  /** A host call's arguments, or a start-up reply, had the wrong type. */
+  badArguments: 'BAD_ARGUMENTS',
+  /** A topics document could not be read; the message says where and what was found. */
+  invalidTopics: 'INVALID_TOPICS',
+  /** A message was not a well-formed call or reply. */
+  malformedMessage: 'MALFORMED_MESSAGE',
+  /** A call arrived before the module was ready and the hold for such calls was full. */
+  holdFull: 'HOLD_FULL',
+  /** Anything else that went wrong while handling a call. */
+  handlerFailed: 'HANDLER_FAILED',
+} as const;
+
+export type ErrorCode = (typeof ErrorCode)[keyof typeof ErrorCode];
+
+const knownCodes: ReadonlySet<string> = new Set(Object.values(ErrorCode));
+
+export function isErrorCode(value: unknown): value is ErrorCode {
+  return typeof value === 'string' && knownCodes.has(value);
+}
+
+/** Short, bounded description of a value for an error message: never echoes a whole document. */
+export function describeValue(value: unknown): string {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return `an array of ${value.length}`;
+  switch (typeof value) {
+    case 'string':
+      return `the string ${JSON.stringify(clip(value))}`;
+    case 'number':
+    case 'boolean':
+      return `the ${typeof value} ${String(value)}`;
+    case 'undefined':
+      return 'nothing';
+    case 'object':
+      return 'an object';
+    default:
+      return `a ${typeof value}`;
+  }
+}
+
+function clip(text: string): string {
+  const limit = 40;
+  return text.length <= limit ? text : `${text.slice(0, limit)}…`;
+}
+
+/** The texts of the module's own failures, in one place so code and tests agree. */
+export const ErrorMessage = {
+  notJson: (reason: string) => `the topics document is not valid JSON: ${reason}`,
+  notArray: (found: unknown) =>
+    `the topics document must be a JSON array, found ${describeValue(found)}`,
+  elementNotObject: (index: number, found: unknown) =>
+    `topic ${index} must be a JSON object, found ${describeValue(found)}`,
+  memberMissing: (index: number | undefined, member: string) =>
+    `${topicLabel(index)} has no "${member}"`,
+  memberNotString: (index: number | undefined, member: string, found: unknown) =>
+    `${topicLabel(index)}: "${member}" must be a string, found ${describeValue(found)}`,
+  topicsNotText: (found: unknown) =>
+    `topics must arrive as a JSON text in a string, found ${describeValue(found)}`,
+  darkModeNotBoolean: (found: unknown) =>
+    `the dark mode flag must be a boolean, found ${describeValue(found)}`,
+  malformed: (reason: string) => `malformed message: ${reason}`,
+  holdFull: (limit: number) =>
+    `the module is not ready and already holds ${limit} calls; send this one again later`,
+  unencodableResult: 'the handler returned a value that cannot be sent as JSON',
+  notImplemented: (method: string) => `the other side does not implement "${method}"`,
+} as const;
+
+function topicLabel(index: number | undefined): string {
+  return index === undefined ? 'the topic' : `topic ${index}`;
+}
+
+/** A failure of the module's own, with the code its error reply carries. */
+export class ModuleError extends Error {
+  override readonly name = 'ModuleError';
+  readonly code: ErrorCode;
+
+  constructor(code: ErrorCode, message: string) {
+    super(message);
+    this.code = code;
+  }
+}
