@@ -1,3 +1,6 @@
+// The run's results go to test-output/jest.json (see the test:unit script); Jest will not make the folder.
+require('node:fs').mkdirSync(`${__dirname}/test-output`, { recursive: true });
+
 /** @type {import('jest').Config} */
 module.exports = {
   preset: '@react-native/jest-preset',
