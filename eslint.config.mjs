@@ -30,8 +30,9 @@ export default tseslint.config(
     },
   },
   {
-    // The native module spec must default-export its registry lookup for the code generator.
-    files: ['src/**/Native*.ts'],
+    // The native module spec must default-export its registry lookup for the code generator, and
+    // declarations describe modules that have a default export.
+    files: ['src/**/Native*.ts', '**/*.d.ts'],
     rules: { 'no-restricted-exports': 'off' },
   },
   {

@@ -16,6 +16,7 @@ export type { WindowTransportOptions } from './channel/windowTransport';
 export { hostChannel } from './channel/sharedChannel';
 export { ErrorCode, ModuleError } from './errors';
 export { ENTRY_POINTS, main, registerEntryPoints, showModule } from './main';
-export { NavLogoModule, STRIP_HEIGHT } from './module/NavLogoModule';
+export { NavLogoModule } from './module/NavLogoModule';
+export { STRIP_HEIGHT } from './views/metrics';
 export type { NavLogoModuleProps } from './module/NavLogoModule';
 export { Topic, TopicsDocumentError, readTopicsDocument } from './topic';

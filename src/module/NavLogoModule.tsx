@@ -1,13 +1,16 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import type { HostChannel } from '../channel/HostChannel';
 import { hostChannel } from '../channel/sharedChannel';
+import type { Topic } from '../topic';
+import { AddButton } from '../views/AddButton';
+import { EmptyLabel } from '../views/EmptyLabel';
+import { STRIP_HEIGHT } from '../views/metrics';
+import { StripDivider } from '../views/StripDivider';
+import { TopicBadge } from '../views/TopicBadge';
 import { _NavLogoModuleState, type ModuleSnapshot } from './NavLogoModuleState';
 import { PAGE_BACKGROUND, toColor } from './palette';
-
-/** The strip's height, fixed whatever the surface around it. */
-export const STRIP_HEIGHT = 115;
 
 export type NavLogoModuleProps = {
   /**
@@ -30,19 +33,99 @@ export function NavLogoModule({ channel }: NavLogoModuleProps): React.JSX.Elemen
   useEffect(() => {
     state.initState();
   }, [state]);
-  return build(snapshot);
+  return <Build snapshot={snapshot} state={state} />;
 }
 
+/** One item of the strip's list, made whole by the build and read back by index. */
+type Item = { readonly key: string; readonly element: React.JSX.Element };
+
+type BuildProps = { readonly snapshot: ModuleSnapshot; readonly state: _NavLogoModuleState };
+
 /** The whole surface for one snapshot of the state. */
-function build(snapshot: ModuleSnapshot): React.JSX.Element {
+function Build({ snapshot, state }: BuildProps): React.JSX.Element {
+  const { topics, darkMode, palette } = snapshot;
+  const onTopicTap = useCallback(
+    (topic: Topic) => {
+      // Nobody waits: a failed report reaches the platform's unhandled-rejection report.
+      void state._onTopicTap(topic);
+    },
+    [state],
+  );
+  const onAddTopicTap = useCallback(() => {
+    void state._onAddTopicTap();
+  }, [state]);
+
+  const items = useMemo(() => {
+    const list: Item[] = [];
+    const occurrences = new Map<string, number>();
+    for (const topic of topics) {
+      // Keyed by id (and its occurrence, since ids may repeat) so that a new list with the same
+      // topics keeps their badges, and their loaded logos, in place.
+      const seen = occurrences.get(topic.id) ?? 0;
+      occurrences.set(topic.id, seen + 1);
+      list.push({
+        key: `topic:${seen}:${topic.id}`,
+        element: _topic(topic, list.length === 0, darkMode, palette.foreground, onTopicTap),
+      });
+    }
+    const divider = { key: 'divider', element: _divider(palette.foreground) };
+    const add = { key: 'add', element: _add(onAddTopicTap) };
+    // The add button ends the strip when there are topics and begins it when there are none.
+    if (list.length > 0) list.push(divider, add);
+    else list.push(add, divider);
+    return list;
+  }, [topics, darkMode, palette.foreground, onTopicTap, onAddTopicTap]);
+
   return (
     <View style={styles.surface}>
       <View
         testID="nav-logo-strip"
-        style={[styles.strip, { backgroundColor: toColor(snapshot.palette.background) }]}
-      />
+        style={[styles.strip, { backgroundColor: toColor(palette.background) }]}
+      >
+        <FlatList
+          horizontal
+          style={styles.list}
+          data={items}
+          renderItem={renderItem}
+          keyExtractor={keyOf}
+        />
+        {items.length === 2 && _empty(palette.foreground)}
+      </View>
     </View>
   );
+}
+
+const renderItem: ListRenderItem<Item> = ({ item }) => item.element;
+const keyOf = (item: Item): string => item.key;
+
+function _topic(
+  topic: Topic,
+  isFirst: boolean,
+  darkMode: boolean,
+  foreground: number,
+  onTap: (topic: Topic) => void,
+): React.JSX.Element {
+  return (
+    <TopicBadge
+      topic={topic}
+      isFirst={isFirst}
+      darkMode={darkMode}
+      foreground={foreground}
+      onTap={onTap}
+    />
+  );
+}
+
+function _add(onTap: () => void): React.JSX.Element {
+  return <AddButton onTap={onTap} />;
+}
+
+function _divider(color: number): React.JSX.Element {
+  return <StripDivider color={color} />;
+}
+
+function _empty(color: number): React.JSX.Element {
+  return <EmptyLabel color={color} />;
 }
 
 const styles = StyleSheet.create({
@@ -54,5 +137,9 @@ const styles = StyleSheet.create({
   strip: {
     height: STRIP_HEIGHT,
     flexDirection: 'row',
+  },
+  list: {
+    flex: 1,
+    height: STRIP_HEIGHT,
   },
 });

@@ -88,6 +88,13 @@ export class _NavLogoModuleState {
     this.requestRebuild();
   }
 
+  /** Tells the host which topic the user tapped. Nobody waits for the reply. */
+  readonly _onTopicTap = (topic: Topic): Promise<JsonValue> =>
+    this.channel.invoke('topicSelected', { topic: topic.id });
+
+  /** Asks the host to let the user add a topic. Nobody waits for the reply. */
+  readonly _onAddTopicTap = (): Promise<JsonValue> => this.channel.invoke('addTopic');
+
   /** Publishes the fields as they are now and asks for a new build, even if nothing changed. */
   requestRebuild(): void {
     this.snapshot = this.takeSnapshot();

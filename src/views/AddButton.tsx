@@ -1,0 +1,36 @@
+import { Image, Pressable, StyleSheet } from 'react-native';
+
+import { addButtonImage } from './assets';
+import { ADD_BUTTON_SIZE, STRIP_HEIGHT } from './metrics';
+
+export type AddButtonProps = {
+  readonly onTap: () => void;
+};
+
+/** The 75 × 75 add image, centred in the strip's height; a tap anywhere on it asks for a topic. */
+export function AddButton({ onTap }: AddButtonProps): React.JSX.Element {
+  return (
+    <Pressable
+      testID="add-topic-button"
+      accessibilityRole="button"
+      accessibilityLabel="Follow a team"
+      onPress={onTap}
+      style={styles.item}
+    >
+      <Image source={addButtonImage} style={styles.image} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  item: {
+    height: STRIP_HEIGHT,
+    justifyContent: 'center',
+  },
+  image: {
+    width: ADD_BUTTON_SIZE,
+    height: ADD_BUTTON_SIZE,
+    maxHeight: STRIP_HEIGHT,
+    resizeMode: 'contain',
+  },
+});

@@ -1,0 +1,98 @@
+import { useEffect, useRef, useState } from 'react';
+import { Animated, Easing, Image, StyleSheet, View, type ImageLoadEvent } from 'react-native';
+
+import { placeholderImage } from './assets';
+import { isCached, isFetchable, isKnownLoaded, rememberLoaded } from './logoCache';
+import { CIRCLE_SIZE, LOGO_FADE_IN_MS, LOGO_HEIGHT } from './metrics';
+
+export type LogoImageProps = {
+  /** The logo's network address; anything but http and https shows the placeholder. */
+  readonly url: string;
+};
+
+type Phase = 'loading' | 'shown' | 'failed';
+
+/**
+ * A topic's logo, 32 high at its own aspect ratio (at most the circle's width): the placeholder
+ * while it loads, then the logo fading in over it; the placeholder stays if the logo cannot load.
+ * A logo already loaded shows at once, with no placeholder and no fade.
+ */
+export function LogoImage({ url }: LogoImageProps): React.JSX.Element {
+  const fetchable = isFetchable(url);
+  const [phase, setPhase] = useState<Phase>(() => initialPhase(url, fetchable));
+  const [width, setWidth] = useState<number>(LOGO_HEIGHT);
+  const [opacity] = useState(() => new Animated.Value(phase === 'shown' ? 1 : 0));
+  // Set when the platform reports the logo cached before it loads: then it shows without a fade.
+  const cachedAtStart = useRef(false);
+
+  useEffect(() => {
+    if (phase !== 'loading') return;
+    let live = true;
+    void isCached(url).then((cached) => {
+      if (live && cached) cachedAtStart.current = true;
+    });
+    return () => {
+      live = false;
+    };
+  }, [url, phase]);
+
+  const onLoad = (event: ImageLoadEvent): void => {
+    rememberLoaded(url);
+    const { width: w, height: h } = event.nativeEvent.source;
+    if (w > 0 && h > 0) setWidth(Math.min(CIRCLE_SIZE, (LOGO_HEIGHT * w) / h));
+    if (cachedAtStart.current) {
+      opacity.setValue(1);
+      setPhase('shown');
+      return;
+    }
+    Animated.timing(opacity, {
+      toValue: 1,
+      duration: LOGO_FADE_IN_MS,
+      easing: Easing.inOut(Easing.ease),
+      useNativeDriver: false,
+    }).start(({ finished }) => {
+      if (finished) setPhase('shown');
+    });
+  };
+
+  const onError = (): void => {
+    opacity.setValue(0);
+    setPhase('failed');
+  };
+
+  return (
+    <View style={[styles.box, { width: phase === 'failed' ? LOGO_HEIGHT : width }]}>
+      {phase !== 'shown' && (
+        <Image testID="topic-badge-placeholder" source={placeholderImage} style={styles.fill} />
+      )}
+      {fetchable && phase !== 'failed' && (
+        <Animated.Image
+          testID="topic-badge-logo"
+          source={{ uri: url, scale: 1 }}
+          onLoad={onLoad}
+          onError={onError}
+          style={[styles.fill, { opacity }]}
+        />
+      )}
+    </View>
+  );
+}
+
+function initialPhase(url: string, fetchable: boolean): Phase {
+  if (!fetchable) return 'failed';
+  return isKnownLoaded(url) ? 'shown' : 'loading';
+}
+
+const styles = StyleSheet.create({
+  box: {
+    height: LOGO_HEIGHT,
+  },
+  fill: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    width: '100%',
+    height: '100%',
+    resizeMode: 'contain',
+  },
+});

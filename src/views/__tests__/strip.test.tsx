@@ -1,0 +1,257 @@
+import type { ReactTestInstance } from 'react-test-renderer';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { MemoryHost, type Answer } from '../../channel/memoryHost';
+import { NavLogoModule } from '../../module/NavLogoModule';
+
+const topics = (...names: string[]) =>
+  JSON.stringify(
+    names.map((name) => ({
+      id: name.toLowerCase(),
+      logoUrl: `https://logos.example/${name}.png`,
+      abbreviatedName: name,
+    })),
+  );
+
+async function showModule(
+  darkMode: boolean,
+  document: string,
+  answers: Record<string, Answer> = {},
+) {
+  const host = new MemoryHost({
+    isDarkMode: { value: darkMode },
+    setTopics: { value: document },
+    addTopic: { value: null },
+    topicSelected: { value: null },
+    ...answers,
+  });
+  render(<NavLogoModule channel={host.channel()} />);
+  await host.waitForCall('setTopics');
+  await act(() => host.settle());
+  return host;
+}
+
+/** The nearest host view around an element (what carries the layout styles). */
+function hostParent(element: ReactTestInstance): ReactTestInstance {
+  let node = element.parent;
+  while (node && typeof node.type !== 'string') node = node.parent;
+  if (!node) throw new Error('no host parent');
+  return node;
+}
+
+/** The strip's items as a user meets them, left to right. */
+function itemsInOrder(): string[] {
+  const ids = new Set(['topic-badge', 'strip-divider', 'add-topic-button', 'empty-label']);
+  return screen.root
+    .findAll((node) => typeof node.type === 'string' && ids.has(node.props.testID as string))
+    .map((node) => {
+      const id = node.props.testID as string;
+      return id === 'topic-badge' ? `badge ${node.props.accessibilityLabel as string}` : id;
+    });
+}
+
+describe('the strip', () => {
+  it('shows the badges in document order, then the divider and the add button', async () => {
+    await showModule(true, topics('LIV', 'ARS', 'CHE'));
+    expect(itemsInOrder()).toEqual([
+      'badge LIV',
+      'badge ARS',
+      'badge CHE',
+      'strip-divider',
+      'add-topic-button',
+    ]);
+    const badges = screen.getAllByTestId('topic-badge').map(hostParent);
+    expect(badges[0]).toHaveStyle({ paddingLeft: 20 });
+    expect(badges[1]).toHaveStyle({ paddingLeft: 14 });
+    expect(badges[2]).toHaveStyle({ paddingLeft: 14 });
+    expect(screen.queryByText('FOLLOW YOUR FAVORITE TEAMS')).toBeNull();
+  });
+
+  it('with no topics shows the add button, the divider and the invitation, in that order', async () => {
+    await showModule(true, '[]');
+    expect(itemsInOrder()).toEqual(['add-topic-button', 'strip-divider', 'empty-label']);
+    expect(screen.getByText('FOLLOW YOUR FAVORITE TEAMS')).toHaveStyle({ fontFamily: 'Telvari' });
+  });
+
+  it('switches between the two layouts as topics come and go', async () => {
+    const host = await showModule(false, topics('LIV'));
+    expect(itemsInOrder()).toEqual(['badge LIV', 'strip-divider', 'add-topic-button']);
+    await act(() => host.push('updateTopics', '[]'));
+    expect(itemsInOrder()).toEqual(['add-topic-button', 'strip-divider', 'empty-label']);
+    await act(() => host.push('updateTopics', topics('ARS', 'LIV')));
+    expect(itemsInOrder()).toEqual(['badge ARS', 'badge LIV', 'strip-divider', 'add-topic-button']);
+  });
+
+  it.each([
+    {
+      palette: 'dark',
+      darkMode: true,
+      background: '#262626ff',
+      foreground: '#ffffffff',
+      shadow: '#eeeeee00',
+    },
+    {
+      palette: 'light',
+      darkMode: false,
+      background: '#ffffffff',
+      foreground: '#303030ff',
+      shadow: '#eeeeee80',
+    },
+  ])('draws the $palette palette', async ({ darkMode, background, foreground, shadow }) => {
+    await showModule(darkMode, topics('LIV'));
+    expect(screen.getByTestId('nav-logo-strip')).toHaveStyle({
+      height: 115,
+      backgroundColor: background,
+    });
+    expect(screen.getByTestId('topic-badge-label')).toHaveStyle({
+      color: foreground,
+      fontFamily: 'Telvari',
+      fontSize: 10,
+      marginTop: 2,
+    });
+    expect(screen.getByTestId('strip-divider')).toHaveStyle({
+      backgroundColor: foreground,
+      width: 1,
+    });
+    expect(screen.getByTestId('topic-badge-circle')).toHaveStyle({
+      width: 44,
+      height: 44,
+      borderRadius: 22,
+      borderWidth: 1,
+      borderColor: '#eeeeeeff',
+      backgroundColor: '#ffffffff',
+      boxShadow: [{ offsetX: 0, offsetY: 3, blurRadius: 16, spreadDistance: 5, color: shadow }],
+    });
+  });
+
+  it('colours the invitation in the foreground colour', async () => {
+    const host = await showModule(false, '[]');
+    expect(screen.getByTestId('empty-label')).toHaveStyle({ color: '#303030ff' });
+    await act(() => host.push('updateDarkMode', true));
+    expect(screen.getByTestId('empty-label')).toHaveStyle({ color: '#ffffffff' });
+  });
+});
+
+describe('taps', () => {
+  it('sends "topicSelected" with the tapped topic\'s id, and "addTopic" from the add button', async () => {
+    const host = await showModule(true, topics('LIV', 'ARS'));
+    fireEvent.press(screen.getByRole('button', { name: 'ARS' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Follow a team' }));
+    await act(() => host.settle());
+    expect(host.calls.slice(2).map(({ method, arguments: args }) => [method, args])).toEqual([
+      ['topicSelected', { topic: 'ars' }],
+      ['addTopic', null],
+    ]);
+  });
+
+  it("reports each badge's own id, even when ids repeat or are empty", async () => {
+    const document = JSON.stringify([
+      { id: 'x', logoUrl: '', abbreviatedName: 'ONE' },
+      { id: 'x', logoUrl: '', abbreviatedName: 'TWO' },
+      { id: '', logoUrl: '', abbreviatedName: '' },
+    ]);
+    const host = await showModule(true, document);
+    for (const badge of screen.getAllByTestId('topic-badge')) fireEvent.press(badge);
+    await act(() => host.settle());
+    expect(host.calls.filter((c) => c.method === 'topicSelected').map((c) => c.arguments)).toEqual([
+      { topic: 'x' },
+      { topic: 'x' },
+      { topic: '' },
+    ]);
+  });
+
+  it("changes nothing when the host fails a tap's call", async () => {
+    const host = await showModule(false, topics('LIV'), {
+      addTopic: { error: { code: 'E_BUSY' } },
+      topicSelected: 'notImplemented',
+    });
+    // Nothing in the module waits on these replies; catch them here only to see they failed.
+    const channel = host.channel();
+    const invoke = channel.invoke.bind(channel);
+    const failures: unknown[] = [];
+    jest.spyOn(channel, 'invoke').mockImplementation((method, args) => {
+      const reply = invoke(method, args);
+      reply.catch((error: unknown) => failures.push(error));
+      return reply;
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'Follow a team' }));
+    fireEvent.press(screen.getByRole('button', { name: 'LIV' }));
+    await act(() => host.settle());
+    expect(failures).toEqual([
+      expect.objectContaining({ code: 'E_BUSY' }),
+      expect.objectContaining({ method: 'topicSelected' }),
+    ]);
+    expect(itemsInOrder()).toEqual(['badge LIV', 'strip-divider', 'add-topic-button']);
+    expect(screen.getByTestId('nav-logo-strip')).toHaveStyle({ backgroundColor: '#ffffffff' });
+  });
+});
+
+describe('logos', () => {
+  const withLogo = (logoUrl: string) =>
+    JSON.stringify([{ id: 'a', logoUrl, abbreviatedName: 'A' }]);
+
+  it('shows the placeholder under the logo while it loads, and the logo alone once faded in', async () => {
+    jest.useFakeTimers();
+    try {
+      const host = new MemoryHost({
+        isDarkMode: { value: true },
+        setTopics: { value: withLogo('https://logos.example/fade.png') },
+      });
+      render(<NavLogoModule channel={host.channel()} />);
+      const logo = await screen.findByTestId('topic-badge-logo');
+      expect(screen.getByTestId('topic-badge-placeholder')).toBeOnTheScreen();
+      expect(logo).toHaveStyle({ opacity: 0 });
+      expect(logo.props.source).toEqual({ uri: 'https://logos.example/fade.png', scale: 1 });
+
+      fireEvent(logo, 'load', { nativeEvent: { source: { width: 64, height: 32 } } });
+      act(() => jest.advanceTimersByTime(1000));
+      expect(screen.queryByTestId('topic-badge-placeholder')).toBeNull();
+      expect(screen.getByTestId('topic-badge-logo')).toHaveStyle({ opacity: 1 });
+      // A logo twice as wide as high would be 64 wide at 32 high: it stops at the circle's 44.
+      expect(hostParent(screen.getByTestId('topic-badge-logo'))).toHaveStyle({
+        width: 44,
+        height: 32,
+      });
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('keeps the placeholder when the logo fails to load', async () => {
+    await showModule(true, withLogo('https://logos.example/missing.png'));
+    fireEvent(screen.getByTestId('topic-badge-logo'), 'error', { nativeEvent: { error: '404' } });
+    expect(screen.queryByTestId('topic-badge-logo')).toBeNull();
+    expect(screen.getByTestId('topic-badge-placeholder')).toBeOnTheScreen();
+  });
+
+  it.each([
+    '',
+    'file:///sdcard/logo.png',
+    'content://media/1',
+    'javascript:alert(1)',
+    'data:image/png;base64,AA',
+    'logo.png',
+  ])('never fetches %j and shows the placeholder', async (logoUrl) => {
+    await showModule(true, withLogo(logoUrl));
+    expect(screen.queryByTestId('topic-badge-logo')).toBeNull();
+    expect(screen.getByTestId('topic-badge-placeholder')).toBeOnTheScreen();
+  });
+
+  it('shows a logo it has already loaded at once, with no placeholder', async () => {
+    const host = await showModule(true, withLogo('https://logos.example/seen.png'));
+    fireEvent(screen.getByTestId('topic-badge-logo'), 'load', {
+      nativeEvent: { source: { width: 32, height: 32 } },
+    });
+    await act(() =>
+      host.push(
+        'updateTopics',
+        JSON.stringify([
+          { id: 'b', logoUrl: 'https://logos.example/seen.png', abbreviatedName: 'B' },
+        ]),
+      ),
+    );
+    expect(screen.getByRole('button', { name: 'B' })).toBeOnTheScreen();
+    expect(screen.queryByTestId('topic-badge-placeholder')).toBeNull();
+    expect(screen.getByTestId('topic-badge-logo')).toHaveStyle({ opacity: 1 });
+  });
+});

@@ -1,0 +1,22 @@
+/** The strip's sizes, in logical pixels, kept together so every view derives from the same ones. */
+export const STRIP_HEIGHT = 115;
+
+export const FIRST_BADGE_INSET = 20;
+export const BADGE_INSET = 14;
+export const CIRCLE_SIZE = 44;
+export const CIRCLE_BORDER_WIDTH = 1;
+export const LOGO_HEIGHT = 32;
+export const LABEL_GAP = 2;
+export const LABEL_FONT_SIZE = 10;
+
+export const DIVIDER_INSET = 14;
+export const DIVIDER_MARGIN = 10;
+export const DIVIDER_THICKNESS = 1;
+
+export const ADD_BUTTON_SIZE = 75;
+
+/** The shadow under a badge's circle; only its opacity differs between the palettes. */
+export const CIRCLE_SHADOW = { offsetX: 0, offsetY: 3, blurRadius: 16, spreadDistance: 5 } as const;
+
+/** How long a loaded logo takes to fade in over its placeholder. */
+export const LOGO_FADE_IN_MS = 300;
