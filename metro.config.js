@@ -1,0 +1,36 @@
+const path = require('path');
+const { getDefaultConfig, mergeConfig } = require('@react-native/metro-config');
+
+const defaultConfig = getDefaultConfig(__dirname);
+
+function escapeRegExp(text) {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
+// Absolute, so that a folder of the same name inside a dependency is left alone; either separator,
+// so that the same config works on Windows.
+function underRoot(relative) {
+  const absolute = escapeRegExp(path.join(__dirname, relative));
+  return absolute.replace(/\\\\|\//g, '[/\\\\]');
+}
+
+// Web-only code and the browser renderer are blocked rather than merely unreferenced: a shared file
+// that imports one of them by mistake then fails the Android bundle loudly instead of shipping DOM
+// code to the device.
+const notForNative = [
+  new RegExp(`^${underRoot('src')}[/\\\\](?:.*[/\\\\])?[^/\\\\]+\\.web\\.[cm]?[jt]sx?$`),
+  new RegExp(`^${underRoot('src/web')}[/\\\\].*`),
+  new RegExp(`^${underRoot('vite.config')}\\.[cm]?[jt]s$`),
+  new RegExp(`^${underRoot('node_modules/react-native-web')}[/\\\\].*`),
+  new RegExp(`^${underRoot('node_modules/react-dom')}[/\\\\].*`),
+];
+
+/** @type {import('@react-native/metro-config').MetroConfig} */
+const config = {
+  resolver: {
+    // A list given here replaces Metro's default exclusions rather than adding to them.
+    blockList: [].concat(defaultConfig.resolver.blockList ?? [], notForNative),
+  },
+};
+
+module.exports = mergeConfig(defaultConfig, config);

@@ -1,0 +1,55 @@
+import { fileURLToPath } from 'node:url';
+
+import { defineConfig } from 'vite';
+
+const here = (path) => fileURLToPath(new URL(path, import.meta.url));
+
+/** The extensions the browser build tries, web twins first, as Metro tries native ones. */
+export const webExtensions = [
+  '.web.tsx',
+  '.web.ts',
+  '.web.js',
+  '.tsx',
+  '.ts',
+  '.mjs',
+  '.js',
+  '.jsx',
+  '.json',
+];
+
+/** Settings every browser build of the module's code shares: react-native becomes react-native-web. */
+export function reactNativeWeb(mode) {
+  return {
+    resolve: {
+      alias: [{ find: /^react-native$/, replacement: 'react-native-web' }],
+      extensions: webExtensions,
+    },
+    define: {
+      __DEV__: JSON.stringify(mode !== 'production'),
+      'process.env.NODE_ENV': JSON.stringify(mode === 'production' ? 'production' : 'development'),
+    },
+    esbuild: { jsx: 'automatic' },
+    optimizeDeps: { esbuildOptions: { resolveExtensions: webExtensions, jsx: 'automatic' } },
+  };
+}
+
+/** react-native-web marks its modules "use client", which means nothing to a plain page. */
+export function quietDirectives(warning, warn) {
+  if (warning.code !== 'MODULE_LEVEL_DIRECTIVE') warn(warning);
+}
+
+// The module page: what a web host frames, or an app's WebView loads.
+export default defineConfig(({ mode }) => ({
+  ...reactNativeWeb(mode),
+  root: here('./src/web'),
+  base: './',
+  publicDir: false,
+  build: {
+    outDir: here('./dist/web'),
+    emptyOutDir: true,
+    // Logos and the font stay separate files, so a host's cache and its CSP see plain URLs.
+    assetsInlineLimit: 0,
+    chunkSizeWarningLimit: 1024,
+    rollupOptions: { onwarn: quietDirectives },
+  },
+}));
