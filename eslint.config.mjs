@@ -45,6 +45,8 @@ export default tseslint.config(
       '@typescript-eslint/no-unsafe-return': 'off',
       '@typescript-eslint/prefer-promise-reject-errors': 'off',
       '@typescript-eslint/no-confusing-void-expression': 'off',
+      // The testing library is built on react-test-renderer, deprecated or not.
+      '@typescript-eslint/no-deprecated': 'off',
     },
   },
   {

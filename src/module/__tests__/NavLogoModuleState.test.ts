@@ -1,4 +1,5 @@
-import { MemoryHost, type Answer } from '../../channel/memoryHost';
+import { MemoryHost } from '../../channel/memoryHost';
+import type { Answer } from '../../channel/scriptedHost';
 import { _NavLogoModuleState, type ModuleSnapshot } from '../NavLogoModuleState';
 
 const threeTopics = JSON.stringify([

@@ -1,7 +1,8 @@
 import type { ReactTestInstance } from 'react-test-renderer';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { MemoryHost, type Answer } from '../../channel/memoryHost';
+import { MemoryHost } from '../../channel/memoryHost';
+import type { Answer } from '../../channel/scriptedHost';
 import { NavLogoModule } from '../../module/NavLogoModule';
 
 const topics = (...names: string[]) =>
@@ -43,7 +44,10 @@ function hostParent(element: ReactTestInstance): ReactTestInstance {
 function itemsInOrder(): string[] {
   const ids = new Set(['topic-badge', 'strip-divider', 'add-topic-button', 'empty-label']);
   return screen.root
-    .findAll((node) => typeof node.type === 'string' && ids.has(node.props.testID as string))
+    .findAll(
+      (node: ReactTestInstance) =>
+        typeof node.type === 'string' && ids.has(node.props.testID as string),
+    )
     .map((node) => {
       const id = node.props.testID as string;
       return id === 'topic-badge' ? `badge ${node.props.accessibilityLabel as string}` : id;
