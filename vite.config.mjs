@@ -25,6 +25,8 @@ export function reactNativeWeb(mode) {
       extensions: webExtensions,
     },
     define: {
+      // react-native-web's list and animation code still says `global`, which browsers lack.
+      global: 'globalThis',
       __DEV__: JSON.stringify(mode !== 'production'),
       'process.env.NODE_ENV': JSON.stringify(mode === 'production' ? 'production' : 'development'),
     },

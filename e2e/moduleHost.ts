@@ -1,0 +1,96 @@
+import { test as base, expect, type FrameLocator, type Locator, type Page } from '@playwright/test';
+
+import type { JsonValue } from '../src/channel/codec';
+import type { Answer } from '../src/channel/scriptedHost';
+import type { SampleTopic } from '../playground/sampleTopics';
+
+export type OpenOptions = {
+  darkMode?: boolean;
+  /** The topics document "setTopics" answers with, or topics to make one of. */
+  topics?: string | SampleTopic[];
+  answers?: Record<string, Answer>;
+  width?: number;
+  height?: number;
+};
+
+export type ModuleUnderTest = {
+  readonly frame: FrameLocator;
+  byTestId(id: string): Locator;
+  push(method: string, args?: JsonValue): Promise<{ ok: boolean; code?: string; message?: string }>;
+  calls(): Promise<{ method: string; arguments: JsonValue }[]>;
+};
+
+/** Opens the test host page, which frames the built module page and answers its start-up calls. */
+export async function openModule(page: Page, options: OpenOptions = {}): Promise<ModuleUnderTest> {
+  const { darkMode = false, topics = [], answers = {}, width = 390, height = 300 } = options;
+  const document = typeof topics === 'string' ? topics : JSON.stringify(topics);
+  await page.goto('/test-host.html');
+  await page.evaluate(
+    (start) => {
+      window.testHost.start(start);
+    },
+    {
+      width,
+      height,
+      answers: {
+        isDarkMode: { value: darkMode },
+        setTopics: { value: document },
+        addTopic: { value: null },
+        topicSelected: { value: null },
+        ...answers,
+      },
+    },
+  );
+  const frame = page.frameLocator('#module');
+  return {
+    frame,
+    byTestId: (id) => frame.getByTestId(id),
+    push: (method, args = null) =>
+      page.evaluate(([m, a]) => window.testHost.push(m, a), [method, args] as const),
+    calls: () => page.evaluate(() => window.testHost.calls()),
+  };
+}
+
+/** An absolute address on the test server: the module fetches only http and https addresses. */
+export const served = (path: string): string => `${process.env.E2E_BASE_URL ?? ''}${path}`;
+
+/** Topics with logos from the test server; `logo` picks each one's address. */
+export function topics(
+  count: number,
+  logo: (index: number) => string = (i) => `/logos/t${i}.svg`,
+): SampleTopic[] {
+  return Array.from({ length: count }, (_, index) => ({
+    id: `team-${index}`,
+    logoUrl: served(logo(index)),
+    abbreviatedName: `T${index}`,
+  }));
+}
+
+export type Box = { x: number; y: number; width: number; height: number };
+
+export async function box(locator: Locator): Promise<Box> {
+  const found = await locator.boundingBox();
+  if (!found) throw new Error('element is not laid out');
+  return found;
+}
+
+export const right = (b: Box) => b.x + b.width;
+export const bottom = (b: Box) => b.y + b.height;
+
+/**
+ * The browser tests' `test`: it fails any test whose pages threw an error nobody expected. A test
+ * that expects some reads and empties `pageErrors` itself.
+ */
+export const test = base.extend<{ pageErrors: Error[] }>({
+  pageErrors: [
+    async ({ page }, use) => {
+      const errors: Error[] = [];
+      page.on('pageerror', (error) => errors.push(error));
+      await use(errors);
+      expect(errors.map((error) => error.message)).toEqual([]);
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };

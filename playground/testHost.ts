@@ -1,0 +1,72 @@
+import type { JsonValue } from '../src/channel/codec';
+import { ScriptedHost, type Answer } from '../src/channel/scriptedHost';
+import { connectModuleFrame } from '../src/web/connectModuleFrame';
+import { sampleTopics } from './sampleTopics';
+
+/** What a push came back with, in a form that crosses into the test runner. */
+type PushOutcome =
+  { ok: true; result: JsonValue } | { ok: false; name: string; code?: string; message: string };
+
+type StartOptions = {
+  answers?: Record<string, Answer>;
+  width?: number;
+  height?: number;
+  /** Extra query for the module page's address. */
+  query?: string;
+};
+
+const log: { direction: string; message: unknown }[] = [];
+let host: ScriptedHost | undefined;
+
+function started(): ScriptedHost {
+  if (!host) throw new Error('call testHost.start first');
+  return host;
+}
+
+// Driven by the browser tests through page.evaluate: everything the host does goes through here.
+const testHost = {
+  sampleTopics,
+  log,
+  start({ answers = {}, width = 390, height = 300, query = '' }: StartOptions = {}): void {
+    const frame = document.createElement('iframe');
+    frame.id = 'module';
+    frame.width = String(width);
+    frame.height = String(height);
+    const connection = connectModuleFrame(frame, {
+      onMessage: (direction, message) =>
+        log.push({ direction, message: JSON.parse(message) as unknown }),
+    });
+    host = new ScriptedHost(connection.channel, answers);
+    frame.src = `/module/index.html${query}`;
+    document.body.append(frame);
+  },
+  answer(method: string, answer: Answer): void {
+    started().answer(method, answer);
+  },
+  async push(method: string, args: JsonValue = null): Promise<PushOutcome> {
+    try {
+      return { ok: true, result: await started().push(method, args) };
+    } catch (error) {
+      const { name, message, code } = error as Error & { code?: string };
+      return { ok: false, name, message, ...(code === undefined ? {} : { code }) };
+    }
+  },
+  calls(): { method: string; arguments: JsonValue }[] {
+    return (host?.calls ?? []).map(({ method, arguments: args }) => ({ method, arguments: args }));
+  },
+  async waitForCall(method: string, count = 1): Promise<void> {
+    await started().waitForCall(method, count);
+  },
+  respond(method: string, answer: Exclude<Answer, 'never'>, count = 1): void {
+    const call = started().calls.filter((made) => made.method === method)[count - 1];
+    if (!call) throw new Error(`no call ${count} of ${method}`);
+    call.respond(answer);
+  },
+};
+
+declare global {
+  interface Window {
+    testHost: typeof testHost;
+  }
+}
+window.testHost = testHost;

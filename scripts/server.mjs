@@ -1,0 +1,143 @@
+// Serves the playground, the module page and sample logos from one origin on this machine, so the
+// playground needs no internet and the module's default allowed origin (its own) admits the host.
+import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { extname, join, normalize, resolve, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+export const playgroundDir = join(root, 'dist', 'playground');
+export const moduleDir = join(root, 'dist', 'web');
+
+const types = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.png': 'image/png',
+  '.svg': 'image/svg+xml',
+  '.ttf': 'font/ttf',
+  '.json': 'application/json',
+  '.map': 'application/json',
+};
+
+/** Longest a logo may be held back on purpose, so a test's slow logo never outlives the run. */
+const MAX_DELAY_MS = 30_000;
+
+/**
+ * Starts the server. Port 0 picks a free one. Resolves with its address and a close function that
+ * also ends requests held open on purpose.
+ */
+export function startServer({ port = 0, host = '127.0.0.1' } = {}) {
+  const held = new Set();
+  const server = createServer((request, response) => {
+    const url = new URL(request.url ?? '/', 'http://localhost');
+    const path = decodeURIComponent(url.pathname);
+    if (path.startsWith('/logos/'))
+      return serveLogo(path.slice('/logos/'.length), url, response, held);
+    if (path === '/module' || path.startsWith('/module/')) {
+      return serveFile(moduleDir, path.slice('/module'.length), response);
+    }
+    return serveFile(playgroundDir, path, response);
+  });
+  return new Promise((resolvePromise, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => {
+      const address = server.address();
+      resolvePromise({
+        url: `http://${host}:${address.port}`,
+        port: address.port,
+        close: () =>
+          new Promise((done) => {
+            for (const timer of held) clearTimeout(timer);
+            server.closeAllConnections();
+            server.close(() => done());
+          }),
+      });
+    });
+  });
+}
+
+function serveFile(dir, path, response) {
+  const relative = normalize(path === '/' || path.endsWith('/') ? `${path}index.html` : path);
+  const file = resolve(dir, `.${relative}`);
+  // Never outside the folder, whatever the address says.
+  if (file !== dir && !file.startsWith(dir + sep)) return notFound(response);
+  if (!existsSync(file) || !statSync(file).isFile()) return notFound(response);
+  response.writeHead(200, {
+    'content-type': types[extname(file)] ?? 'application/octet-stream',
+    'cache-control': 'no-cache',
+  });
+  createReadStream(file).pipe(response);
+}
+
+function notFound(response) {
+  response.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' });
+  response.end('not found');
+}
+
+/**
+ * Sample logos, drawn on request: `/logos/NAME.svg` (add `?w=96&h=64` for another shape),
+ * `/logos/slow/MS/NAME.svg`, `/logos/hang/NAME.svg` (never answers), `/logos/broken.png` (not an
+ * image), and anything else is a 404.
+ */
+function serveLogo(rest, url, response, held) {
+  const parts = rest.split('/');
+  if (parts[0] === 'hang') {
+    const timer = setTimeout(() => response.destroy(), MAX_DELAY_MS);
+    held.add(timer);
+    response.on('close', () => held.delete(timer));
+    return;
+  }
+  if (parts[0] === 'slow' && parts.length === 3) {
+    const delay = Math.min(MAX_DELAY_MS, Math.max(0, Number(parts[1]) || 0));
+    const timer = setTimeout(() => {
+      held.delete(timer);
+      serveLogo(parts[2], url, response, held);
+    }, delay);
+    held.add(timer);
+    return;
+  }
+  if (parts.length !== 1) return notFound(response);
+  const [name] = parts;
+  if (name === 'broken.png') {
+    response.writeHead(200, { 'content-type': 'image/png' });
+    return response.end('these bytes are not an image');
+  }
+  const match = /^([a-z0-9-]{1,40})\.svg$/i.exec(name);
+  if (!match) return notFound(response);
+  const width = clampSize(url.searchParams.get('w'));
+  const height = clampSize(url.searchParams.get('h'));
+  response.writeHead(200, { 'content-type': types['.svg'], 'cache-control': 'max-age=3600' });
+  response.end(logoSvg(match[1], width, height));
+}
+
+function clampSize(value) {
+  const size = Number(value);
+  return Number.isFinite(size) && size >= 8 && size <= 512 ? Math.round(size) : 64;
+}
+
+/** A crest in a colour of the name's own, with its first letters. */
+export function logoSvg(name, width = 64, height = 64) {
+  let hash = 2166136261;
+  for (const char of name) hash = Math.imul(hash ^ char.charCodeAt(0), 16777619) >>> 0;
+  const hue = hash % 360;
+  const letters =
+    name
+      .replace(/[^a-z0-9]/gi, '')
+      .slice(0, 3)
+      .toUpperCase() || '?';
+  const fill = `hsl(${hue} 62% 42%)`;
+  const band = `hsl(${(hue + 40) % 360} 70% 58%)`;
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">
+  <path d="M${width * 0.12} ${height * 0.08} H${width * 0.88} V${height * 0.5} Q${width * 0.88} ${height * 0.82} ${width / 2} ${height * 0.96} Q${width * 0.12} ${height * 0.82} ${width * 0.12} ${height * 0.5} Z" fill="${fill}"/>
+  <rect x="${width * 0.12}" y="${height * 0.3}" width="${width * 0.76}" height="${height * 0.14}" fill="${band}"/>
+  <text x="50%" y="${height * 0.72}" text-anchor="middle" font-family="sans-serif" font-weight="700" font-size="${Math.min(width, height) * 0.24}" fill="#fff">${letters}</text>
+</svg>`;
+}
+
+const isMain = process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url);
+if (isMain) {
+  const port = Number(process.env.PORT ?? 4173);
+  const { url } = await startServer({ port });
+  console.log(`Serving ${url}`);
+}
