@@ -31,12 +31,13 @@ export default tseslint.config(
   },
   {
     // The native module spec must default-export its registry lookup for the code generator, and
-    // declarations describe modules that have a default export.
-    files: ['src/**/Native*.ts', '**/*.d.ts'],
+    // declarations describe modules that have a default export; Playwright reads its config and
+    // global setup as default exports.
+    files: ['src/**/Native*.ts', '**/*.d.ts', 'e2e/playwright.config.ts', 'e2e/globalSetup.ts'],
     rules: { 'no-restricted-exports': 'off' },
   },
   {
-    files: ['**/__tests__/**/*.{ts,tsx}'],
+    files: ['**/__tests__/**/*.{ts,tsx}', 'e2e/**/*.ts'],
     rules: {
       '@typescript-eslint/no-non-null-assertion': 'off',
       '@typescript-eslint/unbound-method': 'off',

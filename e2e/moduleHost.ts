@@ -45,8 +45,11 @@ export async function openModule(page: Page, options: OpenOptions = {}): Promise
   return {
     frame,
     byTestId: (id) => frame.getByTestId(id),
-    push: (method, args = null) =>
-      page.evaluate(([m, a]) => window.testHost.push(m, a), [method, args] as const),
+    push: (method, args = null) => {
+      // Passed as unknown: Playwright's argument types recurse too deeply on JsonValue.
+      const call: { m: string; a: unknown } = { m: method, a: args };
+      return page.evaluate(({ m, a }) => window.testHost.push(m, a as JsonValue), call);
+    },
     calls: () => page.evaluate(() => window.testHost.calls()),
   };
 }

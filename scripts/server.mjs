@@ -26,6 +26,8 @@ const MAX_DELAY_MS = 30_000;
 /**
  * Starts the server. Port 0 picks a free one. Resolves with its address and a close function that
  * also ends requests held open on purpose.
+ * @param {{ port?: number, host?: string }} [options]
+ * @returns {Promise<{ url: string, port: number, close: () => Promise<void> }>}
  */
 export function startServer({ port = 0, host = '127.0.0.1' } = {}) {
   const held = new Set();
