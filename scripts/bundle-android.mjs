@@ -92,7 +92,8 @@ function copyFonts(outDir) {
   // Dotfiles (.gitkeep, .DS_Store) would otherwise end up packed into the host's APK.
   fs.cpSync(fontsDir, target, {
     recursive: true,
-    filter: (source) => source === fontsDir || !path.basename(source).startsWith('.'),
+    // The font files and their licence go with the app; notes for this repository do not.
+    filter: (source) => source === fontsDir || /\.(ttf|otf)$|LICENSE/.test(path.basename(source)),
   });
 }
 
