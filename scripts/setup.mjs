@@ -2,24 +2,10 @@
 // package when it can (as root, with apt-get); otherwise it says what to do. It never downloads a
 // browser of its own.
 import { execFileSync } from 'node:child_process';
-import { accessSync, constants } from 'node:fs';
-import { delimiter, join } from 'node:path';
 
-const names = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
+import { findChromium, onPath } from './find-chromium.mjs';
 
-function onPath(name) {
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    try {
-      accessSync(join(dir, name), constants.X_OK);
-      return join(dir, name);
-    } catch {
-      // Not in this folder.
-    }
-  }
-  return undefined;
-}
-
-const found = process.env.CHROMIUM_PATH ?? names.map(onPath).find(Boolean);
+const found = findChromium();
 if (found) {
   console.log(`Chromium for the browser tests: ${found}`);
 } else if (process.getuid?.() === 0 && onPath('apt-get')) {
