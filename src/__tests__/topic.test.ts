@@ -136,6 +136,19 @@ describe('readTopicsDocument', () => {
     expect(() => readTopicsDocument(JSON.stringify(long))).toThrow(/"x{40}…"$/);
   });
 
+  it('takes no member from Object.prototype, even when something has put one there', () => {
+    const proto = Object.prototype as Record<string, unknown>;
+    proto.abbreviatedName = 'POLLUTED';
+    try {
+      expect(() => readTopicsDocument('[{"id":"a","logoUrl":"u"}]')).toThrow(
+        'topic 0 has no "abbreviatedName"',
+      );
+      expect(readTopicsDocument(JSON.stringify([liverpool]))[0]?.abbreviatedName).toBe('LIV');
+    } finally {
+      delete proto.abbreviatedName;
+    }
+  });
+
   it('returns a frozen list of frozen topics', () => {
     const [topic, ...rest] = readTopicsDocument(JSON.stringify([liverpool]));
     expect(rest).toEqual([]);

@@ -36,14 +36,18 @@ export function NavLogoModule({ channel }: NavLogoModuleProps): React.JSX.Elemen
   return <Build snapshot={snapshot} state={state} />;
 }
 
-/** One item of the strip's list, made whole by the build and read back by index. */
-type Item = { readonly key: string; readonly element: React.JSX.Element };
-
 type BuildProps = { readonly snapshot: ModuleSnapshot; readonly state: _NavLogoModuleState };
 
-/** The whole surface for one snapshot of the state. */
+/**
+ * The whole surface for one snapshot of the state: the badges in document order, then the
+ * divider and the add button; with no topics, the add button, the divider and the invitation.
+ *
+ * The list reads the topics themselves and makes a badge only for what its window shows, so an
+ * update of thousands of topics costs one pass to key them, not thousands of views.
+ */
 function Build({ snapshot, state }: BuildProps): React.JSX.Element {
   const { topics, darkMode, palette } = snapshot;
+  const foreground = palette.foreground;
   const onTopicTap = useCallback(
     (topic: Topic) => {
       // Nobody waits: a failed report reaches the platform's unhandled-rejection report.
@@ -55,26 +59,20 @@ function Build({ snapshot, state }: BuildProps): React.JSX.Element {
     void state._onAddTopicTap();
   }, [state]);
 
-  const items = useMemo(() => {
-    const list: Item[] = [];
-    const occurrences = new Map<string, number>();
-    for (const topic of topics) {
-      // Keyed by id (and its occurrence, since ids may repeat) so that a new list with the same
-      // topics keeps their badges, and their loaded logos, in place.
-      const seen = occurrences.get(topic.id) ?? 0;
-      occurrences.set(topic.id, seen + 1);
-      list.push({
-        key: `topic:${seen}:${topic.id}`,
-        element: _topic(topic, list.length === 0, darkMode, palette.foreground, onTopicTap),
-      });
-    }
-    const divider = { key: 'divider', element: _divider(palette.foreground) };
-    const add = { key: 'add', element: _add(onAddTopicTap) };
-    // The add button ends the strip when there are topics and begins it when there are none.
-    if (list.length > 0) list.push(divider, add);
-    else list.push(add, divider);
-    return list;
-  }, [topics, darkMode, palette.foreground, onTopicTap, onAddTopicTap]);
+  const keys = useMemo(() => keysOf(topics), [topics]);
+  const keyExtractor = useCallback((_topic: Topic, index: number) => keys[index] ?? '', [keys]);
+  const renderItem = useCallback<ListRenderItem<Topic>>(
+    ({ item, index }) => _topic(item, index === 0, darkMode, foreground, onTopicTap),
+    [darkMode, foreground, onTopicTap],
+  );
+  const empty = topics.length === 0;
+  // The add button ends the strip when there are topics and begins it when there are none.
+  const ends = (
+    <View style={styles.ends}>
+      {empty ? _add(onAddTopicTap) : _divider(foreground)}
+      {empty ? _divider(foreground) : _add(onAddTopicTap)}
+    </View>
+  );
 
   return (
     <View style={styles.surface}>
@@ -85,18 +83,43 @@ function Build({ snapshot, state }: BuildProps): React.JSX.Element {
         <FlatList
           horizontal
           style={styles.list}
-          data={items}
+          data={topics}
           renderItem={renderItem}
-          keyExtractor={keyOf}
+          keyExtractor={keyExtractor}
+          ListHeaderComponent={empty ? ends : null}
+          ListFooterComponent={empty ? null : ends}
+          {...LIST_WINDOW}
         />
-        {items.length === 2 && _empty(palette.foreground)}
+        {empty && _empty(foreground)}
       </View>
     </View>
   );
 }
 
-const renderItem: ListRenderItem<Item> = ({ item }) => item.element;
-const keyOf = (item: Item): string => item.key;
+/**
+ * Keys by id, and by occurrence since ids may repeat, so that a new list with the same topics
+ * keeps their badges, and their loaded logos, in place.
+ */
+function keysOf(topics: readonly Topic[]): string[] {
+  const occurrences = new Map<string, number>();
+  return topics.map((topic) => {
+    const seen = occurrences.get(topic.id) ?? 0;
+    occurrences.set(topic.id, seen + 1);
+    return seen === 0 ? `topic:${topic.id}` : `topic:${topic.id}#${seen}`;
+  });
+}
+
+/**
+ * How much of the list is mounted: the first ten badges, then two screens either side of what is
+ * visible. Thousands of topics mount no more badges than a few dozen do, and an update redraws
+ * only those. A smaller window mounts fewer still, but a fast fling then outruns it and shows
+ * blank strip until the list catches up.
+ */
+const LIST_WINDOW = {
+  initialNumToRender: 10,
+  maxToRenderPerBatch: 10,
+  windowSize: 5,
+} as const;
 
 function _topic(
   topic: Topic,
@@ -141,5 +164,8 @@ const styles = StyleSheet.create({
   list: {
     flex: 1,
     height: STRIP_HEIGHT,
+  },
+  ends: {
+    flexDirection: 'row',
   },
 });
