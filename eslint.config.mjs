@@ -56,5 +56,10 @@ export default tseslint.config(
       globals: { ...globals.node },
     },
   },
+  {
+    // The benchmarks run some of their functions inside the browser pages they measure.
+    files: ['bench/**/*.mjs'],
+    languageOptions: { globals: { ...globals.node, ...globals.browser } },
+  },
   prettier,
 );

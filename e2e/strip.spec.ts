@@ -225,13 +225,12 @@ test.describe('taps and scrolling', () => {
     await expect(module.byTestId('topic-badge').first()).toBeVisible();
     const add = module.byTestId('add-topic-button');
     expect((await add.boundingBox())?.x ?? Infinity).toBeGreaterThan(right(strip));
-    for (let i = 0; i < 40 && ((await add.boundingBox())?.x ?? Infinity) > right(strip) - 75; i++) {
+    // The list mounts badges as the window moves, so keep scrolling until the end comes into view.
+    await expect(async () => {
       await module.byTestId('nav-logo-strip').hover();
       await page.mouse.wheel(400, 0);
-      await page.waitForTimeout(50);
-    }
-    const reached = await box(add);
-    expect(right(reached)).toBeLessThanOrEqual(right(strip) + 0.5);
+      expect(right(await box(add))).toBeLessThanOrEqual(right(strip) + 0.5);
+    }).toPass({ timeout: 15_000 });
     await add.click();
     await expect
       .poll(async () => (await module.calls()).at(-1))

@@ -14,7 +14,11 @@ export default defineConfig({
     outDir: here('../dist/playground'),
     emptyOutDir: true,
     rollupOptions: {
-      input: { index: here('./index.html'), testHost: here('./test-host.html') },
+      input: {
+        index: here('./index.html'),
+        testHost: here('./test-host.html'),
+        faultHost: here('./fault-host.html'),
+      },
     },
   },
 });

@@ -8,6 +8,7 @@ import { fileURLToPath } from 'node:url';
 const root = fileURLToPath(new URL('..', import.meta.url));
 export const playgroundDir = join(root, 'dist', 'playground');
 export const moduleDir = join(root, 'dist', 'web');
+export const benchDir = join(root, 'dist', 'bench');
 
 const types = {
   '.html': 'text/html; charset=utf-8',
@@ -39,6 +40,8 @@ export function startServer({ port = 0, host = '127.0.0.1' } = {}) {
     if (path === '/module' || path.startsWith('/module/')) {
       return serveFile(moduleDir, path.slice('/module'.length), response);
     }
+    if (path.startsWith('/bench/'))
+      return serveFile(benchDir, path.slice('/bench'.length), response);
     return serveFile(playgroundDir, path, response);
   });
   return new Promise((resolvePromise, reject) => {

@@ -1,0 +1,142 @@
+import type { JsonValue } from '../src/channel/codec';
+import { CHANNEL_NAME, HostChannel } from '../src/channel/HostChannel';
+import { ScriptedHost, type Answer } from '../src/channel/scriptedHost';
+import type { Transport } from '../src/channel/transport';
+
+type PushOutcome =
+  { ok: true; result: JsonValue } | { ok: false; name: string; code?: string; message: string };
+
+type StartOptions = {
+  answers?: Record<string, Answer>;
+  /** Where the module page is served from; another origin than this page's makes a foreign host. */
+  moduleOrigin?: string;
+  width?: number;
+  height?: number;
+};
+
+let frame: HTMLIFrameElement | undefined;
+let moduleOrigin = window.location.origin;
+let host: ScriptedHost | undefined;
+let port: MessagePort | undefined;
+let waiting: string[] = [];
+let listener: (message: unknown) => void = () => undefined;
+let loaded: Promise<void> = Promise.resolve();
+/** Pushes started with `send`, by index; undefined while no reply has come. */
+const outcomes: (PushOutcome | undefined)[] = [];
+
+function started(): ScriptedHost {
+  if (!host) throw new Error('call faultHost.start first');
+  return host;
+}
+
+// The host side opens the channel only when a test says so, so a test can let another window try
+// first; connectModuleFrame would connect on the frame's load, too early for that.
+const transport: Transport = {
+  send(message) {
+    if (port) port.postMessage(message);
+    else waiting.push(message);
+  },
+  listen(next) {
+    listener = next;
+  },
+};
+
+async function settle(method: string, args: JsonValue): Promise<PushOutcome> {
+  try {
+    return { ok: true, result: await started().push(method, args) };
+  } catch (error) {
+    const { name, message, code } = error as Error & { code?: string };
+    return { ok: false, name, message, ...(code === undefined ? {} : { code }) };
+  }
+}
+
+// Driven by the fault tests through page.evaluate.
+const faultHost = {
+  start({
+    answers = {},
+    moduleOrigin: origin,
+    width = 390,
+    height = 300,
+  }: StartOptions = {}): void {
+    moduleOrigin = origin ?? window.location.origin;
+    frame = document.createElement('iframe');
+    frame.id = 'module';
+    frame.width = String(width);
+    frame.height = String(height);
+    const element = frame;
+    loaded = new Promise((resolve) => {
+      element.addEventListener(
+        'load',
+        () => {
+          resolve();
+        },
+        { once: true },
+      );
+    });
+    host = new ScriptedHost(new HostChannel(transport), answers);
+    frame.src = `${moduleOrigin}/module/index.html`;
+    document.body.append(frame);
+  },
+  loaded(): Promise<void> {
+    return loaded;
+  },
+  /** Offers the module its port, as a host does once the frame has loaded. */
+  connect(): void {
+    const target = frame?.contentWindow;
+    if (!target) throw new Error('the module frame has not loaded');
+    const { port1, port2 } = new MessageChannel();
+    port1.onmessage = (event: MessageEvent<unknown>) => {
+      listener(event.data);
+    };
+    port = port1;
+    target.postMessage(JSON.stringify({ type: 'connect', channel: CHANNEL_NAME }), moduleOrigin, [
+      port2,
+    ]);
+    const held = waiting;
+    waiting = [];
+    for (const message of held) port1.postMessage(message);
+  },
+  /** Adds a same-origin frame beside the module's, for code the tests run inside it. */
+  async addSibling(name: string): Promise<void> {
+    const sibling = document.createElement('iframe');
+    sibling.name = name;
+    sibling.width = '10';
+    sibling.height = '10';
+    const done = new Promise<void>((resolve) => {
+      sibling.addEventListener(
+        'load',
+        () => {
+          resolve();
+        },
+        { once: true },
+      );
+    });
+    document.body.append(sibling);
+    await done;
+  },
+  push(method: string, args: JsonValue = null): Promise<PushOutcome> {
+    return settle(method, args);
+  },
+  /** Starts a push without waiting for it; `outcome` reads its reply once there is one. */
+  send(method: string, args: JsonValue = null): number {
+    const index = outcomes.length;
+    outcomes.push(undefined);
+    void settle(method, args).then((outcome) => {
+      outcomes[index] = outcome;
+    });
+    return index;
+  },
+  outcome(index: number): PushOutcome | null {
+    return outcomes[index] ?? null;
+  },
+  calls(): { method: string; arguments: JsonValue }[] {
+    return (host?.calls ?? []).map(({ method, arguments: args }) => ({ method, arguments: args }));
+  },
+};
+
+declare global {
+  interface Window {
+    faultHost: typeof faultHost;
+  }
+}
+window.faultHost = faultHost;
