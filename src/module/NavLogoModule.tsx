@@ -113,11 +113,12 @@ function keysOf(topics: readonly Topic[]): string[] {
  * How much of the list is mounted: the first ten badges, then two screens either side of what is
  * visible. Thousands of topics mount no more badges than a few dozen do, and an update redraws
  * only those. A smaller window mounts fewer still, but a fast fling then outruns it and shows
- * blank strip until the list catches up.
+ * blank strip until the list catches up. Mounting five badges at a time while scrolling keeps
+ * each frame's work short (ten at a time made frames of 70 ms in a hard fling on the web).
  */
 const LIST_WINDOW = {
   initialNumToRender: 10,
-  maxToRenderPerBatch: 10,
+  maxToRenderPerBatch: 5,
   windowSize: 5,
 } as const;
 
