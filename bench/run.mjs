@@ -305,6 +305,58 @@ async function flingBench(page, url) {
   );
 }
 
+// 7. A 10 MB document: taken whole or refused, and how long the page's frames stall meanwhile.
+async function bigDocumentBench(page, url) {
+  const long = 'x'.repeat(24);
+  const text = topicsDocument(64_000, 'BIG', (serial) => `${url}/logos/t${serial}.svg?pad=${long}`);
+  const figures = await page.evaluate(async (text) => {
+    const frame = document.querySelector('#module');
+    const doc = frame.contentDocument;
+    const win = frame.contentWindow;
+    let longestGap = 0;
+    let last = performance.now();
+    let running = true;
+    const watch = () => {
+      const now = performance.now();
+      longestGap = Math.max(longestGap, now - last);
+      last = now;
+      if (running) win.requestAnimationFrame(watch);
+    };
+    win.requestAnimationFrame(watch);
+    const start = performance.now();
+    const outcome = window.testHost.push('updateTopics', text);
+    const shown = await new Promise((resolve) => {
+      const check = () => {
+        if (doc.querySelector('[data-testid="topic-badge-label"]')?.textContent === 'BIGARD0') {
+          resolve(performance.now());
+        } else win.requestAnimationFrame(check);
+      };
+      check();
+    });
+    const result = await outcome;
+    const replied = performance.now();
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    running = false;
+    return { ok: result.ok, reply: replied - start, shown: shown - start, longestGap };
+  }, text);
+  section(
+    '7. A 10 MB topics document pushed with "updateTopics" (64,000 topics)',
+    ['size', 'outcome', 'reply after', 'first badges after', 'longest gap between frames'],
+    [
+      [
+        `${(text.length / 2 ** 20).toFixed(1)} MiB`,
+        figures.ok ? 'taken whole' : 'refused',
+        ms(figures.reply),
+        ms(figures.shown),
+        ms(figures.longestGap),
+      ],
+    ],
+    [
+      'Reported only. The page keeps drawing frames throughout; the gap is the one stall while it reads.',
+    ],
+  );
+}
+
 // 6. Start: the module page's load to its first frame, and the topics on screen after the reply.
 async function startBench(browser, url) {
   const loads = [];
@@ -412,7 +464,7 @@ async function sizeBench() {
 async function main() {
   const started = new Date();
   if (wanted('reader')) await readerBench();
-  if (wanted('update') || wanted('fling') || wanted('start')) {
+  if (['update', 'fling', 'big', 'start'].some(wanted)) {
     await buildWeb();
     await viteBuild({
       configFile: join(root, 'bench', 'vite.config.mjs'),
@@ -422,9 +474,10 @@ async function main() {
     const server = await startServer({ port: 0 });
     const browser = await openBrowser();
     try {
-      if (wanted('update') || wanted('fling')) {
+      if (['update', 'fling', 'big'].some(wanted)) {
         const page = await updateBench(browser, server.url);
         if (wanted('fling')) await flingBench(page, server.url);
+        if (wanted('big')) await bigDocumentBench(page, server.url);
       }
       if (wanted('start')) await startBench(browser, server.url);
     } finally {

@@ -15,7 +15,9 @@ type StartOptions = {
   query?: string;
 };
 
-const log: { direction: string; message: unknown }[] = [];
+// Kept as the texts that crossed and read only when asked for, so that logging a large document
+// adds nothing to what the benchmarks time.
+const sent: { direction: string; text: string }[] = [];
 let host: ScriptedHost | undefined;
 
 function started(): ScriptedHost {
@@ -26,15 +28,16 @@ function started(): ScriptedHost {
 // Driven by the browser tests through page.evaluate: everything the host does goes through here.
 const testHost = {
   sampleTopics,
-  log,
+  get log(): { direction: string; message: unknown }[] {
+    return sent.map(({ direction, text }) => ({ direction, message: JSON.parse(text) as unknown }));
+  },
   start({ answers = {}, width = 390, height = 300, query = '' }: StartOptions = {}): void {
     const frame = document.createElement('iframe');
     frame.id = 'module';
     frame.width = String(width);
     frame.height = String(height);
     const connection = connectModuleFrame(frame, {
-      onMessage: (direction, message) =>
-        log.push({ direction, message: JSON.parse(message) as unknown }),
+      onMessage: (direction, message) => sent.push({ direction, text: message }),
     });
     host = new ScriptedHost(connection.channel, answers);
     frame.src = `/module/index.html${query}`;
