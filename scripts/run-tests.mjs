@@ -1,13 +1,15 @@
-// `npm test`: type checks, lint, formatting, the unit suite and the browser suite, in that order.
+// `npm test`: type checks, lint, formatting, the unit suite, the browser suite and the installed
+// package's suite, in that order.
 // Every step runs even when one before it failed, so one run shows all that is wrong; the exit
 // code is non-zero if any step failed.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 
-const steps = ['typecheck', 'lint', 'format:check', 'test:unit', 'test:e2e'];
+const steps = ['typecheck', 'lint', 'format:check', 'test:unit', 'test:e2e', 'test:package'];
 rmSync('test-output/jest.json', { force: true });
 rmSync('test-output/e2e.json', { force: true });
 rmSync('test-output/checks.json', { force: true });
+rmSync('test-output/package-test.json', { force: true });
 
 const failed = [];
 for (const step of steps) {

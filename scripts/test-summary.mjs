@@ -27,6 +27,11 @@ const suites = [
       skipped: r.stats.skipped,
     }),
   },
+  {
+    name: 'installed package',
+    file: 'test-output/package-test.json',
+    count: (r) => ({ passed: r.passed, failed: r.failed, skipped: 0 }),
+  },
 ];
 
 const total = { passed: 0, failed: 0, skipped: 0 };

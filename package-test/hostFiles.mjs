@@ -1,0 +1,165 @@
+// The scratch host project's own files, written as a React Native host app would write them. They
+// live here as text rather than as files beside this one, so that the module's own lint and type
+// checks, which know nothing of the scratch host's node_modules, leave them alone.
+
+const lines = (...text) => `${text.join('\n')}\n`;
+
+/**
+ * @param {string} name the package name the host depends on
+ * @param {string} tooling the folder the host's symlinked tooling really lives in
+ */
+export function hostFiles(name, tooling) {
+  return {
+    'babel.config.js': lines(
+      "module.exports = { presets: ['module:@react-native/babel-preset'] };",
+    ),
+
+    // React Native's preset compiles only React Native's own packages in node_modules; a host adds
+    // every other package that ships modern syntax, this one included.
+    'jest.config.js': lines(
+      'module.exports = {',
+      "  preset: '@react-native/jest-preset',",
+      "  roots: ['<rootDir>/__tests__'],",
+      '  transformIgnorePatterns: [',
+      `    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|${name})/)',`,
+      '  ],',
+      '};',
+    ),
+
+    '__tests__/host.test.tsx': lines(
+      "import { act, fireEvent, render, screen } from '@testing-library/react-native';",
+      `import { MemoryHost, NavLogoModule, registerEntryPoints } from '${name}';`,
+      '',
+      'const topics = \'[{"id":"a","logoUrl":"https://x.example/a.png","abbreviatedName":"AAA"}]\';',
+      '',
+      "test('the installed module draws the topics its host answers', async () => {",
+      '  const host = new MemoryHost({',
+      '    isDarkMode: { value: false },',
+      '    setTopics: { value: topics },',
+      '    topicSelected: { value: null },',
+      '  });',
+      '  render(<NavLogoModule channel={host.channel()} />);',
+      "  await host.waitForCall('setTopics');",
+      '  await act(() => host.settle());',
+      '',
+      "  expect(screen.getByTestId('nav-logo-strip')).toBeTruthy();",
+      "  const badge = screen.getByRole('button', { name: 'AAA' });",
+      "  expect(host.methods).toEqual(['isDarkMode', 'setTopics']);",
+      '',
+      '  fireEvent.press(badge);',
+      "  const selected = await host.waitForCall('topicSelected');",
+      "  expect(selected.arguments).toEqual({ topic: 'a' });",
+      '});',
+      '',
+      "test('the installed module registers both surface names', () => {",
+      '  const names: string[] = [];',
+      '  registerEntryPoints({',
+      '    registerComponent: (appKey) => {',
+      '      names.push(appKey);',
+      '      return appKey;',
+      '    },',
+      '  });',
+      "  expect(names).toEqual(['main', 'showModule']);",
+      '});',
+    ),
+
+    // The host's app entry, starting the module's surfaces by name as an Android host would.
+    'index.js': lines(
+      `import { registerEntryPoints } from '${name}';`,
+      '',
+      'registerEntryPoints();',
+    ),
+
+    // Metro watches only the project unless told: the linked tooling really lives elsewhere.
+    'metro.config.js': lines(
+      "const { getDefaultConfig } = require('@react-native/metro-config');",
+      '',
+      'const config = getDefaultConfig(__dirname);',
+      `config.watchFolders = [${JSON.stringify(tooling)}];`,
+      'module.exports = config;',
+    ),
+
+    // Metro's own API rather than the React Native CLI, which a scratch host would otherwise need;
+    // the source map's list of sources tells which files Metro picked.
+    'bundle.mjs': lines(
+      "import { createRequire } from 'node:module';",
+      "import { writeFileSync } from 'node:fs';",
+      '',
+      'const require = createRequire(import.meta.url);',
+      "const Metro = createRequire(require.resolve('@react-native/metro-config'))('metro');",
+      'const config = await Metro.loadConfig({ cwd: process.cwd() });',
+      'const { map, assets } = await Metro.runBuild(config, {',
+      "  entry: './index.js',",
+      "  platform: 'android',",
+      '  dev: false,',
+      '  minify: false,',
+      '  sourceMap: true,',
+      '  assets: true,',
+      '});',
+      'writeFileSync(',
+      "  'bundle-android.json',",
+      '  JSON.stringify({',
+      '    sources: JSON.parse(map).sources,',
+      '    assets: assets.flatMap((asset) => asset.files),',
+      '  }),',
+      ');',
+    ),
+
+    // The settings a new React Native app starts with, checking the declarations too.
+    'tsconfig.json': lines(
+      '{',
+      '  "extends": "@react-native/typescript-config",',
+      '  "compilerOptions": { "skipLibCheck": false, "types": [] },',
+      '  "files": ["host.tsx"]',
+      '}',
+    ),
+    'host.tsx': lines(
+      'import {',
+      '  MemoryHost,',
+      '  NavLogoModule,',
+      '  registerEntryPoints,',
+      '  type NavLogoModuleProps,',
+      `} from '${name}';`,
+      `import { CHANNEL_NAME, ScriptedHost, type Answer } from '${name}/web';`,
+      '',
+      "const answer: Answer = { value: '[]' };",
+      'const host = new MemoryHost({ isDarkMode: { value: false }, setTopics: answer });',
+      'const props: NavLogoModuleProps = { channel: host.channel() };',
+      'export const strip: React.JSX.Element = <NavLogoModule {...props} />;',
+      'export const channelName: string = CHANNEL_NAME;',
+      'export const scripted: typeof ScriptedHost = ScriptedHost;',
+      'registerEntryPoints();',
+      '',
+      '// @ts-expect-error the channel is a HostChannel: the declarations are not loose',
+      'export const wrong = <NavLogoModule channel="a channel" />;',
+    ),
+
+    // A web host page with the strictest resolution: exports conditions and ESM file extensions.
+    'tsconfig.web.json': lines(
+      '{',
+      '  "compilerOptions": {',
+      '    "target": "es2022",',
+      '    "module": "nodenext",',
+      '    "moduleResolution": "nodenext",',
+      '    "lib": ["es2022", "dom", "dom.iterable"],',
+      '    "strict": true,',
+      '    "noEmit": true,',
+      '    "skipLibCheck": false,',
+      '    "types": []',
+      '  },',
+      '  "files": ["web-host.mts"]',
+      '}',
+    ),
+    'web-host.mts': lines(
+      `import { CHANNEL_NAME, connectModuleFrame, type ModuleFrameConnection } from '${name}/web';`,
+      '',
+      "const frame = document.createElement('iframe');",
+      'const connection: ModuleFrameConnection = connectModuleFrame(frame);',
+      "connection.channel.setCallHandler((method) => (method === 'isDarkMode' ? false : null));",
+      'export const channelName: string = CHANNEL_NAME;',
+      '',
+      '// @ts-expect-error a frame is required: the declarations are not loose',
+      'connectModuleFrame(document.body);',
+    ),
+  };
+}

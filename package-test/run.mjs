@@ -1,0 +1,407 @@
+// `npm run test:package`: builds and packs the module as a host receives it, checks what the
+// tarball holds, installs it into a scratch host project in a temporary folder, and renders and
+// type-checks it there. Closes with one "N passed, N failed" line and writes the counts to
+// test-output/package-test.json.
+//
+// The scratch host borrows its tooling (React Native, Jest, Babel, TypeScript) from this checkout's
+// node_modules by symlink, so the run needs no network and no second install of React Native; only
+// the tarball itself goes through npm.
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { hostFiles } from './hostFiles.mjs';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const pkg = JSON.parse(fs.readFileSync(path.join(root, 'package.json'), 'utf8'));
+const started = process.hrtime.bigint();
+
+// Only what a React Native host app has anyway; the module itself must need nothing beyond its
+// peers, and linking the whole of node_modules would hide an import of a dev-only package.
+const HOST_TOOLING = [
+  'react',
+  'react-native',
+  'react-test-renderer',
+  'jest',
+  'babel-jest',
+  'typescript',
+  '@babel',
+  '@react-native',
+  '@testing-library',
+  '@types',
+];
+
+// Folders that exist for developing the module, never for hosts.
+const NOT_SHIPPED = [
+  'e2e/',
+  'playground/',
+  'scripts/',
+  'bench/',
+  'package-test/',
+  'test-output/',
+  'dist/',
+  'coverage/',
+  'node_modules/',
+];
+
+const results = [];
+
+function record(name, error) {
+  results.push(
+    error ? { name, ok: false, message: String(error.message ?? error) } : { name, ok: true },
+  );
+  console.log(
+    error
+      ? `FAIL ${name}\n     ${String(error.message ?? error).replace(/\n/g, '\n     ')}`
+      : `ok   ${name}`,
+  );
+}
+
+function check(name, body) {
+  try {
+    body();
+    record(name);
+    return true;
+  } catch (error) {
+    record(name, error);
+    return false;
+  }
+}
+
+function assert(condition, message) {
+  if (!condition) throw new Error(message);
+}
+
+function missing(expected, present) {
+  return expected.filter((item) => !present.has(item));
+}
+
+function run(command, args, options = {}) {
+  const result = spawnSync(command, args, { encoding: 'utf8', maxBuffer: 64 << 20, ...options });
+  if (result.status !== 0) {
+    // The tail is where tools put the error; a failed build's full log would drown the report.
+    const output = `${result.stdout ?? ''}${result.stderr ?? ''}`.trim().split('\n').slice(-40);
+    const shown = [command, ...args].join(' ').split('\n')[0].slice(0, 120);
+    throw new Error(`${shown} exited ${result.status}\n${output.join('\n')}`);
+  }
+  return result.stdout;
+}
+
+function tsc(host, project) {
+  run(process.execPath, [path.join(host, 'node_modules/typescript/bin/tsc'), '-p', project], {
+    cwd: host,
+  });
+}
+
+function listFiles(dir, base = dir) {
+  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) return listFiles(full, base);
+    return [path.relative(base, full).split(path.sep).join('/')];
+  });
+}
+
+// Patterns rather than a parser: the built files are Babel's and tsc's output, whose import forms
+// are few and regular, and a parser would be one more dependency for the scratch host to lack.
+function specifiersOf(code) {
+  const found = [];
+  const patterns = [
+    /\b(?:import|export)\s[^'"]*?\bfrom\s*['"]([^'"]+)['"]/g,
+    /\bimport\s*['"]([^'"]+)['"]/g,
+    /\b(?:require|import)\(\s*['"]([^'"]+)['"]\s*\)/g,
+  ];
+  for (const pattern of patterns) {
+    for (const match of code.matchAll(pattern)) found.push(match[1]);
+  }
+  return found;
+}
+
+function packageNameOf(specifier) {
+  const parts = specifier.split('/');
+  return specifier.startsWith('@') ? parts.slice(0, 2).join('/') : parts[0];
+}
+
+/**
+ * Where a relative specifier in the built code leads. An extensionless one is a platform twin only
+ * when both twins exist: Metro then picks `.native.js` and a web bundler `.web.js`.
+ */
+function resolvesInBuild(fromFile, specifier, files) {
+  const target = path.posix.normalize(path.posix.join(path.posix.dirname(fromFile), specifier));
+  if (files.has(target)) return true;
+  const twins = ['native', 'web'].map((platform) => `${target}.${platform}.js`);
+  return twins.every((twin) => files.has(twin));
+}
+
+/** Where a relative specifier in a declaration leads, as a host's tsc, knowing no twins, sees it. */
+function resolvesInDeclarations(fromFile, specifier, files) {
+  const target = path.posix.normalize(path.posix.join(path.posix.dirname(fromFile), specifier));
+  return files.has(target.replace(/\.js$/, '.d.ts'));
+}
+
+function entryTargets() {
+  const targets = new Set();
+  for (const field of ['main', 'module', 'types', 'react-native', 'source']) {
+    if (typeof pkg[field] === 'string') targets.add(pkg[field]);
+  }
+  const walk = (value) => {
+    if (typeof value === 'string') targets.add(value);
+    else if (value && typeof value === 'object') Object.values(value).forEach(walk);
+  };
+  walk(pkg.exports);
+  return [...targets].map((target) => target.replace(/^\.\//, ''));
+}
+
+function checkTarball(tarball) {
+  const listing = run('tar', ['-tzf', tarball])
+    .split('\n')
+    .filter((line) => line && !line.endsWith('/'))
+    .map((line) => line.replace(/^package\//, ''));
+  const files = new Set(listing);
+
+  check('tarball holds the Telvari font and its licence', () => {
+    const lost = missing(['assets/fonts/Telvari.ttf', 'assets/fonts/Telvari-LICENSE.txt'], files);
+    assert(lost.length === 0, `missing: ${lost.join(', ')}`);
+  });
+  check("tarball holds every one of the module's images", () => {
+    const images = fs.readdirSync(path.join(root, 'assets/images'));
+    assert(images.length > 0, 'assets/images is empty in the checkout');
+    const lost = missing(
+      images.flatMap((name) => [`assets/images/${name}`, `lib/assets/images/${name}`]),
+      files,
+    );
+    assert(lost.length === 0, `missing: ${lost.join(', ')}`);
+  });
+  check('tarball holds the app entry, the asset config, the README and the sources', () => {
+    const lost = missing(
+      [
+        'index.js',
+        'react-native.config.js',
+        'README.md',
+        'src/index.ts',
+        'src/main.tsx',
+        'src/web/index.ts',
+        `${pkg.codegenConfig.jsSrcsDir}/NativeNavLogoHostChannel.ts`,
+      ],
+      files,
+    );
+    assert(lost.length === 0, `missing: ${lost.join(', ')}`);
+  });
+  check('tarball holds both platform twins, built and declared', () => {
+    const twins = ['channel/platformTransport', 'views/assets'].flatMap((base) =>
+      ['native', 'web'].flatMap((platform) => [
+        `lib/module/${base}.${platform}.js`,
+        `lib/typescript/${base}.${platform}.d.ts`,
+      ]),
+    );
+    const lost = missing(twins, files);
+    assert(lost.length === 0, `missing: ${lost.join(', ')}`);
+  });
+  check('every entry point package.json names is in the tarball', () => {
+    const lost = missing(entryTargets(), files);
+    assert(lost.length === 0, `missing: ${lost.join(', ')}`);
+  });
+  check('tarball holds no tests and nothing of the development tooling', () => {
+    const stray = listing.filter(
+      (file) =>
+        /(^|\/)__tests__\//.test(file) ||
+        /\.test\.[cm]?[jt]sx?$/.test(file) ||
+        NOT_SHIPPED.some((folder) => file.startsWith(folder)),
+    );
+    assert(stray.length === 0, `should not ship: ${stray.join(', ')}`);
+  });
+  return listing;
+}
+
+function checkInstalledBuild(installed) {
+  const files = new Set(listFiles(installed));
+  const peers = new Set([
+    ...Object.keys(pkg.peerDependencies ?? {}),
+    ...Object.keys(pkg.dependencies ?? {}),
+  ]);
+  const problems = { module: [], declarations: [], bare: [] };
+  for (const file of files) {
+    const isModule = file.startsWith('lib/module/') && file.endsWith('.js');
+    const isDeclaration = file.startsWith('lib/typescript/') && file.endsWith('.d.ts');
+    if (!isModule && !isDeclaration) continue;
+    const code = fs.readFileSync(path.join(installed, file), 'utf8');
+    for (const specifier of specifiersOf(code)) {
+      if (!specifier.startsWith('.')) {
+        if (!peers.has(packageNameOf(specifier))) problems.bare.push(`${file}: ${specifier}`);
+      } else if (isModule && !resolvesInBuild(file, specifier, files)) {
+        problems.module.push(`${file}: ${specifier}`);
+      } else if (isDeclaration && !resolvesInDeclarations(file, specifier, files)) {
+        problems.declarations.push(`${file}: ${specifier}`);
+      }
+    }
+  }
+  check('every relative import and asset in the built code leads to a shipped file', () => {
+    assert(problems.module.length === 0, `unresolved: ${problems.module.join(', ')}`);
+  });
+  check('every relative import in the declarations leads to a shipped declaration', () => {
+    assert(problems.declarations.length === 0, `unresolved: ${problems.declarations.join(', ')}`);
+  });
+  check('the built code and declarations import only the peer dependencies', () => {
+    assert(problems.bare.length === 0, `not a peer: ${problems.bare.join(', ')}`);
+  });
+}
+
+function writeHost(scratch, tarball) {
+  fs.writeFileSync(
+    path.join(scratch, 'package.json'),
+    `${JSON.stringify(
+      {
+        name: 'nav-logo-scratch-host',
+        private: true,
+        dependencies: { [pkg.name]: `file:${tarball}` },
+      },
+      null,
+      2,
+    )}\n`,
+  );
+}
+
+function linkTooling(scratch) {
+  // Metro serves only files under its watch folders by their real paths, so a checkout whose
+  // node_modules is itself a link must be named by where it leads.
+  const tooling = fs.realpathSync(path.join(root, 'node_modules'));
+  for (const name of HOST_TOOLING) {
+    const target = path.join(tooling, name);
+    assert(fs.existsSync(target), `${name} is not installed in ${tooling}`);
+    fs.symlinkSync(target, path.join(scratch, 'node_modules', name), 'dir');
+  }
+  for (const [file, text] of Object.entries(hostFiles(pkg.name, tooling))) {
+    fs.mkdirSync(path.dirname(path.join(scratch, file)), { recursive: true });
+    fs.writeFileSync(path.join(scratch, file), text);
+  }
+}
+
+function runHostJest(scratch) {
+  const outputFile = path.join(scratch, 'jest-results.json');
+  const jest = path.join(scratch, 'node_modules/jest/bin/jest.js');
+  const result = spawnSync(
+    process.execPath,
+    [jest, '--ci', '--watchman=false', '--json', `--outputFile=${outputFile}`],
+    { cwd: scratch, encoding: 'utf8', maxBuffer: 64 << 20 },
+  );
+  if (!fs.existsSync(outputFile)) {
+    record('the module renders in the scratch host (Jest)', new Error(result.stderr.trim()));
+    return;
+  }
+  const report = JSON.parse(fs.readFileSync(outputFile, 'utf8'));
+  for (const suite of report.testResults) {
+    if (suite.assertionResults.length === 0) {
+      record(`scratch host suite ${path.basename(suite.name)}`, new Error(suite.message));
+    }
+    for (const test of suite.assertionResults) {
+      const name = `scratch host: ${test.fullName}`;
+      record(
+        name,
+        test.status === 'passed' ? undefined : new Error(test.failureMessages.join('\n')),
+      );
+    }
+  }
+}
+
+function main() {
+  const scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'nav-logo-package-'));
+  let listing = [];
+  let tarball;
+
+  const built = check('the package builds (npm run build:package)', () => {
+    run('npm', ['run', '--silent', 'build:package'], { cwd: root });
+  });
+  if (built) {
+    check('npm pack writes the tarball', () => {
+      // The build just ran; packing must not rebuild under a second prepare.
+      const args = ['pack', '--ignore-scripts', '--json', '--pack-destination', scratch];
+      const out = run('npm', args, { cwd: root });
+      const [packed] = JSON.parse(out);
+      tarball = path.join(scratch, packed.filename);
+      console.log(
+        `     ${packed.filename}: ${packed.entryCount} files, ${packed.size} bytes packed`,
+      );
+    });
+  }
+  if (tarball) listing = checkTarball(tarball);
+
+  const host = path.join(scratch, 'host');
+  const installed = path.join(host, 'node_modules', pkg.name);
+  const didInstall =
+    tarball &&
+    check('the tarball installs into a scratch host project (npm install, offline)', () => {
+      fs.mkdirSync(host);
+      writeHost(host, tarball);
+      // Peers are the host's to provide: installing them here would fetch React Native again.
+      run(
+        'npm',
+        [
+          'install',
+          '--offline',
+          '--legacy-peer-deps',
+          '--ignore-scripts',
+          '--no-audit',
+          '--no-fund',
+        ],
+        { cwd: host },
+      );
+      assert(fs.existsSync(path.join(installed, 'package.json')), 'the package was not installed');
+    });
+
+  if (didInstall) {
+    checkInstalledBuild(installed);
+    // Before any React is linked in, so an import of React from the web entry fails here.
+    check('the web entry loads in plain Node with no React installed', () => {
+      const probe = [
+        `const web = await import('${pkg.name}/web');`,
+        `if (web.CHANNEL_NAME !== 'com.corvane.vistrel/nav_logo_module') throw new Error('channel');`,
+        `for (const name of ['connectModuleFrame', 'ScriptedHost', 'HostChannel'])`,
+        `  if (typeof web[name] !== 'function') throw new Error(name + ' is not exported');`,
+      ].join('\n');
+      run(process.execPath, ['--input-type=module', '-e', probe], { cwd: host });
+    });
+    linkTooling(host);
+    runHostJest(host);
+    check('Metro bundles the installed module for Android with its native twins and images', () => {
+      run(process.execPath, ['bundle.mjs'], { cwd: host });
+      const bundle = JSON.parse(fs.readFileSync(path.join(host, 'bundle-android.json'), 'utf8'));
+      const fromPackage = (file) => path.relative(installed, file).split(path.sep).join('/');
+      const sources = new Set(bundle.sources.map(fromPackage));
+      const picked = ['channel/platformTransport', 'views/assets'].map(
+        (base) => `lib/module/${base}.native.js`,
+      );
+      const lost = missing(picked, sources);
+      assert(lost.length === 0, `not bundled: ${lost.join(', ')}`);
+      const web = [...sources].filter((file) => /\.web\.js$/.test(file) || file.startsWith('src/'));
+      assert(web.length === 0, `bundled for Android by mistake: ${web.join(', ')}`);
+      const images = fs
+        .readdirSync(path.join(root, 'assets/images'))
+        .map((image) => `lib/assets/images/${image}`);
+      const unshipped = missing(images, new Set(bundle.assets.map(fromPackage)));
+      assert(unshipped.length === 0, `images missing from the bundle: ${unshipped.join(', ')}`);
+    });
+    check('a React Native host type-checks against both entries (tsc)', () => {
+      tsc(host, 'tsconfig.json');
+    });
+    check('a web host type-checks against the web entry alone (tsc, nodenext)', () => {
+      tsc(host, 'tsconfig.web.json');
+    });
+  }
+
+  const passed = results.filter((result) => result.ok).length;
+  const failed = results.length - passed;
+  const seconds = Number(process.hrtime.bigint() - started) / 1e9;
+  fs.mkdirSync(path.join(root, 'test-output'), { recursive: true });
+  fs.writeFileSync(
+    path.join(root, 'test-output/package-test.json'),
+    `${JSON.stringify({ passed, failed, seconds: Math.round(seconds), packedFiles: listing.length, results }, null, 2)}\n`,
+  );
+  if (failed === 0) fs.rmSync(scratch, { recursive: true, force: true });
+  else console.log(`\nThe scratch project is kept at ${scratch}`);
+  console.log(`\nThe package test took ${seconds.toFixed(1)} s.`);
+  console.log(`${passed} passed, ${failed} failed`);
+  process.exitCode = failed === 0 ? 0 : 1;
+}
+
+main();
