@@ -105,7 +105,8 @@ function keysOf(topics: readonly Topic[]): string[] {
   return topics.map((topic) => {
     const seen = occurrences.get(topic.id) ?? 0;
     occurrences.set(topic.id, seen + 1);
-    return seen === 0 ? `topic:${topic.id}` : `topic:${topic.id}#${seen}`;
+    // The count comes first and ends at the first colon, so no id can make another's key.
+    return `${seen}:${topic.id}`;
   });
 }
 

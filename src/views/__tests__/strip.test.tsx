@@ -164,6 +164,22 @@ describe('taps', () => {
     ]);
   });
 
+  it('gives every badge its own identity, whatever the ids look like', async () => {
+    const error = jest.spyOn(console, 'error');
+    const ids = ['x', 'x', 'x#1', '1:x', '0:x', 'x'];
+    const document = JSON.stringify(
+      ids.map((id, i) => ({ id, logoUrl: '', abbreviatedName: `N${i}` })),
+    );
+    const host = await showModule(true, document);
+    expect(itemsInOrder().slice(0, 6)).toEqual(ids.map((_, i) => `badge N${i}`));
+    for (const badge of screen.getAllByTestId('topic-badge')) fireEvent.press(badge);
+    await act(() => host.settle());
+    expect(host.calls.filter((c) => c.method === 'topicSelected').map((c) => c.arguments)).toEqual(
+      ids.map((topic) => ({ topic })),
+    );
+    expect(error.mock.calls.flat().join(' ')).not.toMatch(/same key/);
+  });
+
   it("changes nothing when the host fails a tap's call", async () => {
     const host = await showModule(false, topics('LIV'), {
       addTopic: { error: { code: 'E_BUSY' } },
