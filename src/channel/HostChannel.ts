@@ -2,6 +2,7 @@ import { ErrorCode, ErrorMessage, isErrorCode } from '../errors';
 import {
   decodeMessage,
   encodeMessage,
+  encodeSuccessReply,
   type CallMessage,
   type JsonValue,
   type Message,
@@ -143,7 +144,8 @@ export class HostChannel {
     try {
       outcome = Promise.resolve(handler(call.method, call.arguments));
     } catch (error) {
-      outcome = Promise.reject(toError(error));
+      // Passed on as thrown: whatever it is, the reply reads its code and description safely.
+      outcome = Promise.reject(error as Error);
     }
     outcome.then(
       (result) => {
@@ -163,7 +165,8 @@ export class HostChannel {
   private replySuccess(id: number, result: unknown): void {
     let text: string;
     try {
-      text = encodeMessage({ type: 'reply', id, status: 'success', result: toJson(result) });
+      // A handler that completes with no value answers with null.
+      text = encodeSuccessReply(id, result === undefined ? null : result);
     } catch {
       this.replyError(id, ErrorCode.handlerFailed, ErrorMessage.unencodableResult);
       return;
@@ -225,14 +228,6 @@ function errorReplyFields(error: unknown): {
     // A thrown value whose description itself throws still gets its one reply.
     return { code: ErrorCode.handlerFailed, message: null, details: null };
   }
-}
-
-function toJson(value: unknown): JsonValue {
-  // A handler that completes with no value answers with null.
-  if (value === undefined) return null;
-  // JSON.stringify would drop these silently and leave the reply without a result.
-  if (typeof value === 'function' || typeof value === 'symbol') throw new TypeError('not JSON');
-  return value as JsonValue;
 }
 
 function toError(error: unknown): Error {

@@ -51,6 +51,17 @@ export function encodeMessage(message: Message): string {
   return JSON.stringify(message);
 }
 
+/**
+ * A success reply carrying a handler's result. Throws when the result has no JSON form at all
+ * (a function, a symbol, a toJSON that gives nothing), which JSON.stringify would drop silently
+ * and leave a reply without its result.
+ */
+export function encodeSuccessReply(id: number, result: unknown): string {
+  const resultText = JSON.stringify(result) as string | undefined;
+  if (resultText === undefined) throw new TypeError('the result has no JSON form');
+  return `{"type":"reply","id":${id},"status":"success","result":${resultText}}`;
+}
+
 export function decodeMessage(text: unknown): Decoded {
   if (typeof text !== 'string') return malformed('not a JSON text', undefined, undefined);
   let value: unknown;
