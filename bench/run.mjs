@@ -503,7 +503,10 @@ function writeReport(started) {
       'The machine is shared, so single figures move from run to run; the ratios move less.',
     '',
   ];
-  for (const { title, header, rows, notes } of report) {
+  const number = (title) => Number.parseInt(title, 10);
+  for (const { title, header, rows, notes } of [...report].sort(
+    (a, b) => number(a.title) - number(b.title),
+  )) {
     lines.push(
       `## ${title}`,
       '',

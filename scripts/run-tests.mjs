@@ -10,6 +10,7 @@ rmSync('test-output/jest.json', { force: true });
 rmSync('test-output/e2e.json', { force: true });
 rmSync('test-output/checks.json', { force: true });
 rmSync('test-output/package-test.json', { force: true });
+rmSync('test-output/property-cases', { recursive: true, force: true });
 
 const failed = [];
 for (const step of steps) {

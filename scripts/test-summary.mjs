@@ -1,5 +1,5 @@
 // Totals the result files the test suites leave in test-output/ into one closing line.
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 
 const read = (file) => (existsSync(file) ? JSON.parse(readFileSync(file, 'utf8')) : undefined);
 
@@ -49,6 +49,14 @@ for (const suite of suites) {
     `${suite.name}: ${counts.passed} passed, ${counts.failed} failed, ${counts.skipped} skipped`,
   );
   for (const key of Object.keys(total)) total[key] += counts[key];
+}
+const casesDir = 'test-output/property-cases';
+if (existsSync(casesDir)) {
+  const files = readdirSync(casesDir).filter((file) => file.endsWith('.json'));
+  const cases = files.reduce((sum, file) => sum + read(`${casesDir}/${file}`).cases, 0);
+  console.error(
+    `property cases generated: ${cases.toLocaleString('en')} over ${files.length} files`,
+  );
 }
 console.log(
   `${total.passed} passed, ${total.failed} failed${total.skipped ? `, ${total.skipped} skipped` : ''}`,

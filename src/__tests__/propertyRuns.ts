@@ -1,4 +1,6 @@
 import fc from 'fast-check';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { basename, join } from 'node:path';
 import { isDeepStrictEqual } from 'node:util';
 
 import type { JsonValue } from '../channel/codec';
@@ -19,9 +21,14 @@ export function counted<Args extends unknown[], Result>(
   };
 }
 
+/** Prints the file's count, and leaves it where the closing summary of `npm test` adds them up. */
 export function reportCasesAfterAll(): void {
   afterAll(() => {
     console.log(`property cases run: ${cases}`);
+    const dir = join(__dirname, '../../test-output/property-cases');
+    mkdirSync(dir, { recursive: true });
+    const file = basename(expect.getState().testPath ?? 'unknown');
+    writeFileSync(join(dir, `${file}.json`), JSON.stringify({ cases }));
   });
 }
 
