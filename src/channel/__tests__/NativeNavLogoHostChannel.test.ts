@@ -7,7 +7,7 @@ type Schema = {
   >;
 };
 
-// The contract a host's native side is generated from: if the code generator reads the spec
+// The contract a host's native side is generated from: if the code generator reads this file
 // differently, every host's Kotlin stops compiling, so the contract is pinned here.
 const { combineSchemas } = jest.requireActual<{
   combineSchemas: (files: string[], libraryName: string) => Schema;
