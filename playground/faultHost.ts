@@ -2,9 +2,7 @@ import type { JsonValue } from '../src/channel/codec';
 import { CHANNEL_NAME, HostChannel } from '../src/channel/HostChannel';
 import { ScriptedHost, type Answer } from '../src/channel/scriptedHost';
 import type { Transport } from '../src/channel/transport';
-
-type PushOutcome =
-  { ok: true; result: JsonValue } | { ok: false; name: string; code?: string; message: string };
+import { pushOutcome, type PushOutcome } from './pushOutcome';
 
 type StartOptions = {
   answers?: Record<string, Answer>;
@@ -41,13 +39,8 @@ const transport: Transport = {
   },
 };
 
-async function settle(method: string, args: JsonValue): Promise<PushOutcome> {
-  try {
-    return { ok: true, result: await started().push(method, args) };
-  } catch (error) {
-    const { name, message, code } = error as Error & { code?: string };
-    return { ok: false, name, message, ...(code === undefined ? {} : { code }) };
-  }
+function settle(method: string, args: JsonValue): Promise<PushOutcome> {
+  return pushOutcome(started(), method, args);
 }
 
 // Driven by the fault tests through page.evaluate.

@@ -1,11 +1,8 @@
 import type { JsonValue } from '../src/channel/codec';
 import { ScriptedHost, type Answer } from '../src/channel/scriptedHost';
 import { connectModuleFrame } from '../src/web/connectModuleFrame';
+import { pushOutcome, type PushOutcome } from './pushOutcome';
 import { sampleTopics } from './sampleTopics';
-
-/** What a push came back with, in a form that crosses into the test runner. */
-type PushOutcome =
-  { ok: true; result: JsonValue } | { ok: false; name: string; code?: string; message: string };
 
 type StartOptions = {
   answers?: Record<string, Answer>;
@@ -46,13 +43,8 @@ const testHost = {
   answer(method: string, answer: Answer): void {
     started().answer(method, answer);
   },
-  async push(method: string, args: JsonValue = null): Promise<PushOutcome> {
-    try {
-      return { ok: true, result: await started().push(method, args) };
-    } catch (error) {
-      const { name, message, code } = error as Error & { code?: string };
-      return { ok: false, name, message, ...(code === undefined ? {} : { code }) };
-    }
+  push(method: string, args: JsonValue = null): Promise<PushOutcome> {
+    return pushOutcome(started(), method, args);
   },
   calls(): { method: string; arguments: JsonValue }[] {
     return (host?.calls ?? []).map(({ method, arguments: args }) => ({ method, arguments: args }));

@@ -3,6 +3,8 @@ import { MessageChannel, type MessagePort } from 'node:worker_threads';
 import { createWindowTransport } from '../windowTransport';
 import { FakeWindow, asPort, connectText, flush } from './links';
 
+type MessageEventPorts = NonNullable<Parameters<FakeWindow['dispatch']>[0]['ports']>;
+
 describe('the module page transport', () => {
   const ports: MessagePort[] = [];
   afterEach(() => {
@@ -26,20 +28,19 @@ describe('the module page transport', () => {
     });
     const heard: unknown[] = [];
     transport.listen((message) => heard.push(message));
-    return { win, parent, transport, heard };
+    /** A connect from the parent window, as a framing host sends it. */
+    const connect = (ports: MessageEventPorts, origin = 'https://module.example') => {
+      win.dispatch({ data: connectText, origin, source: parent, ports });
+    };
+    return { win, parent, transport, heard, connect };
   }
 
   it('holds what the module sends until the host connects, then sends it in order', async () => {
-    const { win, parent, transport, heard } = framedModule();
+    const { win, transport, heard, connect } = framedModule();
     transport.send('first');
     transport.send('second');
     const { offered, host, received } = hostPort();
-    win.dispatch({
-      data: connectText,
-      origin: 'https://module.example',
-      source: parent,
-      ports: [offered],
-    });
+    connect([offered]);
     transport.send('third');
     host.postMessage('from host');
     await flush();
@@ -95,7 +96,7 @@ describe('the module page transport', () => {
       }),
     },
   ])('ignores a connect from $name', async ({ event }) => {
-    const { win, parent, transport } = framedModule();
+    const { win, parent, transport, connect } = framedModule();
     transport.send('waiting');
     const refused = hostPort();
     win.dispatch({ ...event(parent), ports: [refused.offered] });
@@ -104,31 +105,16 @@ describe('the module page transport', () => {
 
     // The module still takes the real host afterwards.
     const real = hostPort();
-    win.dispatch({
-      data: connectText,
-      origin: 'https://module.example',
-      source: parent,
-      ports: [real.offered],
-    });
+    connect([real.offered]);
     await flush();
     expect(real.received).toEqual(['waiting']);
   });
 
   it('ignores a connect with no port or with two', async () => {
-    const { win, parent, transport } = framedModule();
+    const { win, transport, connect } = framedModule();
     const [a, b] = [hostPort(), hostPort()];
-    win.dispatch({
-      data: connectText,
-      origin: 'https://module.example',
-      source: parent,
-      ports: [],
-    });
-    win.dispatch({
-      data: connectText,
-      origin: 'https://module.example',
-      source: parent,
-      ports: [a.offered, b.offered],
-    });
+    connect([]);
+    connect([a.offered, b.offered]);
     transport.send('waiting');
     await flush();
     expect([...a.received, ...b.received]).toEqual([]);
@@ -136,21 +122,11 @@ describe('the module page transport', () => {
   });
 
   it('keeps the first connection when a second connect arrives', async () => {
-    const { win, parent, transport, heard } = framedModule();
+    const { transport, heard, connect } = framedModule();
     const first = hostPort();
     const second = hostPort();
-    win.dispatch({
-      data: connectText,
-      origin: 'https://module.example',
-      source: parent,
-      ports: [first.offered],
-    });
-    win.dispatch({
-      data: connectText,
-      origin: 'https://module.example',
-      source: parent,
-      ports: [second.offered],
-    });
+    connect([first.offered]);
+    connect([second.offered]);
     transport.send('hello');
     second.host.postMessage('intruder');
     await flush();
@@ -160,22 +136,12 @@ describe('the module page transport', () => {
   });
 
   it('takes a host on another origin only when that origin is allowed', async () => {
-    const { win, parent, transport } = framedModule(['https://host.example']);
+    const { transport, connect } = framedModule(['https://host.example']);
     transport.send('hi');
     const own = hostPort();
-    win.dispatch({
-      data: connectText,
-      origin: 'https://module.example',
-      source: parent,
-      ports: [own.offered],
-    });
+    connect([own.offered]);
     const allowed = hostPort();
-    win.dispatch({
-      data: connectText,
-      origin: 'https://host.example',
-      source: parent,
-      ports: [allowed.offered],
-    });
+    connect([allowed.offered], 'https://host.example');
     await flush();
     expect(own.received).toEqual([]);
     expect(allowed.received).toEqual(['hi']);
