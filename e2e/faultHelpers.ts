@@ -1,6 +1,6 @@
 import type { Frame, Page } from '@playwright/test';
 
-import { CHANNEL_NAME } from '../src/channel/HostChannel';
+import { CHANNEL_NAME } from '../src/channel/protocol';
 
 /** A rejection nobody handled, as the module frame's unhandled-rejection report saw it. */
 export type Rejection = { name: string; code: string | null; message: string };

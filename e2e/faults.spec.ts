@@ -1,7 +1,7 @@
 import type { Frame, Page } from '@playwright/test';
 
 import type { JsonValue } from '../src/channel/codec';
-import type { Answer } from '../src/channel/scriptedHost';
+import type { Answer } from '../src/testing/scriptedHost';
 import {
   frameReport,
   intrude,

@@ -1,6 +1,7 @@
 import type { JsonValue } from '../src/channel/codec';
-import { CHANNEL_NAME, HostChannel } from '../src/channel/HostChannel';
-import { ScriptedHost, type Answer } from '../src/channel/scriptedHost';
+import { HostChannel } from '../src/channel/HostChannel';
+import { CHANNEL_NAME } from '../src/channel/protocol';
+import { ScriptedHost, type Answer } from '../src/testing/scriptedHost';
 import type { Transport } from '../src/channel/transport';
 import { pushOutcome, type PushOutcome } from './pushOutcome';
 

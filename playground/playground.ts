@@ -1,6 +1,6 @@
 import type { JsonValue } from '../src/channel/codec';
 import { HostChannelError, NotImplementedError } from '../src/channel/HostChannel';
-import { ScriptedHost, type Answer } from '../src/channel/scriptedHost';
+import { ScriptedHost, type Answer } from '../src/testing/scriptedHost';
 import { connectModuleFrame } from '../src/web/connectModuleFrame';
 import { presets, sampleTopics } from './sampleTopics';
 

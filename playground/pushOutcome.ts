@@ -1,5 +1,5 @@
 import type { JsonValue } from '../src/channel/codec';
-import type { ScriptedHost } from '../src/channel/scriptedHost';
+import type { ScriptedHost } from '../src/testing/scriptedHost';
 
 /** What a push came back with, in a form that crosses into the test runner. */
 export type PushOutcome =

@@ -1,5 +1,5 @@
 import type { JsonValue } from '../src/channel/codec';
-import { ScriptedHost, type Answer } from '../src/channel/scriptedHost';
+import { ScriptedHost, type Answer } from '../src/testing/scriptedHost';
 import { connectModuleFrame } from '../src/web/connectModuleFrame';
 import { pushOutcome, type PushOutcome } from './pushOutcome';
 import { sampleTopics } from './sampleTopics';

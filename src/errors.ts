@@ -1,27 +1,6 @@
-/**
- * The error codes the module puts on the wire. Hosts may switch on them, so they are stable:
- * add new ones, never rename.
- */
-export const ErrorCode = {
-  /** A host call's arguments, or a start-up reply, had the wrong type. */
-  badArguments: 'BAD_ARGUMENTS',
-  /** A topics document could not be read; the message says where and what was found. */
-  invalidTopics: 'INVALID_TOPICS',
-  /** A message was not a well-formed call or reply. */
-  malformedMessage: 'MALFORMED_MESSAGE',
-  /** A call arrived before the module was ready and the hold for such calls was full. */
-  holdFull: 'HOLD_FULL',
-  /** Anything else that went wrong while handling a call. */
-  handlerFailed: 'HANDLER_FAILED',
-} as const;
+import { ErrorCode } from './channel/protocol';
 
-export type ErrorCode = (typeof ErrorCode)[keyof typeof ErrorCode];
-
-const knownCodes: ReadonlySet<string> = new Set(Object.values(ErrorCode));
-
-export function isErrorCode(value: unknown): value is ErrorCode {
-  return typeof value === 'string' && knownCodes.has(value);
-}
+export { ErrorCode };
 
 /** Short, bounded description of a value for an error message: never echoes a whole document. */
 export function describeValue(value: unknown): string {

@@ -1,23 +1,14 @@
-export {
-  CHANNEL_NAME,
-  MAX_HELD_CALLS,
-  HostChannel,
-  HostChannelError,
-  NotImplementedError,
-  createHostChannel,
-} from './channel/HostChannel';
+// What an app imports: the module's root and surface names, and the channel it speaks to its host.
+// Stand-ins for hosts' tests live behind '@corvane/nav-logo-module/testing'.
+export { HostChannel, HostChannelError, NotImplementedError } from './channel/HostChannel';
 export type { CallHandler } from './channel/HostChannel';
-export type { JsonValue, JsonObject } from './channel/codec';
+export type { JsonObject, JsonValue } from './channel/codec';
+export { CHANNEL_NAME, ErrorCode, MAX_HELD_CALLS } from './channel/protocol';
 export type { Transport } from './channel/transport';
-export { MemoryHost, createMemoryTransportPair } from './channel/memoryHost';
-export { ScriptedHost } from './channel/scriptedHost';
-export type { Answer, RecordedCall } from './channel/scriptedHost';
-export { createWindowTransport } from './channel/windowTransport';
-export type { WindowTransportOptions } from './channel/windowTransport';
 export { hostChannel } from './channel/sharedChannel';
-export { ErrorCode, ModuleError } from './errors';
+export { ModuleError } from './errors';
 export { ENTRY_POINTS, main, registerEntryPoints, showModule } from './main';
 export { NavLogoModule } from './module/NavLogoModule';
-export { STRIP_HEIGHT } from './views/metrics';
 export type { NavLogoModuleProps } from './module/NavLogoModule';
+export { STRIP_HEIGHT } from './views/metrics';
 export { Topic, TopicsDocumentError, readTopicsDocument } from './topic';

@@ -1,4 +1,4 @@
-import { ErrorCode, ErrorMessage, isErrorCode } from '../errors';
+import { ErrorMessage } from '../errors';
 import {
   decodeMessage,
   encodeMessage,
@@ -8,13 +8,8 @@ import {
   type Message,
   type ReplyMessage,
 } from './codec';
+import { ErrorCode, MAX_HELD_CALLS, isErrorCode } from './protocol';
 import type { Transport } from './transport';
-
-/** The name both sides know the module's channel by. */
-export const CHANNEL_NAME = 'com.corvane.vistrel/nav_logo_module';
-
-/** How many calls the channel holds while no handler is installed; later ones are refused. */
-export const MAX_HELD_CALLS = 64;
 
 /** Handles one call from the other side. Its result, or its failure, becomes the reply. */
 export type CallHandler = (method: string, args: JsonValue) => unknown;
@@ -57,15 +52,13 @@ type Pending = {
  * that arrives gets exactly one reply.
  */
 export class HostChannel {
-  readonly name: string;
   private readonly transport: Transport;
   private nextId = 0;
   private readonly pending = new Map<number, Pending>();
   private handler: CallHandler | undefined;
   private held: CallMessage[] = [];
 
-  constructor(transport: Transport, name: string = CHANNEL_NAME) {
-    this.name = name;
+  constructor(transport: Transport) {
     this.transport = transport;
     transport.listen((text) => {
       this.receive(text);
@@ -232,9 +225,4 @@ function errorReplyFields(error: unknown): {
 
 function toError(error: unknown): Error {
   return error instanceof Error ? error : new Error(String(error));
-}
-
-/** Makes a channel over a transport. The module itself uses one shared instance; see hostChannel. */
-export function createHostChannel(transport: Transport, name: string = CHANNEL_NAME): HostChannel {
-  return new HostChannel(transport, name);
 }

@@ -1,4 +1,4 @@
-import { CHANNEL_NAME, HostChannel } from './HostChannel';
+import { HostChannel } from './HostChannel';
 import { createPlatformTransport } from './platformTransport';
 
 let shared: HostChannel | undefined;
@@ -8,6 +8,6 @@ let shared: HostChannel | undefined;
  * for the life of the JavaScript runtime.
  */
 export function hostChannel(): HostChannel {
-  shared ??= new HostChannel(createPlatformTransport(), CHANNEL_NAME);
+  shared ??= new HostChannel(createPlatformTransport());
   return shared;
 }

@@ -1,4 +1,4 @@
-import { CHANNEL_NAME } from './HostChannel';
+import { CHANNEL_NAME, MessageType } from './protocol';
 import type { Transport } from './transport';
 
 /** The parts of a browser window the transport uses, so it can be given a stand-in. */
@@ -30,8 +30,6 @@ export type WindowTransportOptions = {
    * a host on another origin must be listed here explicitly.
    */
   readonly allowedOrigins?: readonly string[];
-  /** The channel name a connect message must carry. */
-  readonly channelName?: string;
 };
 
 /**
@@ -47,7 +45,6 @@ export type WindowTransportOptions = {
 export function createWindowTransport(options: WindowTransportOptions = {}): Transport {
   const win = options.window ?? (globalThis as unknown as { window: WindowLike }).window;
   const allowedOrigins = new Set(options.allowedOrigins ?? [win.location.origin]);
-  const channelName = options.channelName ?? CHANNEL_NAME;
   const framed = win.parent !== win;
 
   let port: PortLike | undefined;
@@ -60,7 +57,7 @@ export function createWindowTransport(options: WindowTransportOptions = {}): Tra
       : event.source === null && event.origin === '';
 
   const onWindowMessage = (event: WindowMessageEvent): void => {
-    if (!fromEmbedder(event) || !isConnect(event.data, channelName)) return;
+    if (!fromEmbedder(event) || !isConnect(event.data)) return;
     const [offered] = event.ports;
     if (event.ports.length !== 1 || offered === undefined) return;
     win.removeEventListener('message', onWindowMessage);
@@ -86,15 +83,15 @@ export function createWindowTransport(options: WindowTransportOptions = {}): Tra
   };
 }
 
-function isConnect(data: unknown, channelName: string): boolean {
+function isConnect(data: unknown): boolean {
   if (typeof data !== 'string') return false;
   try {
     const value = JSON.parse(data) as unknown;
     return (
       typeof value === 'object' &&
       value !== null &&
-      (value as { type?: unknown }).type === 'connect' &&
-      (value as { channel?: unknown }).channel === channelName
+      (value as { type?: unknown }).type === MessageType.connect &&
+      (value as { channel?: unknown }).channel === CHANNEL_NAME
     );
   } catch {
     return false;

@@ -1,4 +1,5 @@
-import { CHANNEL_NAME, HostChannel } from '../channel/HostChannel';
+import { HostChannel } from '../channel/HostChannel';
+import { CHANNEL_NAME, MessageType } from '../channel/protocol';
 import type { Transport } from '../channel/transport';
 
 export type ConnectModuleFrameOptions = {
@@ -56,7 +57,7 @@ export function connectModuleFrame(
     };
     port = port1;
     const origin = options.origin ?? new URL(frame.src, document.baseURI).origin;
-    target.postMessage(JSON.stringify({ type: 'connect', channel: CHANNEL_NAME }), origin, [port2]);
+    target.postMessage(JSON.stringify({ type: MessageType.connect, channel: CHANNEL_NAME }), origin, [port2]);
     const held = waiting;
     waiting = [];
     for (const message of held) port1.postMessage(message);

@@ -1,14 +1,8 @@
-// What web host pages import: the channel and its helpers, with no React or React Native in it.
-export {
-  CHANNEL_NAME,
-  HostChannel,
-  HostChannelError,
-  NotImplementedError,
-} from '../channel/HostChannel';
+// What web host pages import: the channel and the helper that opens it to a framed module page,
+// with no React or React Native in it. Every name here means what it means in the main entry.
+export { HostChannel, HostChannelError, NotImplementedError } from '../channel/HostChannel';
 export type { CallHandler } from '../channel/HostChannel';
 export type { JsonObject, JsonValue } from '../channel/codec';
-export { ScriptedHost } from '../channel/scriptedHost';
-export type { Answer, RecordedCall } from '../channel/scriptedHost';
-export { ErrorCode } from '../errors';
+export { CHANNEL_NAME, ErrorCode } from '../channel/protocol';
 export { connectModuleFrame } from './connectModuleFrame';
 export type { ConnectModuleFrameOptions, ModuleFrameConnection } from './connectModuleFrame';

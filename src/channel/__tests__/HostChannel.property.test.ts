@@ -15,10 +15,10 @@ import type { JsonValue } from '../codec';
 import {
   HostChannel,
   HostChannelError,
-  MAX_HELD_CALLS,
   NotImplementedError,
   type CallHandler,
 } from '../HostChannel';
+import { MAX_HELD_CALLS } from '../protocol';
 
 reportCasesAfterAll();
 

@@ -1,5 +1,6 @@
 import { ErrorCode, ModuleError } from '../../errors';
-import { HostChannel, HostChannelError, MAX_HELD_CALLS, NotImplementedError } from '../HostChannel';
+import { HostChannel, HostChannelError, NotImplementedError } from '../HostChannel';
+import { MAX_HELD_CALLS } from '../protocol';
 import { flush, memoryLink, messageChannelLink, type Link } from './links';
 
 describe.each<Link>([memoryLink, messageChannelLink])('HostChannel over $name', (link) => {

@@ -1,6 +1,6 @@
 import { MessageChannel, type MessagePort } from 'node:worker_threads';
 
-import { createMemoryTransportPair } from '../memoryHost';
+import { createMemoryTransportPair } from '../../testing/memoryHost';
 import type { Transport } from '../transport';
 import {
   createWindowTransport,

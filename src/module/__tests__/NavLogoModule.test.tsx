@@ -1,7 +1,7 @@
 import { StrictMode } from 'react';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 
-import { MemoryHost } from '../../channel/memoryHost';
+import { MemoryHost } from '../../testing/memoryHost';
 import { NavLogoModule } from '../NavLogoModule';
 
 const dark = { backgroundColor: '#262626ff' };

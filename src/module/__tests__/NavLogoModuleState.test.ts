@@ -1,5 +1,5 @@
-import { MemoryHost } from '../../channel/memoryHost';
-import type { Answer } from '../../channel/scriptedHost';
+import { MemoryHost } from '../../testing/memoryHost';
+import type { Answer } from '../../testing/scriptedHost';
 import { _NavLogoModuleState, type ModuleSnapshot } from '../NavLogoModuleState';
 
 const threeTopics = JSON.stringify([

@@ -1,8 +1,8 @@
 import type { ReactTestInstance } from 'react-test-renderer';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { MemoryHost } from '../../channel/memoryHost';
-import type { Answer } from '../../channel/scriptedHost';
+import { MemoryHost } from '../../testing/memoryHost';
+import type { Answer } from '../../testing/scriptedHost';
 import { NavLogoModule } from '../../module/NavLogoModule';
 
 const topics = (...names: string[]) =>

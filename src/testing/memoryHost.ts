@@ -1,6 +1,6 @@
-import { HostChannel } from './HostChannel';
+import { HostChannel } from '../channel/HostChannel';
+import type { Transport } from '../channel/transport';
 import { ScriptedHost, type Answer } from './scriptedHost';
-import type { Transport } from './transport';
 
 /**
  * Two connected in-process transport ends. A message sent on one reaches the other's listener on a

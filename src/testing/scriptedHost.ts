@@ -1,5 +1,5 @@
-import type { JsonValue } from './codec';
-import { HostChannelError, NotImplementedError, type HostChannel } from './HostChannel';
+import type { JsonValue } from '../channel/codec';
+import { HostChannelError, NotImplementedError, type HostChannel } from '../channel/HostChannel';
 
 type Delay = {
   /** Answer only after this many milliseconds, as a slow host would. */

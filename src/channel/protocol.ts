@@ -1,0 +1,43 @@
+/**
+ * What both ends of the module's channel agree on: its name, the kinds of message that cross it
+ * and the error codes its replies carry. Transports, the channel and the host helpers import
+ * these from here, so none of them needs another's code to speak the protocol.
+ */
+
+/** The name both sides know the module's channel by. */
+export const CHANNEL_NAME = 'com.corvane.vistrel/nav_logo_module';
+
+/** The kinds of message: a call, its reply, and the web host's opening of a port. */
+export const MessageType = {
+  call: 'call',
+  reply: 'reply',
+  connect: 'connect',
+} as const;
+
+/** How many calls the channel holds while no handler is installed; later ones are refused. */
+export const MAX_HELD_CALLS = 64;
+
+/**
+ * The error codes the module puts on the wire. Hosts may switch on them, so they are stable:
+ * add new ones, never rename.
+ */
+export const ErrorCode = {
+  /** A host call's arguments, or a start-up reply, had the wrong type. */
+  badArguments: 'BAD_ARGUMENTS',
+  /** A topics document could not be read; the message says where and what was found. */
+  invalidTopics: 'INVALID_TOPICS',
+  /** A message was not a well-formed call or reply. */
+  malformedMessage: 'MALFORMED_MESSAGE',
+  /** A call arrived before the module was ready and the hold for such calls was full. */
+  holdFull: 'HOLD_FULL',
+  /** Anything else that went wrong while handling a call. */
+  handlerFailed: 'HANDLER_FAILED',
+} as const;
+
+export type ErrorCode = (typeof ErrorCode)[keyof typeof ErrorCode];
+
+const knownCodes: ReadonlySet<string> = new Set(Object.values(ErrorCode));
+
+export function isErrorCode(value: unknown): value is ErrorCode {
+  return typeof value === 'string' && knownCodes.has(value);
+}
