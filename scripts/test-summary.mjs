@@ -1,9 +1,12 @@
-// Totals the result files the test suites leave in test-output/ into one closing line.
+// Totals the result files the test suites leave in test-output/ into one closing line,
+// "N passed, N failed". A suite whose results are missing counts as one failure: it did not run.
+// Suites of our own write test-output/suites/<name>.json as { "passed": N, "failed": N }.
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 
 const read = (file) => (existsSync(file) ? JSON.parse(readFileSync(file, 'utf8')) : undefined);
 
-const suites = [
+const expected = [
   {
     name: 'checks (types, lint, format)',
     file: 'test-output/checks.json',
@@ -34,31 +37,48 @@ const suites = [
   },
 ];
 
-const total = { passed: 0, failed: 0, skipped: 0 };
-for (const suite of suites) {
-  const results = read(suite.file);
-  if (!results) {
-    console.error(
-      `${suite.name}: no results in ${suite.file}, so it did not run; counted as one failure`,
+const ownSuites = () => {
+  const dir = 'test-output/suites';
+  if (!existsSync(dir)) return [];
+  return readdirSync(dir)
+    .filter((file) => file.endsWith('.json'))
+    .sort()
+    .map((file) => ({
+      name: file.replace(/\.json$/, ''),
+      file: `${dir}/${file}`,
+      count: (r) => ({ passed: r.passed, failed: r.failed, skipped: r.skipped ?? 0 }),
+    }));
+};
+
+export function summarize() {
+  const total = { passed: 0, failed: 0, skipped: 0 };
+  console.log('');
+  for (const suite of [...expected, ...ownSuites()]) {
+    const results = read(suite.file);
+    if (!results) {
+      console.log(
+        `${suite.name}: no results in ${suite.file}, so it did not run; counted as one failure`,
+      );
+      total.failed += 1;
+      continue;
+    }
+    const counts = suite.count(results);
+    console.log(
+      `${suite.name}: ${counts.passed} passed, ${counts.failed} failed, ${counts.skipped} skipped`,
     );
-    total.failed += 1;
-    continue;
+    for (const key of Object.keys(total)) total[key] += counts[key];
   }
-  const counts = suite.count(results);
-  console.error(
-    `${suite.name}: ${counts.passed} passed, ${counts.failed} failed, ${counts.skipped} skipped`,
+  // CI must run every suite: a skipped test there is a failure.
+  if (process.env.CI && total.skipped) {
+    total.failed += total.skipped;
+    total.skipped = 0;
+  }
+  console.log(
+    `${total.passed} passed, ${total.failed} failed${total.skipped ? `, ${total.skipped} skipped` : ''}`,
   );
-  for (const key of Object.keys(total)) total[key] += counts[key];
+  return total;
 }
-const casesDir = 'test-output/property-cases';
-if (existsSync(casesDir)) {
-  const files = readdirSync(casesDir).filter((file) => file.endsWith('.json'));
-  const cases = files.reduce((sum, file) => sum + read(`${casesDir}/${file}`).cases, 0);
-  console.error(
-    `property cases generated: ${cases.toLocaleString('en')} over ${files.length} files`,
-  );
+
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
+  process.exitCode = summarize().failed > 0 ? 1 : 0;
 }
-console.log(
-  `${total.passed} passed, ${total.failed} failed${total.skipped ? `, ${total.skipped} skipped` : ''}`,
-);
-process.exitCode = total.failed > 0 ? 1 : 0;
