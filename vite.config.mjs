@@ -2,6 +2,8 @@ import { fileURLToPath } from 'node:url';
 
 import { defineConfig } from 'vite';
 
+import { telvariWebFont } from './scripts/web-font.mjs';
+
 const here = (path) => fileURLToPath(new URL(path, import.meta.url));
 
 /** The extensions the browser build tries, web twins first, as Metro tries native ones. */
@@ -43,6 +45,8 @@ export function quietDirectives(warning, warn) {
 // The module page: what a web host frames, or an app's WebView loads.
 export default defineConfig(({ mode }) => ({
   ...reactNativeWeb(mode),
+  // Telvari as WOFF2 files by script, cut from the TrueType file at build time.
+  plugins: [telvariWebFont()],
   root: here('./src/web'),
   base: './',
   publicDir: false,
