@@ -1,6 +1,9 @@
 import type { Frame, Page } from '@playwright/test';
 
 import { CHANNEL_NAME } from '../src/channel/protocol';
+import { watchFrames as watchInPage, type FrameWatch } from './frames';
+
+export { longestGap } from './frames';
 
 /** A rejection nobody handled, as the module frame's unhandled-rejection report saw it. */
 export type Rejection = { name: string; code: string | null; message: string };
@@ -8,20 +11,11 @@ export type Rejection = { name: string; code: string | null; message: string };
 /** A window message that reached the module frame and carried a connect. */
 export type SeenConnect = { origin: string; fromParent: boolean; ports: number };
 
-/** What the module frame's animation frames looked like between `watchFrames` and now. */
-export type FrameReport = {
-  /** Absolute times (ms since the epoch) of every frame. */
-  times: number[];
-  /** When the first badge first showed the awaited label; null until it has. */
-  labelAt: number | null;
-};
-
 declare global {
   interface Window {
     moduleRejections?: Rejection[];
     seenConnects?: SeenConnect[];
     intruderReceived?: unknown[];
-    frameProbe?: FrameReport & { stop: boolean };
     /** A large topics document, made in the host page ahead of the push that sends it. */
     largeDocument?: string;
   }
@@ -128,45 +122,18 @@ export const intruderReceived = (frame: Frame): Promise<unknown[]> =>
  * `label`. Runs until `stopFrames`.
  */
 export async function watchFrames(frame: Frame, label: string): Promise<void> {
-  await frame.evaluate((awaited) => {
-    const probe = { times: [] as number[], labelAt: null as number | null, stop: false };
-    window.frameProbe = probe;
-    const tick = () => {
-      if (probe.stop) return;
-      const now = performance.timeOrigin + performance.now();
-      probe.times.push(now);
-      if (probe.labelAt === null) {
-        const first = document.querySelector('[data-testid="topic-badge-label"]');
-        if (first?.textContent === awaited) probe.labelAt = now;
-      }
-      requestAnimationFrame(tick);
-    };
-    requestAnimationFrame(tick);
-  }, label);
+  await frame.evaluate(watchInPage, { selector: '[data-testid="topic-badge-label"]', text: label });
 }
 
-export const frameReport = (frame: Frame): Promise<FrameReport> =>
-  frame.evaluate(() => {
-    const probe = window.frameProbe;
-    return { times: probe?.times ?? [], labelAt: probe?.labelAt ?? null };
-  });
+export const frameReport = (frame: Frame): Promise<FrameWatch | null> =>
+  frame.evaluate(() => window.frameWatch ?? null);
 
-export async function stopFrames(frame: Frame): Promise<FrameReport> {
+export async function stopFrames(frame: Frame): Promise<FrameWatch | null> {
   const report = await frameReport(frame);
   await frame.evaluate(() => {
-    if (window.frameProbe) window.frameProbe.stop = true;
+    if (window.frameWatch) window.frameWatch.stop = true;
   });
   return report;
-}
-
-/** The longest wait between two frames at or after `from`, in ms. */
-export function longestGap(times: readonly number[], from: number): number {
-  let longest = 0;
-  for (let i = 1; i < times.length; i++) {
-    if (times[i]! < from) continue;
-    longest = Math.max(longest, times[i]! - Math.max(times[i - 1]!, from));
-  }
-  return longest;
 }
 
 /**

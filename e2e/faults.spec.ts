@@ -402,16 +402,16 @@ test.describe('a 10 MB topics document', () => {
     }
     // Responsive after, too: frames keep coming once the reply is in.
     await expect
-      .poll(async () => (await frameReport(frame)).times.filter((t) => t > repliedAt).length)
+      .poll(async () => (await frameReport(frame))?.times.filter((t) => t > repliedAt).length)
       .toBeGreaterThan(30);
     const report = await stopFrames(frame);
     const firstBadges =
-      report.labelAt === null ? 'never' : `${Math.round(report.labelAt - sentAt)}`;
+      report?.shownAt == null ? 'never' : `${Math.round(report.shownAt - sentAt)}`;
     console.log(
       `10 MB document (${size.count} topics, ${length} characters): ` +
         `${outcome.ok ? 'taken' : `refused (${outcome.code ?? outcome.name})`}, ` +
         `reply after ${Math.round(repliedAt - sentAt)} ms, first badges after ${firstBadges} ms, ` +
-        `longest frame gap ${Math.round(longestGap(report.times, sentAt))} ms`,
+        `longest frame gap ${Math.round(longestGap(report?.times ?? [], sentAt))} ms`,
     );
 
     if (!outcome.ok) return;
