@@ -1,28 +1,64 @@
 import { useEffect, useState } from 'react';
-import { AppRegistry, FlatList, StyleSheet, Text, View } from 'react-native';
+import { AppRegistry, FlatList, Image, StyleSheet, Text, View } from 'react-native';
 
-type Item = { id: string; abbreviatedName: string };
+import { CHANNEL_NAME, MessageType } from '../src/channel/protocol';
 
-// What the module's update is measured against: the same parsed list, fed straight into a plain
-// horizontal list of text items, with no channel, no reading and no badges.
+type Item = { id: string; logoUrl: string; abbreviatedName: string };
+
+// What the module's update is measured against: a plain horizontal list of items with as many
+// elements as a badge (a circle holding an image, and a label), fed in one of three ways:
+//   - `show`: an already parsed list, the least any list pays;
+//   - `showText`: the document's text, parsed once;
+//   - over a MessagePort, as the module is: our JSON call message with the document's text as its
+//     argument, so both the message and the document are parsed. That is the least any module
+//     that speaks the module's wire format pays.
+
+// Listening from the start, as the module does: the host offers the port when the page loads,
+// which can be before the list has mounted.
+window.addEventListener('message', (event: MessageEvent<unknown>) => {
+  const port = event.ports[0];
+  if (typeof event.data !== 'string' || !port) return;
+  const connect = JSON.parse(event.data) as { type?: unknown; channel?: unknown };
+  if (connect.type !== MessageType.connect || connect.channel !== CHANNEL_NAME) return;
+  port.onmessage = (message: MessageEvent<string>) => {
+    const call = JSON.parse(message.data) as { id: number; method: string; arguments: string };
+    if (call.method === 'updateTopics') window.baseline?.show(JSON.parse(call.arguments) as Item[]);
+    port.postMessage(`{"type":"reply","id":${call.id},"status":"success","result":null}`);
+  };
+});
 
 function BaselineList(): React.JSX.Element {
   const [items, set] = useState<Item[]>([]);
   useEffect(() => {
     // Only once the list is mounted can the benchmark feed it.
-    window.baseline = { show: set };
+    window.baseline = {
+      show: set,
+      showText: (text) => {
+        set(JSON.parse(text) as Item[]);
+      },
+    };
   }, []);
   return (
     <View style={styles.surface}>
       <FlatList
         horizontal
+        testID="baseline-list"
         style={styles.list}
         data={items}
         keyExtractor={(item, index) => `${index}:${item.id}`}
         renderItem={({ item }) => (
-          <Text testID="baseline-item" style={styles.item}>
-            {item.abbreviatedName}
-          </Text>
+          <View style={styles.item}>
+            <View style={styles.column}>
+              <View style={styles.circle}>
+                <View style={styles.box}>
+                  <Image source={{ uri: item.logoUrl }} style={styles.fill} />
+                </View>
+              </View>
+              <Text testID="baseline-label" style={styles.label}>
+                {item.abbreviatedName}
+              </Text>
+            </View>
+          </View>
         )}
       />
     </View>
@@ -31,7 +67,7 @@ function BaselineList(): React.JSX.Element {
 
 declare global {
   interface Window {
-    baseline: { show(items: Item[]): void };
+    baseline?: { show(items: Item[]): void; showText(text: string): void };
   }
 }
 
@@ -39,7 +75,20 @@ AppRegistry.registerComponent('baseline', () => BaselineList);
 AppRegistry.runApplication('baseline', { rootTag: document.getElementById('root') });
 
 const styles = StyleSheet.create({
-  surface: { flex: 1, justifyContent: 'center' },
+  surface: { flex: 1, justifyContent: 'center', backgroundColor: '#ffffff' },
   list: { flexGrow: 0, height: 115 },
-  item: { width: 58, height: 115, textAlignVertical: 'center' },
+  item: { height: 115, justifyContent: 'center', paddingLeft: 14 },
+  column: { alignItems: 'center' },
+  circle: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    borderWidth: 1,
+    borderColor: '#eeeeee',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  box: { width: 32, height: 32 },
+  fill: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
+  label: { marginTop: 2, fontSize: 10 },
 });

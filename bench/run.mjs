@@ -1,43 +1,64 @@
-// `npm run bench`: measures the module against baselines taken in the same run, prints medians and
-// ratios, and writes them with the machine and date to BENCHMARKS.md. Nothing here passes or fails
-// on the clock: the goals are printed beside the figures.
+// `npm run bench`: measures the module against baselines taken in the same run, prints medians,
+// spreads and ratios, and says for each goal whether it is met. `npm run bench -- --write` also
+// writes the figures, with the machine, its load and the date, to BENCHMARKS.md; a plain run
+// leaves the work tree as it was. Nothing here passes or fails on the clock.
+//
+//   --quick        fewer samples, for a look while working
+//   --only=a,b     only these sections: reader, update, fling, big, start, size
+//   --write        write BENCHMARKS.md
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
 import { chromium } from '@playwright/test';
-import { build as esbuild } from 'esbuild';
 import { build as viteBuild } from 'vite';
 
 import { buildWeb } from '../scripts/build-web.mjs';
 import { findChromium } from '../scripts/find-chromium.mjs';
-import { startServer } from '../scripts/server.mjs';
+import { benchDir, moduleDir, startServer } from '../scripts/server.mjs';
 import { topicsDocument } from './documents.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const out = join(root, 'test-output', 'bench');
 mkdirSync(out, { recursive: true });
 const quick = process.argv.includes('--quick');
+const write = process.argv.includes('--write');
 const only = process.argv.find((arg) => arg.startsWith('--only='))?.slice('--only='.length);
 const wanted = (name) => !only || only.split(',').includes(name);
 
-const median = (values) => {
+const quantile = (values, q) => {
   const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+  const at = (sorted.length - 1) * q;
+  const low = Math.floor(at);
+  const high = Math.ceil(at);
+  return sorted[low] + (sorted[high] - sorted[low]) * (at - low);
 };
+const median = (values) => quantile(values, 0.5);
 const ms = (value) =>
   value < 0.1
     ? `${(value * 1000).toFixed(1)} µs`
     : `${value < 10 ? value.toFixed(2) : value.toFixed(1)} ms`;
+/** A median with its interquartile range. */
+const spread = (values) =>
+  `${ms(median(values))} (${ms(quantile(values, 0.25))}–${ms(quantile(values, 0.75))})`;
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} kB`;
 const ratio = (a, b) => `${(a / b).toFixed(2)} ×`;
+const gz = (buffer) => gzipSync(buffer, { level: 9 }).length;
+const shuffled = (items) => {
+  const copy = [...items];
+  for (let i = copy.length - 1; i > 0; i--) {
+    const j = Math.floor(Math.random() * (i + 1));
+    [copy[i], copy[j]] = [copy[j], copy[i]];
+  }
+  return copy;
+};
 
-/** Sections of the report, each a title, a table and notes. */
+/** Sections of the report, each a title, a table and notes; and every goal, met or not. */
 const report = [];
+const goals = [];
 function section(title, header, rows, notes = []) {
   report.push({ title, header, rows, notes });
   console.log(`\n${title}`);
@@ -47,20 +68,29 @@ function section(title, header, rows, notes = []) {
   for (const row of rows) console.log(line(row));
   for (const note of notes) console.log(`  ${note}`);
 }
+/** Records a goal and returns its line for the section's notes. */
+function goal(what, met, detail) {
+  const line = `Goal ${met ? 'met' : 'NOT met'}: ${what}. ${detail}`;
+  goals.push({ what, met, detail });
+  return line;
+}
 
 // 1. Reading a topics document, against a bare JSON.parse of the same text.
 async function readerBench() {
-  const bundled = join(out, 'topic.mjs');
-  await esbuild({
-    entryPoints: [join(root, 'src', 'topic.ts')],
-    bundle: true,
-    format: 'esm',
-    platform: 'neutral',
-    outfile: bundled,
-    logLevel: 'warning',
+  const dir = join(out, 'reader');
+  await viteBuild({
+    configFile: false,
+    logLevel: 'warn',
+    build: {
+      outDir: dir,
+      emptyOutDir: true,
+      minify: false,
+      lib: { entry: join(root, 'src', 'topic.ts'), formats: ['es'], fileName: () => 'topic.mjs' },
+    },
   });
-  const { readTopicsDocument } = await import(`${bundled}?${Date.now()}`);
+  const { readTopicsDocument } = await import(`${join(dir, 'topic.mjs')}?${Date.now()}`);
   const rows = [];
+  const ratios = new Map();
   for (const count of [10, 1_000, 10_000, 100_000]) {
     const text = topicsDocument(count);
     // Enough calls per sample that each sample is well above the timer's grain.
@@ -88,191 +118,193 @@ async function readerBench() {
       }
     }
     const [p, r] = [median(parse), median(read)];
+    ratios.set(count, r / p);
     rows.push([
       count.toLocaleString('en'),
       kb(text.length),
-      ms(p),
-      ms(r),
+      spread(parse),
+      spread(read),
       ratio(r, p),
       `${((r / count) * 1e6).toFixed(0)} ns`,
     ]);
   }
+  const [at10k, at100k] = [ratios.get(10_000), ratios.get(100_000)];
   section(
     '1. Reading a topics document (Node, V8)',
     ['topics', 'text', 'JSON.parse', 'module reader', 'ratio', 'reader per topic'],
     rows,
-    ['Goal: at most 1.2 × JSON.parse at 10,000 and 100,000 topics, growing linearly.'],
+    [
+      'Medians, with the interquartile range in brackets.',
+      goal(
+        'the reader at most 1.2 × JSON.parse at 10,000 and 100,000 topics',
+        Math.max(at10k, at100k) <= 1.2,
+        `${at10k.toFixed(2)} × and ${at100k.toFixed(2)} ×.`,
+      ),
+      goal(
+        'the reader grows linearly, as JSON.parse does (its ratio at 100,000 at most 0.05 above that at 10,000)',
+        at100k <= at10k + 0.05,
+        `${at10k.toFixed(2)} × at 10,000, ${at100k.toFixed(2)} × at 100,000.`,
+      ),
+    ],
   );
 }
 
 async function openBrowser() {
-  const browser = await chromium.launch({
+  return chromium.launch({
     executablePath: findChromium(),
-    args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--no-first-run',
+      // Lets each sample start from a collected heap.
+      '--js-flags=--expose-gc',
+    ],
   });
-  return browser;
 }
 
-/** Opens the test host page with the module framed and started with no topics, light. */
-async function openModule(browser, url) {
+/** A bench host page with the subject framed at a phone's width and ready for updates. */
+async function openSubject(browser, url, subject) {
   const page = await browser.newPage({ viewport: { width: 800, height: 600 } });
-  await page.goto(`${url}/test-host.html`);
-  await page.evaluate(() =>
-    window.testHost.start({
-      width: 390,
-      height: 300,
-      answers: { isDarkMode: { value: false }, setTopics: { value: '[]' } },
-    }),
-  );
-  await page.frameLocator('#module').getByTestId('empty-label').waitFor();
+  await page.goto(`${url}/bench/host.html`);
+  await page.evaluate((s) => window.bench.open(s), subject);
   return page;
 }
 
 const logoFrom = (url) => (serial) => `${url}/logos/t${serial}.svg`;
+const subjects = ['module', 'parsed', 'text', 'wire'];
+const subjectNames = {
+  module: 'module',
+  parsed: '(a) bare list, parsed list',
+  text: '(b) bare list, document text',
+  wire: '(c) bare list, our message over a port',
+};
 
-// 2. and 3. From the host's send to the first frame that shows the new badges, against a bare list.
+/** Frames in which the updates showed, as "frame: count" pairs. */
+const frameCounts = (numbers) => {
+  const counts = new Map();
+  for (const n of numbers) counts.set(n, (counts.get(n) ?? 0) + 1);
+  return [...counts]
+    .sort(([a], [b]) => a - b)
+    .map(([n, c]) => `${n}: ${c}`)
+    .join(', ');
+};
+
+// 2. and 3. From the host's send to the frame that shows the new badges, against three baselines.
 async function updateBench(browser, url) {
   const sizes = [10, 1_000, 10_000];
-  const reps = quick ? 3 : 9;
-  const modulePage = await openModule(browser, url);
-  const baseline = await browser.newPage({ viewport: { width: 800, height: 600 } });
-  await baseline.goto(`${url}/bench/baseline.html`);
-  await baseline.waitForFunction(() => 'baseline' in window);
+  const samples = quick ? 5 : 15;
+  const warmUps = quick ? 2 : 4;
+  const pages = {};
+  for (const subject of subjects) pages[subject] = await openSubject(browser, url, subject);
+  const update = async (subject, text, first) => {
+    const page = pages[subject];
+    await page.bringToFront();
+    const figures = await page.evaluate(({ text, first }) => window.bench.update(text, first), {
+      text,
+      first,
+    });
+    // Settle: the logos the update asked for load, and nothing of it is left to run.
+    await page.waitForTimeout(60);
+    return figures;
+  };
   const rows = [];
   const mounted = [];
+  const byCount = new Map();
   for (const count of sizes) {
-    const times = { module: [], baseline: [] };
-    for (let rep = 0; rep < reps; rep++) {
-      const tag = `R${rep}`;
-      const text = topicsDocument(count, tag, logoFrom(url));
-      const first = `${tag}ARD0`;
-      times.module.push(
-        await modulePage.evaluate(
-          async ({ text, first }) => {
-            const frame = document.querySelector('#module');
-            const doc = frame.contentDocument;
-            const win = frame.contentWindow;
-            const start = performance.now();
-            const reply = window.testHost.push('updateTopics', text);
-            const shown = await new Promise((resolve) => {
-              const check = () => {
-                const label = doc.querySelector('[data-testid="topic-badge-label"]');
-                if (label?.textContent === first) resolve(performance.now());
-                else win.requestAnimationFrame(check);
-              };
-              check();
-            });
-            await reply;
-            return shown - start;
-          },
-          { text, first },
-        ),
-      );
-      times.baseline.push(
-        await baseline.evaluate(
-          async ({ text, first }) => {
-            const items = JSON.parse(text);
-            const start = performance.now();
-            window.baseline.show(items);
-            return new Promise((resolve) => {
-              const check = () => {
-                const label = document.querySelector('[data-testid="baseline-item"]');
-                if (label?.textContent === first) resolve(performance.now() - start);
-                else requestAnimationFrame(check);
-              };
-              check();
-            });
-          },
-          { text, first },
-        ),
-      );
+    for (let i = 0; i < warmUps; i++) {
+      const text = topicsDocument(count, `W${i}`, logoFrom(url));
+      for (const subject of shuffled(subjects)) await update(subject, text, `W${i}ARD0`);
     }
-    const [m, b] = [median(times.module), median(times.baseline)];
-    rows.push([count.toLocaleString('en'), ms(b), ms(m), ratio(m, b)]);
+    const figures = Object.fromEntries(subjects.map((s) => [s, []]));
+    for (let round = 0; round < samples; round++) {
+      const tag = `R${round}`;
+      const text = topicsDocument(count, tag, logoFrom(url));
+      for (const subject of shuffled(subjects)) {
+        figures[subject].push(await update(subject, text, `${tag}ARD0`));
+      }
+    }
+    byCount.set(count, figures);
+    for (const subject of subjects) {
+      const f = figures[subject];
+      rows.push([
+        count.toLocaleString('en'),
+        subjectNames[subject],
+        spread(f.map((x) => x.dom)),
+        spread(f.map((x) => x.frame)),
+        spread(f.map((x) => x.paint)),
+        frameCounts(f.map((x) => x.frameNumber)),
+      ]);
+    }
     if (count === 10 || count === 10_000) {
-      await modulePage.waitForTimeout(1000);
-      const badges = await modulePage.frameLocator('#module').getByTestId('topic-badge').count();
-      mounted.push([count.toLocaleString('en'), badges]);
+      await pages.module.waitForTimeout(1000);
+      mounted.push([
+        count.toLocaleString('en'),
+        await pages.module.evaluate(() => window.bench.mounted()),
+      ]);
     }
   }
+  // Paired by round: each round sends one document to every subject, in a random order.
+  const sameFrame = (count, against) => {
+    const figures = byCount.get(count);
+    return figures.module.filter((m, i) => m.frameNumber <= figures[against][i].frameNumber).length;
+  };
+  const needed = Math.ceil((samples * 12) / 15);
+  const big = byCount.get(10_000);
+  const paintRatio = median(big.module.map((x) => x.paint)) / median(big.wire.map((x) => x.paint));
+  const small = [10, 1_000].map((count) => [count, sameFrame(count, 'parsed')]);
   section(
-    '2. Update to frame in Chromium: "updateTopics" sent to the first frame showing the new badges',
-    ['topics', 'bare FlatList of text', 'module', 'ratio'],
+    '2. Update to frame in Chromium: "updateTopics" sent, to the new badges drawn',
+    [
+      'topics',
+      'subject',
+      'label in the DOM',
+      'next frame starts',
+      'its paint ends',
+      'frame after the send: updates',
+    ],
     rows,
     [
-      'The module figure includes the channel, reading the document and drawing badges; the baseline is',
-      'fed the parsed list directly. Goal: at most 1.5 × the baseline at 10,000.',
+      `Medians of ${samples} updates each, interquartile range in brackets, all from the host's send.`,
+      'Every subject is framed at 390 px in a host page, as the module is; the bare lists have the',
+      "badge's element count (a circle with an image, and a label), so only the module's own code differs.",
+      goal(
+        `at 10,000 topics the module shows the badges in the same frame as (c) in at least ${needed} of ${samples} updates`,
+        sameFrame(10_000, 'wire') >= needed,
+        `${sameFrame(10_000, 'wire')} of ${samples}.`,
+      ),
+      goal(
+        "at 10,000 topics the module's time to the end of that frame's paint at most 1.05 × (c)'s",
+        paintRatio <= 1.05,
+        `${paintRatio.toFixed(2)} ×${paintRatio > 1.05 ? `, ${((paintRatio - 1.05) * 100).toFixed(0)} points over` : ''}.`,
+      ),
+      ...small.map(([count, same]) =>
+        goal(
+          `at ${count.toLocaleString('en')} topics the module shows the badges in the same frame as (a) in at least ${needed} of ${samples} updates`,
+          same >= needed,
+          `${same} of ${samples}.`,
+        ),
+      ),
     ],
   );
+  const [few, many] = mounted.map(([, n]) => n);
   section('3. Badges mounted one second after an update', ['topics', 'mounted badges'], mounted, [
-    'Goal: the same count for 10 and 10,000 (only what the window needs is mounted).',
+    goal(
+      'the same count for 10 and 10,000 topics (only what the window needs is mounted)',
+      few === many,
+      few === many ? `${few} each.` : `${many} against ${few}, ${many - few} more.`,
+    ),
   ]);
-  await baseline.close();
-  return modulePage;
+  for (const subject of subjects) if (subject !== 'module') await pages[subject].close();
+  return pages.module;
 }
 
 // 4. Flinging through 10,000 badges: long tasks while the strip scrolls fast.
 async function flingBench(page, url) {
   const text = topicsDocument(10_000, 'F', logoFrom(url));
-  await page.evaluate((text) => window.testHost.push('updateTopics', text), text);
-  await page.frameLocator('#module').getByText('FARD0', { exact: true }).waitFor();
-  const result = await page.evaluate(async () => {
-    const frame = document.querySelector('#module');
-    const win = frame.contentWindow;
-    const doc = frame.contentDocument;
-    // Long tasks, and long animation frames (which also count style, layout and paint), as either
-    // the module's frame or the host page sees them: they share one main thread.
-    const tasks = new Map();
-    const frames = new Map();
-    const observers = [win, window].flatMap((w) =>
-      [
-        ['longtask', tasks],
-        ['long-animation-frame', frames],
-      ].map(([type, into]) => {
-        const observer = new w.PerformanceObserver((list) => {
-          for (const entry of list.getEntries()) {
-            into.set(Math.round(entry.startTime + w.performance.timeOrigin), entry.duration);
-          }
-        });
-        try {
-          observer.observe({ type, buffered: false });
-        } catch {
-          // This browser does not report that kind.
-        }
-        return observer;
-      }),
-    );
-    const strip = doc.querySelector('[data-testid="nav-logo-strip"]');
-    const scroller = [...strip.querySelectorAll('div')].find((el) => {
-      const style = win.getComputedStyle(el);
-      return style.overflowX === 'auto' || style.overflowX === 'scroll';
-    });
-    const gaps = [];
-    let last = performance.now();
-    const end = last + 3000;
-    // About 15,000 px a second: a hard, sustained fling.
-    await new Promise((resolve) => {
-      const step = () => {
-        const now = performance.now();
-        gaps.push(now - last);
-        last = now;
-        scroller.scrollLeft += 250;
-        if (now < end) win.requestAnimationFrame(step);
-        else resolve();
-      };
-      win.requestAnimationFrame(step);
-    });
-    await new Promise((resolve) => setTimeout(resolve, 200));
-    for (const observer of observers) observer.disconnect();
-    return {
-      scrolled: scroller.scrollLeft,
-      frames: gaps.length,
-      longest: Math.max(...gaps),
-      tasks: [...tasks.values()],
-      longFrames: [...frames.values()],
-      badges: doc.querySelectorAll('[data-testid="topic-badge"]').length,
-    };
-  });
+  await page.evaluate((text) => window.bench.update(text, 'FARD0'), text);
+  await page.waitForTimeout(500);
+  // About 15,000 px a second: a hard, sustained fling.
+  const result = await page.evaluate(() => window.bench.fling(3000, 250));
   const longest = (values) => (values.length ? ms(Math.max(...values)) : 'none');
   section(
     '4. Flinging through 10,000 badges for 3 s in Chromium (250 px a frame)',
@@ -290,7 +322,7 @@ async function flingBench(page, url) {
       [
         `${Math.round(result.scrolled).toLocaleString('en')} px`,
         result.frames,
-        ms(result.longest),
+        ms(result.longestGap),
         result.tasks.length,
         longest(result.tasks),
         result.longFrames.length,
@@ -299,53 +331,31 @@ async function flingBench(page, url) {
       ],
     ],
     [
-      'Goal: no long task over 50 ms. A long animation frame also counts the style, layout and paint',
-      'after a task, so it is the stricter figure.',
+      'A long animation frame also counts the style, layout and paint after a task, so it is the',
+      'stricter figure; it is reported beside the goal.',
+      goal(
+        'no long task over 50 ms while flinging',
+        result.tasks.length === 0,
+        result.tasks.length === 0
+          ? 'None.'
+          : `${result.tasks.length}, the longest ${longest(result.tasks)}.`,
+      ),
     ],
   );
 }
 
-// 7. A 10 MB document: taken whole or refused, and how long the page's frames stall meanwhile.
+// 5. A 10 MB document: taken whole or refused, and how long the page's frames stall meanwhile.
 async function bigDocumentBench(page, url) {
   const long = 'x'.repeat(24);
   const text = topicsDocument(64_000, 'BIG', (serial) => `${url}/logos/t${serial}.svg?pad=${long}`);
-  const figures = await page.evaluate(async (text) => {
-    const frame = document.querySelector('#module');
-    const doc = frame.contentDocument;
-    const win = frame.contentWindow;
-    let longestGap = 0;
-    let last = performance.now();
-    let running = true;
-    const watch = () => {
-      const now = performance.now();
-      longestGap = Math.max(longestGap, now - last);
-      last = now;
-      if (running) win.requestAnimationFrame(watch);
-    };
-    win.requestAnimationFrame(watch);
-    const start = performance.now();
-    const outcome = window.testHost.push('updateTopics', text);
-    const shown = await new Promise((resolve) => {
-      const check = () => {
-        if (doc.querySelector('[data-testid="topic-badge-label"]')?.textContent === 'BIGARD0') {
-          resolve(performance.now());
-        } else win.requestAnimationFrame(check);
-      };
-      check();
-    });
-    const result = await outcome;
-    const replied = performance.now();
-    await new Promise((resolve) => setTimeout(resolve, 300));
-    running = false;
-    return { ok: result.ok, reply: replied - start, shown: shown - start, longestGap };
-  }, text);
+  const figures = await page.evaluate((text) => window.bench.bigDocument(text, 'BIGARD0'), text);
   section(
-    '7. A 10 MB topics document pushed with "updateTopics" (64,000 topics)',
+    '5. A 10 MB topics document pushed with "updateTopics" (64,000 topics)',
     ['size', 'outcome', 'reply after', 'first badges after', 'longest gap between frames'],
     [
       [
         `${(text.length / 2 ** 20).toFixed(1)} MiB`,
-        figures.ok ? 'taken whole' : 'refused',
+        figures.taken ? 'taken whole' : 'refused',
         ms(figures.reply),
         ms(figures.shown),
         ms(figures.longestGap),
@@ -357,61 +367,90 @@ async function bigDocumentBench(page, url) {
   );
 }
 
-// 6. Start: the module page's load to its first frame, and the topics on screen after the reply.
+// 6. Start: page load to first frame, the module's against the bare list's, and the module's
+// topics on screen after the reply.
 async function startBench(browser, url) {
-  const loads = [];
-  const toTopics = [];
+  const samples = quick ? 5 : 15;
   const text = topicsDocument(30, 'S', logoFrom(url));
-  for (let i = 0; i < (quick ? 3 : 9); i++) {
+  const loads = { module: [], parsed: [] };
+  const toTopics = [];
+  const order = shuffled(Array.from({ length: samples }, () => ['module', 'parsed']).flat());
+  for (const subject of order) {
     const page = await browser.newPage({ viewport: { width: 800, height: 600 } });
-    await page.goto(`${url}/test-host.html`);
-    const figures = await page.evaluate(async (text) => {
-      window.testHost.start({
-        width: 390,
-        height: 300,
-        answers: { isDarkMode: { value: false }, setTopics: 'never' },
-      });
-      const frame = document.querySelector('#module');
-      // The first frame with the strip in it, in the module page's own clock (0 is its load).
-      const firstFrame = new Promise((resolve) => {
-        const check = () => {
-          const win = frame.contentWindow;
-          const strip = frame.contentDocument?.querySelector('[data-testid="nav-logo-strip"]');
-          if (win && strip) win.requestAnimationFrame(() => resolve(win.performance.now()));
-          else requestAnimationFrame(check);
-        };
-        check();
-      });
-      await window.testHost.waitForCall('setTopics');
-      const win = frame.contentWindow;
-      const doc = frame.contentDocument;
-      const start = performance.now();
-      window.testHost.respond('setTopics', { value: text });
-      const shown = await new Promise((resolve) => {
-        const check = () => {
-          if (doc.querySelector('[data-testid="topic-badge"]')) resolve(performance.now());
-          else win.requestAnimationFrame(check);
-        };
-        check();
-      });
-      return { firstFrame: await firstFrame, topics: shown - start };
-    }, text);
-    loads.push(figures.firstFrame);
-    toTopics.push(figures.topics);
+    await page.goto(`${url}/bench/host.html`);
+    const figures = await page.evaluate(
+      ({ subject, text }) => window.bench.start(subject, subject === 'module' ? text : null),
+      { subject, text },
+    );
+    loads[subject].push(figures.firstFrame);
+    if (figures.topics !== null) toTopics.push(figures.topics);
     await page.close();
   }
+  const startRatio = median(loads.module) / median(loads.parsed);
   section(
-    '6. Start in Chromium (module page served from this machine)',
-    ['page load to first frame', '"setTopics" reply to topics on screen (30 topics)'],
-    [[ms(median(loads)), ms(median(toTopics))]],
+    '6. Start in Chromium (pages served from this machine, each in a new browser context)',
+    ['what', 'module', 'bare list', 'ratio'],
     [
-      "First frame: the first animation frame with the dark empty strip in it, from the module page's load.",
+      [
+        'page load to first frame',
+        spread(loads.module),
+        spread(loads.parsed),
+        ratio(median(loads.module), median(loads.parsed)),
+      ],
+      ['"setTopics" reply to topics on screen (30 topics)', spread(toTopics), '', ''],
+    ],
+    [
+      `Medians of ${samples} starts each, interleaved, interquartile range in brackets. First frame: the`,
+      "first animation frame with the strip (or the list) in it, from the framed page's navigation start.",
+      goal(
+        "the module page's load to first frame at most 1.2 × the bare list's",
+        startRatio <= 1.2,
+        `${startRatio.toFixed(2)} ×${startRatio > 1.2 ? `, ${((startRatio - 1.2) * 100).toFixed(0)} points over` : ''}.`,
+      ),
     ],
   );
 }
 
-// 5. Size: the module's own web code, gzipped, apart from React, React DOM and react-native-web.
-async function sizeBench() {
+/**
+ * What a page fetches (its own files, not the logos), gzipped as a server would send them: loads
+ * the subject in a bench host and sums the files its frame asked for.
+ */
+async function fetchedBytes(browser, url, subject) {
+  const page = await browser.newPage({ viewport: { width: 800, height: 600 } });
+  const fetched = new Set();
+  page.on('request', (request) => {
+    if (request.frame() === page.mainFrame()) return;
+    const path = new URL(request.url()).pathname;
+    if (!path.startsWith('/logos/')) fetched.add(path);
+  });
+  await page.goto(`${url}/bench/host.html`);
+  await page.evaluate((s) => window.bench.open(s), subject);
+  // Latin labels, drawn: the page fetches what a host following such teams pays for.
+  const text = topicsDocument(10, 'Z', logoFrom(url));
+  await page.evaluate((text) => window.bench.update(text, 'ZARD0'), text);
+  await page.evaluate(() => document.querySelector('#subject').contentDocument.fonts.ready);
+  await page.waitForTimeout(300);
+  await page.close();
+  const files = [...fetched].map((path) => {
+    const [dir, prefix] = path.startsWith('/module/')
+      ? [moduleDir, '/module']
+      : [benchDir, '/bench'];
+    const relative = path.slice(prefix.length);
+    return { path, bytes: gz(readFileSync(join(dir, relative === '/' ? 'index.html' : relative))) };
+  });
+  return { files, bytes: files.reduce((sum, f) => sum + f.bytes, 0) };
+}
+
+// 7. Size: the module page as a host pays for it, against the bare list's page; the module's own
+// code apart from React, React DOM and react-native-web; the Android bundle.
+async function sizeBench(browser, url) {
+  const modulePage = await fetchedBytes(browser, url, 'module');
+  const barePage = await fetchedBytes(browser, url, 'parsed');
+  const onDisk = readdirSync(join(moduleDir, 'assets')).map((file) =>
+    gz(readFileSync(join(moduleDir, 'assets', file))),
+  );
+  const allFiles = onDisk.reduce((a, b) => a + b, gz(readFileSync(join(moduleDir, 'index.html'))));
+
   const dir = join(out, 'web-split');
   await viteBuild({
     configFile: join(root, 'vite.config.mjs'),
@@ -428,12 +467,10 @@ async function sizeBench() {
     },
   });
   const assets = join(dir, 'assets');
-  const gz = (file) => gzipSync(readFileSync(join(assets, file)), { level: 9 }).length;
-  const files = readdirSync(assets).filter((f) => f.endsWith('.js'));
-  const vendor = files.filter((f) => f.startsWith('vendor'));
-  const own = files.filter((f) => !f.startsWith('vendor'));
-  const ownBytes = own.reduce((sum, f) => sum + gz(f), 0);
-  const vendorBytes = vendor.reduce((sum, f) => sum + gz(f), 0);
+  const scripts = readdirSync(assets).filter((f) => f.endsWith('.js'));
+  const sum = (files) => files.reduce((total, f) => total + gz(readFileSync(join(assets, f))), 0);
+  const ownBytes = sum(scripts.filter((f) => !f.startsWith('vendor')));
+  const vendorBytes = sum(scripts.filter((f) => f.startsWith('vendor')));
 
   const android = (script, dirName) => {
     const run = spawnSync('node', [join(root, 'scripts', script)], { cwd: root, encoding: 'utf8' });
@@ -442,12 +479,21 @@ async function sizeBench() {
   };
   const moduleHbc = android('bundle-android.mjs', 'android');
   const emptyHbc = android('bundle-android-baseline.mjs', 'android-baseline');
+  const pageRatio = modulePage.bytes / barePage.bytes;
+  const describe = ({ files }) =>
+    files.map(({ path, bytes }) => `${path.split('/').pop()} ${kb(bytes)}`).join(', ');
   section(
-    '5. Size',
+    '7. Size',
     ['what', 'bytes', 'against'],
     [
       [
-        "module's own web code, gzipped",
+        'the module page as fetched with Latin labels, gzipped',
+        kb(modulePage.bytes),
+        `the bare list's page: ${kb(barePage.bytes)} (${ratio(modulePage.bytes, barePage.bytes)})`,
+      ],
+      ['every file of the module page, gzipped', kb(allFiles), ''],
+      [
+        "the module's own web code, gzipped",
         kb(ownBytes),
         `React, React DOM and react-native-web: ${kb(vendorBytes)}`,
       ],
@@ -457,14 +503,38 @@ async function sizeBench() {
         `an empty React Native app: ${kb(emptyHbc)} (+${kb(moduleHbc - emptyHbc)})`,
       ],
     ],
-    ["Goal: the module's own web code at most 15 kB gzipped."],
+    [
+      `Module page: ${describe(modulePage)}.`,
+      `Bare list's page: ${describe(barePage)}.`,
+      'Every file counts those fetched only for labels in other scripts (the other font ranges).',
+      goal(
+        "the module page, gzipped and whole as fetched, at most 1.5 × the bare list's page",
+        pageRatio <= 1.5,
+        `${pageRatio.toFixed(2)} ×${pageRatio > 1.5 ? `, ${kb(modulePage.bytes - 1.5 * barePage.bytes)} over` : ''}.`,
+      ),
+      goal(
+        "the module's own web code at most 15 kB gzipped",
+        ownBytes <= 15 * 1024,
+        `${kb(ownBytes)}.`,
+      ),
+    ],
   );
 }
 
+const load = () =>
+  os
+    .loadavg()
+    .map((n) => n.toFixed(1))
+    .join(', ');
+
 async function main() {
   const started = new Date();
+  const loadBefore = load();
+  console.log(
+    `Load average (1, 5, 15 min) at the start: ${loadBefore} on ${os.cpus().length} cores.`,
+  );
   if (wanted('reader')) await readerBench();
-  if (['update', 'fling', 'big', 'start'].some(wanted)) {
+  if (['update', 'fling', 'big', 'start', 'size'].some(wanted)) {
     await buildWeb();
     await viteBuild({
       configFile: join(root, 'bench', 'vite.config.mjs'),
@@ -478,18 +548,24 @@ async function main() {
         const page = await updateBench(browser, server.url);
         if (wanted('fling')) await flingBench(page, server.url);
         if (wanted('big')) await bigDocumentBench(page, server.url);
+        await page.close();
       }
       if (wanted('start')) await startBench(browser, server.url);
+      if (wanted('size')) await sizeBench(browser, server.url);
     } finally {
       await browser.close();
       await server.close();
     }
   }
-  if (wanted('size')) await sizeBench();
-  if (!only) writeReport(started);
+  const loadAfter = load();
+  console.log(`\nLoad average at the end: ${loadAfter}.`);
+  console.log('\nGoals');
+  for (const { what, met, detail } of goals)
+    console.log(`  ${met ? 'met    ' : 'NOT met'}  ${what}: ${detail}`);
+  if (write) writeReport(started, { loadBefore, loadAfter });
 }
 
-function writeReport(started) {
+function writeReport(started, { loadBefore, loadAfter }) {
   const chromiumVersion = spawnSync(findChromium(), ['--version'], {
     encoding: 'utf8',
   }).stdout.trim();
@@ -497,16 +573,20 @@ function writeReport(started) {
   const lines = [
     '# Benchmarks',
     '',
-    `Measured ${started.toISOString().slice(0, 10)} by \`npm run bench\`${quick ? ' (quick)' : ''}, on ${cpu}, ` +
+    `Measured ${started.toISOString().slice(0, 16).replace('T', ' ')} UTC by \`npm run bench\`${quick ? ' (quick)' : ''}${only ? ` (only ${only})` : ''}, on ${cpu}, ` +
       `${os.cpus().length} cores, ${(os.totalmem() / 2 ** 30).toFixed(0)} GiB, ${os.type()} ${os.release()}; ` +
-      `Node ${process.version}; ${chromiumVersion}. Every ratio is against a baseline measured in the same run. ` +
+      `Node ${process.version}; ${chromiumVersion}. Load average (1, 5, 15 min): ${loadBefore} at the start, ` +
+      `${loadAfter} at the end. Every ratio is against a baseline measured in the same run. ` +
       'The machine is shared, so single figures move from run to run; the ratios move less.',
     '',
+    '## Goals',
+    '',
+    '| goal | met | figure |',
+    '| --- | --- | --- |',
+    ...goals.map(({ what, met, detail }) => `| ${what} | ${met ? 'yes' : '**no**'} | ${detail} |`),
+    '',
   ];
-  const number = (title) => Number.parseInt(title, 10);
-  for (const { title, header, rows, notes } of [...report].sort(
-    (a, b) => number(a.title) - number(b.title),
-  )) {
+  for (const { title, header, rows, notes } of report) {
     lines.push(
       `## ${title}`,
       '',
@@ -514,11 +594,10 @@ function writeReport(started) {
       `| ${header.map(() => '---').join(' | ')} |`,
     );
     for (const row of rows) lines.push(`| ${row.join(' | ')} |`);
-    lines.push('', ...notes, '');
+    lines.push('', ...notes.map((note) => `${note}  `), '');
   }
-  const extra = join(root, 'bench', 'notes.md');
   try {
-    lines.push(readFileSync(extra, 'utf8').trim(), '');
+    lines.push(readFileSync(join(root, 'bench', 'notes.md'), 'utf8').trim(), '');
   } catch {
     // No notes kept beside the figures.
   }
