@@ -100,7 +100,7 @@ function frameSubject(subject: Subject, holdTopics: boolean): Framed {
   return opened;
 }
 
-/** The display's beat: the median time between frames of an idle page, in ms. */
+/** The display's beat: the median time between the frames of an idle page, in ms. */
 let beat = 1000 / 60;
 
 async function measureBeat(): Promise<number> {
@@ -119,12 +119,15 @@ async function afterAFrame(): Promise<number> {
 }
 
 /**
- * Which frame after the one drawn before the send draws the update, counted in beats: a frame
- * the browser could not start while its main thread was busy counts too, as a user sees it.
- * Frames start up to a couple of ms off the beat, hence the slack.
+ * Which frame after the one drawn before the send draws the update, counted in beats of the
+ * display. A frame whose callbacks run at `frameAt` is the one of the last beat that has come by
+ * then: one the browser let pass while its main thread was busy counts too, as a user sees it.
+ * (The frames' own times, the callbacks' argument, are not used: a frame started late in a busy
+ * page keeps the time of the beat it was asked for, and headless Chromium's do not always keep
+ * the beat.)
  */
 function frameNumber(frameAt: number, drawnBefore: number): number {
-  return Math.max(1, Math.ceil((frameAt - drawnBefore - 2) / beat));
+  return Math.max(1, Math.floor((frameAt - drawnBefore) / beat));
 }
 
 const collectGarbage = () => (window as { gc?: () => void }).gc?.();
@@ -157,7 +160,8 @@ const bench = {
     const items: unknown = subject === 'parsed' ? view.JSON.parse(text) : null;
     collectGarbage();
     const drawnBefore = await afterAFrame();
-    const watch = watchFrames({ selector: label(subject), text: first }, view);
+    // Watched from the host's frames, which are the framed page's too, on the host's clock.
+    const watch = watchFrames({ selector: label(subject), text: first, frame: '#subject' }, window);
     const sentAt = now();
     let reply: Promise<unknown> = Promise.resolve();
     if (channel) reply = channel.invoke('updateTopics', text);
