@@ -60,6 +60,29 @@ export const webFontRanges = [
   { name: 'other', ranges: null },
 ];
 
+/**
+ * The layout features a browser applies by itself, and so the only ones a label drawn without
+ * `font-feature-settings` uses. The font's other features (stylistic sets, tabular and fractional
+ * figures, ...) would more than half again the Latin file with glyphs no label shows.
+ */
+export const defaultLayoutFeatures = [
+  'abvm',
+  'blwm',
+  'calt',
+  'ccmp',
+  'clig',
+  'curs',
+  'dist',
+  'kern',
+  'liga',
+  'locl',
+  'mark',
+  'mkmk',
+  'rclt',
+  'rlig',
+  'rvrn',
+];
+
 const inRanges = (ranges, code) => ranges.some(([from, to]) => code >= from && code <= to);
 
 /** Consecutive code points as ranges. */
@@ -80,13 +103,17 @@ const cssRange = (ranges) =>
     .join(', ');
 
 /**
- * Cuts the font into its WOFF2 files, once per version of the TrueType file (they are kept under
- * node_modules/.cache). Resolves with each file's path and the characters it covers.
+ * Cuts the font into its WOFF2 files, once per version of the TrueType file and of these settings
+ * (they are kept under node_modules/.cache). Resolves with each file's path and the characters it covers.
  * @returns {Promise<{ name: string, file: string, unicodeRange: string }[]>}
  */
 export async function buildWebFont(source = telvariSource) {
   const font = readFileSync(source);
-  const hash = createHash('sha256').update(font).digest('hex').slice(0, 16);
+  const hash = createHash('sha256')
+    .update(font)
+    .update(JSON.stringify([webFontRanges, defaultLayoutFeatures]))
+    .digest('hex')
+    .slice(0, 16);
   const dir = join(cacheDir, hash);
   const face = new Face(new Blob(font), 0);
   const covered = [...face.collectUnicodes()].sort((a, b) => a - b);
@@ -102,6 +129,7 @@ export async function buildWebFont(source = telvariSource) {
       if (!existsSync(file)) {
         const woff2 = await subsetFont(font, String.fromCodePoint(...codes), {
           targetFormat: 'woff2',
+          keepFeatures: defaultLayoutFeatures,
         });
         writeFileSync(file, woff2);
       }
