@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 
-import { ErrorCode } from '../errors';
+import { ErrorCode } from '../channel/protocol';
 import { Topic, TopicsDocumentError, readTopicsDocument } from '../topic';
 import {
   PROPERTY_TIMEOUT_MS,

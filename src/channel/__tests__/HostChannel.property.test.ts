@@ -10,11 +10,11 @@ import {
   wire,
   type Wire,
 } from '../../__tests__/propertyRuns';
-import { ErrorCode, ModuleError } from '../../errors';
+import { ModuleError } from '../../errors';
 import { TopicsDocumentError } from '../../topic';
 import type { JsonValue } from '../codec';
 import { HostChannel, HostChannelError, NotImplementedError } from '../HostChannel';
-import { MAX_HELD_CALLS } from '../protocol';
+import { ErrorCode, MAX_HELD_CALLS, MAX_UNAWAITED_CALLS } from '../protocol';
 
 const anyJson = json({ maxDepth: 2 });
 const method = fc.oneof(
@@ -52,7 +52,7 @@ const notAnError: readonly (readonly [string, () => unknown])[] = [
   ['a number', () => 7],
   ['null', () => null],
   ['undefined', () => undefined],
-  ['a plain object', () => ({ reason: 'no' })],
+  ['a plain object with a code', () => ({ code: ErrorCode.invalidTopics })],
   ['an object with no prototype', () => Object.create(null) as unknown],
   [
     'an object whose description throws',
@@ -188,10 +188,8 @@ function replyFor(planned: Outcome): Record<string, unknown> | undefined {
         details: null,
       };
     case 'codedError':
-      // Only the module's own codes are passed on: a host may switch on them.
-      return moduleCodes.includes(failed.code)
-        ? { status: 'error', code: failed.code, message: failed.message, details: null }
-        : handlerFailed(failed.message);
+      // A code is passed on only from a failure the module raised on purpose: hosts switch on it.
+      return handlerFailed(failed.message);
     case 'hostError':
       return {
         status: 'error',
@@ -246,6 +244,9 @@ type Model = {
   readonly invoked: {
     readonly method: string;
     readonly args: JsonValue;
+    /** Sent with notify: nobody waits for it, and past the bound the oldest is forgotten. */
+    readonly unawaited: boolean;
+    forgotten: boolean;
     settlement: Settlement | undefined;
   }[];
 };
@@ -437,20 +438,48 @@ const idless: fc.Arbitrary<unknown> = fc.oneof(
 const ignored = idless.map((message) =>
   command(
     `message with no usable id: ${typeof message === 'string' ? message : String(message)}`,
-    (_model, real) => {
+    (model, real) => {
       real.wire.deliver(message);
     },
   ),
 );
 
-const invoke = fc.record({ method, args: anyJson }).map(({ method: name, args }) =>
-  command(`module calls ${JSON.stringify(name)}`, (model, real) => {
-    const at = model.invoked.length;
-    model.invoked.push({ method: name, args, settlement: undefined });
-    real.channel.invoke(name, args).then(
-      (value) => real.settled.set(at, { resolves: value }),
-      (error: unknown) => real.settled.set(at, settlementOf(error)),
-    );
+function moduleCall(
+  model: Model,
+  real: Real,
+  name: string,
+  args: JsonValue,
+  unawaited: boolean,
+): void {
+  const at = model.invoked.length;
+  model.invoked.push({ method: name, args, unawaited, forgotten: false, settlement: undefined });
+  const waiting = model.invoked.filter(
+    (call) => call.unawaited && !call.forgotten && call.settlement === undefined,
+  );
+  const [oldest] = waiting;
+  if (oldest && waiting.length > MAX_UNAWAITED_CALLS) oldest.forgotten = true;
+  (unawaited ? real.channel.notify(name, args) : real.channel.invoke(name, args)).then(
+    (value) => real.settled.set(at, { resolves: value }),
+    (error: unknown) => real.settled.set(at, settlementOf(error)),
+  );
+}
+
+const invoke = fc
+  .record({ method, args: anyJson, unawaited: fc.boolean() })
+  .map(({ method: name, args, unawaited }) =>
+    command(`module ${unawaited ? 'notifies' : 'calls'} ${JSON.stringify(name)}`, (model, real) => {
+      moduleCall(model, real, name, args, unawaited);
+    }),
+  );
+
+// Now and then enough taps nobody waits for to pass the bound.
+const notifyBurst = fc.integer({ min: -1, max: 2 }).map((over) =>
+  command(`module notifies until ${over} past the bound`, (model, real) => {
+    const waiting = model.invoked.filter(
+      (call) => call.unawaited && !call.forgotten && call.settlement === undefined,
+    ).length;
+    const count = Math.max(1, MAX_UNAWAITED_CALLS + over - waiting);
+    for (let n = 0; n < count; n++) moduleCall(model, real, 'topicSelected', { topic: n }, true);
   }),
 );
 
@@ -514,12 +543,18 @@ function moduleCallIds(real: Real): number[] {
     .map((message) => message.id as number);
 }
 
+/** Which call a reply goes to: counted back from the latest, from the first, or past every id used. */
+type ReplyTarget =
+  { readonly back: number } | { readonly first: number } | { readonly beyond: number };
+
 const hostReply = fc
   .record({
     // Counted back from the latest module call, so that most replies find a call still waiting.
     to: fc.oneof(
-      { weight: 6, arbitrary: fc.nat({ max: 3 }).map((back) => ({ back })) },
-      fc.nat({ max: 3 }).map((beyond) => ({ beyond })),
+      { weight: 6, arbitrary: fc.nat({ max: 3 }).map((back): ReplyTarget => ({ back })) },
+      // The oldest calls sent with notify, which a burst of taps may have made the module forget.
+      fc.nat({ max: 1 }).map((first): ReplyTarget => ({ first })),
+      fc.nat({ max: 3 }).map((beyond): ReplyTarget => ({ beyond })),
     ),
     body: replyBody,
   })
@@ -530,16 +565,20 @@ const hostReply = fc
         const ids = moduleCallIds(real);
         expect(ids).toHaveLength(model.invoked.length);
         let id: number;
-        if ('back' in to && ids.length > 0) {
-          const at = ids.length - 1 - (to.back % ids.length);
+        if (!('beyond' in to) && ids.length > 0) {
+          const notified = model.invoked.flatMap((call, index) => (call.unawaited ? [index] : []));
+          const at =
+            'back' in to
+              ? ids.length - 1 - (to.back % ids.length)
+              : (notified[to.first] ?? to.first % ids.length);
           id = ids[at] ?? -1;
           const called = model.invoked[at];
           // The first reply settles the call; later ones are dropped.
-          if (called && called.settlement === undefined)
+          if (called && called.settlement === undefined && !called.forgotten)
             called.settlement = body.settles(called.method);
         } else {
           // An id the module never used.
-          id = Math.max(-1, ...ids) + 1 + ('beyond' in to ? to.beyond : to.back);
+          id = Math.max(-1, ...ids) + 1 + ('beyond' in to ? to.beyond : 0);
         }
         real.wire.deliver(JSON.stringify({ type: 'reply', id, ...body.fields }));
       },
@@ -557,7 +596,14 @@ const commands = fc.commands(
       { weight: 1, arbitrary: burst },
       { weight: 2, arbitrary: unreadableCall },
       { weight: 2, arbitrary: ignored },
-      { weight: 3, arbitrary: invoke },
+      {
+        weight: 3,
+        // Bursts are long to run and to check: a few runs in a hundred have one.
+        arbitrary: fc.oneof(
+          { weight: 12, arbitrary: invoke },
+          { weight: 1, arbitrary: notifyBurst },
+        ),
+      },
       { weight: 4, arbitrary: hostReply },
       { weight: 2, arbitrary: installCommand },
     ),
