@@ -408,6 +408,20 @@ function parsesToObject(text: string): boolean {
   }
 }
 
+const unusableId = fc.constantFrom<unknown>(
+  -1,
+  1.5,
+  '0',
+  '3',
+  null,
+  true,
+  2 ** 53,
+  1e21,
+  [0],
+  { id: 0 },
+  undefined,
+);
+
 /** Messages that carry no usable call id: nothing the host could match a reply to. */
 const idless: fc.Arbitrary<unknown> = fc.oneof(
   fc.constantFrom<unknown>(
@@ -423,22 +437,29 @@ const idless: fc.Arbitrary<unknown> = fc.oneof(
     .filter((value) => typeof value !== 'object' || value === null || Array.isArray(value))
     .map((value) => JSON.stringify(value)),
   fc
-    .tuple(
-      method,
-      anyJson,
-      fc.option(callDamage, { nil: undefined }),
-      fc.constantFrom<unknown>(-1, 1.5, '3', null, true, 2 ** 53, 1e21, [0], { id: 0 }, undefined),
-    )
+    .tuple(method, anyJson, fc.option(callDamage, { nil: undefined }), unusableId)
     .map(([name, args, damage, id]) => {
       const call = { type: 'call', id, method: name, arguments: args };
       return JSON.stringify(damage ? damage.apply(call) : call);
     }),
+  // A reply whose id only looks like one of the module's calls must settle none of them.
+  fc
+    .tuple(
+      fc.constantFrom<Record<string, unknown>>(
+        { status: 'success', result: 'late' },
+        { status: 'error', code: 'E' },
+        { status: 'notImplemented' },
+      ),
+      unusableId,
+    )
+    .map(([fields, id]) => JSON.stringify({ type: 'reply', id, ...fields })),
 );
 
 const ignored = idless.map((message) =>
   command(
     `message with no usable id: ${typeof message === 'string' ? message : String(message)}`,
-    (model, real) => {
+    // The model has nothing to add: such a message must change nothing the host can see.
+    (...[, real]) => {
       real.wire.deliver(message);
     },
   ),
