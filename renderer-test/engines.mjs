@@ -45,7 +45,10 @@ function parseLines(text) {
 /** Everything the run printed, and how it ended. */
 function result(events, failure) {
   const done = events.some((event) => event.event === 'done');
-  return { events, failure: failure ?? (done ? undefined : 'the run ended before the scenario did') };
+  return {
+    events,
+    failure: failure ?? (done ? undefined : 'the run ended before the scenario did'),
+  };
 }
 
 /**

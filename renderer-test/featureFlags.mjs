@@ -42,7 +42,8 @@ export function stableAndroidFeatureFlags() {
     const source = fs.readFileSync(path.join(FLAGS_DIR, layer), 'utf8');
     for (const [, name, type, text] of source.matchAll(OVERRIDE)) {
       const value = valueOf(type, text);
-      if (value === undefined) throw new Error(`${layer}: cannot read the value of ${name}: ${text}`);
+      if (value === undefined)
+        throw new Error(`${layer}: cannot read the value of ${name}: ${text}`);
       flags[name] = value;
     }
   }

@@ -455,7 +455,8 @@
     var message;
     try {
       message = JSON.parse(text);
-    } catch (error) {
+    } catch {
+      // Not JSON: nothing to answer. The test reads the text from the record above.
       return;
     }
     if (!message || message.type !== 'call') return;
@@ -535,10 +536,20 @@
         });
       },
       reportFatalException: function (message, stack) {
-        emit({ event: 'error', source: 'ExceptionsManager', fatal: true, error: { message: message, stack: JSON.stringify(stack) } });
+        emit({
+          event: 'error',
+          source: 'ExceptionsManager',
+          fatal: true,
+          error: { message: message, stack: JSON.stringify(stack) },
+        });
       },
       reportSoftException: function (message, stack) {
-        emit({ event: 'error', source: 'ExceptionsManager', fatal: false, error: { message: message, stack: JSON.stringify(stack) } });
+        emit({
+          event: 'error',
+          source: 'ExceptionsManager',
+          fatal: false,
+          error: { message: message, stack: JSON.stringify(stack) },
+        });
       },
       updateExceptionMessage: noop,
       dismissRedbox: noop,
@@ -719,7 +730,12 @@
       global.RN$stopSurface(step.stop);
     } else if (step.push !== undefined) {
       deliverToModule(
-        JSON.stringify({ type: 'call', id: hostCallIds++, method: step.push, arguments: step.arguments }),
+        JSON.stringify({
+          type: 'call',
+          id: hostCallIds++,
+          method: step.push,
+          arguments: step.arguments,
+        }),
       );
     } else if (step.send !== undefined) {
       deliverToModule(step.send);
