@@ -10,7 +10,7 @@ import {
   roundTrip,
   wire,
 } from '../../__tests__/propertyRuns';
-import { ErrorCode, ErrorMessage, ModuleError } from '../../errors';
+import { ErrorMessage, ModuleError } from '../../errors';
 import type { JsonValue } from '../codec';
 import {
   HostChannel,
@@ -18,7 +18,7 @@ import {
   NotImplementedError,
   type CallHandler,
 } from '../HostChannel';
-import { MAX_HELD_CALLS } from '../protocol';
+import { ErrorCode, MAX_HELD_CALLS } from '../protocol';
 
 reportCasesAfterAll();
 
@@ -116,19 +116,14 @@ const handlerFailed = (message: string | null) => ({
   details: null,
 });
 
-/** The reply a failure earns: its description only, and its code when it is one of the module's. */
+/**
+ * The reply a failure earns: its description only, and its code only when the module raised it
+ * on purpose (a ModuleError); a code on anything else is not the module's to pass on.
+ */
 function failureReply(thrown: Thrown): Record<string, unknown> {
   switch (thrown.kind) {
     case 'error':
-      return {
-        status: 'error',
-        code:
-          thrown.code !== undefined && knownCodes.includes(thrown.code)
-            ? thrown.code
-            : ErrorCode.handlerFailed,
-        message: thrown.message,
-        details: null,
-      };
+      return handlerFailed(thrown.message);
     case 'module':
       return { status: 'error', code: thrown.code, message: thrown.message, details: null };
     case 'host':
@@ -143,12 +138,7 @@ function failureReply(thrown: Thrown): Record<string, unknown> {
     case 'plain':
       return handlerFailed(String(thrown.value));
     case 'coded':
-      return {
-        status: 'error',
-        code: knownCodes.includes(thrown.code) ? thrown.code : ErrorCode.handlerFailed,
-        message: '[object Object]',
-        details: null,
-      };
+      return handlerFailed('[object Object]');
     case 'undescribable':
       return handlerFailed(null);
   }

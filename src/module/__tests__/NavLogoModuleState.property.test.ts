@@ -14,8 +14,8 @@ import {
 } from '../../__tests__/propertyRuns';
 import type { JsonValue } from '../../channel/codec';
 import { HostChannel } from '../../channel/HostChannel';
-import { ErrorCode } from '../../errors';
-import { _NavLogoModuleState, type ModuleSnapshot } from '../NavLogoModuleState';
+import { ErrorCode } from '../../channel/protocol';
+import { NavLogoModuleState, type ModuleSnapshot } from '../NavLogoModuleState';
 
 reportCasesAfterAll();
 
@@ -139,9 +139,10 @@ const steps: fc.Arbitrary<Step[]> = fc
 
 type Shown = { readonly darkMode: boolean; readonly ids: readonly string[] };
 
+const circle = { circleFill: '#ffffff', circleBorder: '#eeeeee' };
 const palettes = {
-  dark: { background: 0xff262626, foreground: 0xffffffff },
-  light: { background: 0xffffffff, foreground: 0xff303030 },
+  dark: { strip: '#262626', text: '#ffffff', divider: '#ffffff', ...circle, shadow: '#eeeeee00' },
+  light: { strip: '#ffffff', text: '#303030', divider: '#303030', ...circle, shadow: '#eeeeee80' },
 };
 
 const described = '<described>';
@@ -167,7 +168,7 @@ function replyText(id: number, answer: Answer): string {
 
 async function run(plan: readonly Step[]): Promise<void> {
   const link = wire();
-  const state = new _NavLogoModuleState(new HostChannel(link.transport));
+  const state = new NavLogoModuleState(new HostChannel(link.transport));
   let builds = 0;
   state.subscribe(() => {
     builds += 1;
@@ -251,7 +252,7 @@ async function run(plan: readonly Step[]): Promise<void> {
           handle();
         });
         expectedCalls.push('isDarkMode');
-        state.setup().then(
+        state.start().then(
           () => (setupOutcome = 'resolved'),
           () => (setupOutcome = 'rejected'),
         );
@@ -338,7 +339,7 @@ async function run(plan: readonly Step[]): Promise<void> {
   );
 }
 
-describe('_NavLogoModuleState, over generated start-ups and pushes', () => {
+describe('NavLogoModuleState, over generated start-ups and pushes', () => {
   it('shows the last valid update in arrival order, refuses the rest, and answers every push once', async () => {
     await fc.assert(fc.asyncProperty(steps, counted(run)), { numRuns: 3000 });
   });
