@@ -87,7 +87,9 @@ export function runUnderNode(scenario, { timeoutMs = 60000 } = {}) {
 
 /**
  * The Hermes VM reads one script: the scenario, the native side, the bundle and the start line,
- * in that order, with its microtask queue on as React Native's Hermes has it.
+ * in that order, with its microtask queue on as React Native's Hermes has it. It compiles lazily,
+ * as Hermes in an app does with a plain JavaScript bundle; its command line's default, a full
+ * optimising compile of the whole megabyte, takes seconds a run and changes nothing seen here.
  */
 export function runUnderHermes(scenario, { timeoutMs = 120000 } = {}) {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'nav-logo-renderer-'));

@@ -145,7 +145,7 @@ class Run {
     );
   }
 
-  /** Errors reported by the bundle or the native side, and anything logged as an error. */
+  /** Errors reported by the bundle or the native side, and warnings and errors it logged. */
   problems() {
     return this.events
       .filter(
@@ -153,7 +153,11 @@ class Run {
           event.event === 'error' ||
           (event.event === 'log' && (event.level === 'error' || event.level === 'warn')),
       )
-      .map((event) => (event.error ? event.error.message : event.message));
+      .map((event) =>
+        event.error
+          ? { level: 'error', message: event.error.message }
+          : { level: event.level, message: event.message },
+      );
   }
 
   lookedUp() {
@@ -291,6 +295,11 @@ function rendererChecks(engine, runs) {
   });
   check(label('"main" and then "showModule" in one runtime both follow the host'), () => {
     assertFinished(bothSurfaces);
+    assert.deepEqual(
+      ['isDarkMode', 'setTopics'].map((method) => bothSurfaces.callsToHost(method).length),
+      [1, 1],
+      'one start-up exchange for both surfaces',
+    );
     for (const rootTag of [MAIN_TAG, SECOND_TAG]) {
       assertFullStrip(bothSurfaces.views(2, rootTag), LIGHT);
       assertFullStrip(bothSurfaces.views(3, rootTag), DARK);
@@ -302,7 +311,14 @@ function rendererChecks(engine, runs) {
     assertFinished(noChannel);
     assertEmptyStrip(noChannel.views(1, MAIN_TAG), DARK);
     assert.deepEqual(noChannel.traffic(), [], 'nothing crosses a channel that is not there');
-    assertNoProblems(noChannel);
+    // The one warning the README promises a host whose start-up stopped, and nothing else.
+    const problems = noChannel.problems();
+    assert.deepEqual(
+      problems.map(({ level }) => level),
+      ['warn'],
+      JSON.stringify(problems),
+    );
+    assert.match(problems[0].message, /^NavLogoModule: start-up stopped at "isDarkMode"/);
   });
   check(label('the bundle looks up exactly the native modules listed'), () => {
     assert.deepEqual(
