@@ -90,6 +90,12 @@ export default tseslint.config(
     },
   },
   {
+    // The native side of the renderer suite is one plain script for Node's vm and the Hermes VM,
+    // with the Hermes command line's print and nothing of Node.
+    files: ['renderer-test/native/**/*.js'],
+    languageOptions: { sourceType: 'script', globals: { print: 'readonly' } },
+  },
+  {
     // The benchmarks run some of their functions inside the browser pages they measure.
     files: ['bench/**/*.mjs'],
     languageOptions: { globals: { ...globals.node, ...globals.browser } },
