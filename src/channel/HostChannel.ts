@@ -235,18 +235,18 @@ function errorReplyFields(error: unknown): {
   if (error instanceof HostChannelError) {
     return { code: error.code, message: error.replyMessage, details: error.details };
   }
-  if (error instanceof ModuleError) {
-    return { code: error.code, message: error.message, details: null };
-  }
+  const code = error instanceof ModuleError ? error.code : ErrorCode.handlerFailed;
   try {
+    // An error's message may have been replaced by anything; the reply's must be a text.
+    const message: unknown = error instanceof Error ? error.message : error;
     return {
-      code: ErrorCode.handlerFailed,
-      message: error instanceof Error ? error.message : String(error),
+      code,
+      message: typeof message === 'string' ? message : String(message),
       details: null,
     };
   } catch {
     // A thrown value whose description itself throws still gets its one reply.
-    return { code: ErrorCode.handlerFailed, message: null, details: null };
+    return { code, message: null, details: null };
   }
 }
 

@@ -112,6 +112,11 @@ describe.each<Link>([memoryLink, messageChannelLink])('HostChannel over $name', 
             return { big: 10n };
           case 'string thrown':
             return Promise.reject('plain text');
+          case 'odd message':
+            throw Object.assign(new Error('x'), { message: { reason: 'busy' } });
+          case 'borrowed code':
+            // Only the module's own errors choose their code.
+            throw Object.assign(new Error('looks like ours'), { code: 'INVALID_TOPICS' });
           default:
             return new Promise(() => undefined);
         }
@@ -125,6 +130,8 @@ describe.each<Link>([memoryLink, messageChannelLink])('HostChannel over $name', 
         'missing',
         'unencodable',
         'string thrown',
+        'odd message',
+        'borrowed code',
       ];
       methods.forEach((method, id) => call(id, method, id === 1 ? { topic: 'é' } : null));
       call(99, 'never answers');
@@ -172,6 +179,22 @@ describe.each<Link>([memoryLink, messageChannelLink])('HostChannel over $name', 
           status: 'error',
           code: 'HANDLER_FAILED',
           message: 'plain text',
+          details: null,
+        },
+        {
+          type: 'reply',
+          id: 8,
+          status: 'error',
+          code: 'HANDLER_FAILED',
+          message: '[object Object]',
+          details: null,
+        },
+        {
+          type: 'reply',
+          id: 9,
+          status: 'error',
+          code: 'HANDLER_FAILED',
+          message: 'looks like ours',
           details: null,
         },
       ]);
