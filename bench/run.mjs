@@ -47,6 +47,12 @@ const spread = (values) =>
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} kB`;
 const ratio = (a, b) => `${(a / b).toFixed(2)} ×`;
 const gz = (buffer) => gzipSync(buffer, { level: 9 }).length;
+/** A ratio against its limit, and by how much it is over when it is. */
+const against = (value, limit) =>
+  `${value.toFixed(2)} ×${value > limit ? `, ${((value / limit - 1) * 100).toFixed(0)} % over ${limit} ×` : ''}.`;
+/** A count against the least it should be, and by how much it falls short when it does. */
+const atLeast = (count, needed, of) =>
+  `${count} of ${of}${count < needed ? `, ${needed - count} short` : ''}.`;
 const shuffled = (items) => {
   const copy = [...items];
   for (let i = copy.length - 1; i > 0; i--) {
@@ -138,7 +144,7 @@ async function readerBench() {
       goal(
         'the reader at most 1.2 × JSON.parse at 10,000 and 100,000 topics',
         Math.max(at10k, at100k) <= 1.2,
-        `${at10k.toFixed(2)} × and ${at100k.toFixed(2)} ×.`,
+        `At 10,000: ${against(at10k, 1.2)} At 100,000: ${against(at100k, 1.2)}`,
       ),
       goal(
         'the reader grows linearly, as JSON.parse does (its ratio at 100,000 at most 0.05 above that at 10,000)',
@@ -270,18 +276,18 @@ async function updateBench(browser, url) {
       goal(
         `at 10,000 topics the module shows the badges in the same frame as (c) in at least ${needed} of ${samples} updates`,
         sameFrame(10_000, 'wire') >= needed,
-        `${sameFrame(10_000, 'wire')} of ${samples}.`,
+        atLeast(sameFrame(10_000, 'wire'), needed, samples),
       ),
       goal(
         "at 10,000 topics the module's time to the end of that frame's paint at most 1.05 × (c)'s",
         paintRatio <= 1.05,
-        `${paintRatio.toFixed(2)} ×${paintRatio > 1.05 ? `, ${((paintRatio - 1.05) * 100).toFixed(0)} points over` : ''}.`,
+        against(paintRatio, 1.05),
       ),
       ...small.map(([count, same]) =>
         goal(
           `at ${count.toLocaleString('en')} topics the module shows the badges in the same frame as (a) in at least ${needed} of ${samples} updates`,
           same >= needed,
-          `${same} of ${samples}.`,
+          atLeast(same, needed, samples),
         ),
       ),
     ],
@@ -405,7 +411,7 @@ async function startBench(browser, url) {
       goal(
         "the module page's load to first frame at most 1.2 × the bare list's",
         startRatio <= 1.2,
-        `${startRatio.toFixed(2)} ×${startRatio > 1.2 ? `, ${((startRatio - 1.2) * 100).toFixed(0)} points over` : ''}.`,
+        against(startRatio, 1.2),
       ),
     ],
   );
@@ -510,7 +516,7 @@ async function sizeBench(browser, url) {
       goal(
         "the module page, gzipped and whole as fetched, at most 1.5 × the bare list's page",
         pageRatio <= 1.5,
-        `${pageRatio.toFixed(2)} ×${pageRatio > 1.5 ? `, ${kb(modulePage.bytes - 1.5 * barePage.bytes)} over` : ''}.`,
+        `${pageRatio.toFixed(2)} ×${pageRatio > 1.5 ? `, ${kb(modulePage.bytes - 1.5 * barePage.bytes)} over 1.5 ×` : ''}.`,
       ),
       goal(
         "the module's own web code at most 15 kB gzipped",
