@@ -83,7 +83,7 @@ export class ModuleMirror {
     const method = this.moduleCalls.get(id);
     if (method === undefined) return undefined;
     this.moduleCalls.delete(id);
-    const outcome = decoded.ok ? replyOutcome(decoded.message) : failed(decoded.reason);
+    const outcome = decoded.ok ? replyOutcome(decoded.message, method) : failed(decoded.reason);
     if (method === 'isDarkMode' && this.phase === 'askingDarkMode') {
       if ('failure' in outcome) return this.stop(method, outcome.failure);
       if (typeof outcome.value !== 'boolean') {
@@ -129,7 +129,7 @@ function failed(reason: string): Outcome {
   return { failure: ErrorMessage.malformed(reason) };
 }
 
-function replyOutcome(message: Message): Outcome {
+function replyOutcome(message: Message, method: string): Outcome {
   if (message.type !== 'reply') return { failure: 'not a reply' };
   switch (message.status) {
     case 'success':
@@ -139,6 +139,6 @@ function replyOutcome(message: Message): Outcome {
       return { failure: `the host answered with error ${message.code}${reason}` };
     }
     case 'notImplemented':
-      return { failure: 'the host answered that it does not implement it' };
+      return { failure: ErrorMessage.notImplemented(method) };
   }
 }
