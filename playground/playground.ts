@@ -390,13 +390,14 @@ function sendRaw(): void {
   connection.sendRaw(text);
   rawOutcome.className = 'outcome pending';
   // What the module answers follows from what it can read of the text, as its channel reads it.
-  if (decoded.ok ? decoded.message.type === 'reply' : decoded.type === 'reply') {
-    rawOutcome.textContent =
-      'sent a reply: the module answers no reply; it settles its own call of that id, if one waits';
-  } else if (!decoded.ok && decoded.id === undefined) {
-    rawOutcome.textContent = `sent; no reply will come: the module drops a message without a readable id (${decoded.reason})`;
+  const id = decoded.ok ? decoded.message.id : decoded.id;
+  const type = decoded.ok ? decoded.message.type : decoded.type;
+  if (id === undefined) {
+    const reason = decoded.ok ? '' : ` (${decoded.reason})`;
+    rawOutcome.textContent = `sent; no reply will come: the module drops a message without a readable id${reason}`;
+  } else if (type === 'reply') {
+    rawOutcome.textContent = `sent a reply: the module answers no reply; it settles its own call #${id}, if one waits`;
   } else {
-    const id = decoded.ok ? decoded.message.id : (decoded.id ?? 0);
     rawWaiting.set(id, ticket);
     rawOutcome.textContent = `waiting for reply #${id}…`;
   }
