@@ -4,12 +4,15 @@ import { join } from 'node:path';
 
 import type { Locator, Page } from '@playwright/test';
 
-import { box, expect, test } from './moduleHost';
+import { rawExamples } from '../playground/rawExamples';
+import { box, expect as baseExpect, test } from './moduleHost';
 
 const darkStrip = 'rgb(38, 38, 38)';
 const lightStrip = 'rgb(255, 255, 255)';
 
-test.describe.configure({ timeout: 60_000 });
+// A busy machine runs several browsers at once: the module page may take seconds to start.
+test.describe.configure({ timeout: 90_000 });
+const expect = baseExpect.configure({ timeout: 15_000 });
 
 /**
  * Keeps every text a page posts on a message port, in the order posted: the channel's wire, seen
@@ -221,6 +224,28 @@ async function agreesWithModule(page: Page, pageErrors: Error[]): Promise<void> 
   for (const error of pageErrors.splice(0)) expect(note).toContain(error.message);
 }
 
+test('an isDarkMode left unanswered can be answered by hand from the raw box', async ({ page }) => {
+  await page.emulateMedia({ colorScheme: 'light' });
+  await openPlayground(page);
+  await page.locator('#dark-startup-mode').selectOption('never');
+  await page.locator('#reload').click();
+  await expect(page.locator('#log .entry.note').last()).toHaveText(
+    /the host leaves isDarkMode #0 unanswered/,
+  );
+  await expect(page.locator('#startup-status')).toHaveText('start-up: asking isDarkMode…');
+  await expect(page.locator('#dark-switch')).toBeChecked();
+
+  await page.locator('#raw-example').selectOption({ index: rawExampleIndex('call #0') });
+  await expect(page.locator('#raw-text')).toHaveValue(
+    '{"type":"reply","id":0,"status":"success","result":false}',
+  );
+  await page.locator('#raw-send').click();
+  await expect(page.locator('#raw-outcome')).toHaveText(/^sent a reply/);
+  await expect(page.locator('#startup-status')).toHaveText('running');
+  await expect(strip(page)).toHaveCSS('background-color', lightStrip);
+  await expect(page.locator('#dark-switch')).not.toBeChecked();
+});
+
 test.describe('a start-up that stops is explained', () => {
   for (const [name, setUp, reason] of [
     [
@@ -313,6 +338,11 @@ test.describe('the system appearance', () => {
       await expect(strip(page)).toHaveCSS('background-color', strip0);
       if (dark) await expect(page.locator('#dark-switch')).toBeChecked();
       else await expect(page.locator('#dark-switch')).not.toBeChecked();
+
+      // A later change of the system's preference moves the answer given at the next reload.
+      const other = dark ? 'light' : 'dark';
+      await page.emulateMedia({ colorScheme: other });
+      await expect(page.locator('#dark-startup-value')).toHaveValue(other);
     });
   }
 });
@@ -356,6 +386,12 @@ test.describe('npm start on a busy port', () => {
     });
   }
 });
+
+/** The raw box's example whose label holds this text, as an index among the select's options. */
+function rawExampleIndex(label: string): number {
+  // The first option stands for an edited text.
+  return rawExamples.findIndex(([name]) => name.includes(label)) + 1;
+}
 
 function escape(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
