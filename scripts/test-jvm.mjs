@@ -1,0 +1,175 @@
+// `npm run test:jvm`: the Android side's JVM tests. Generates the native module's spec with React
+// Native's code generator, compiles the library's Kotlin against it and the stand-ins in
+// android/jvm-stubs with the kotlin-compiler package's kotlinc, runs the JUnit tests, and writes
+// test-output/suites/jvm.json. Anything missing fails the suite with a message; nothing is skipped.
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { join, relative } from 'node:path';
+
+const root = process.cwd();
+const build = join(root, 'android/build/jvm-test');
+const resultFile = join(root, 'test-output/suites/jvm.json');
+const require = createRequire(import.meta.url);
+
+// Debian's jars: JUnit 4 and Hamcrest run the tests; Android's own org.json is what the library
+// reads and writes JSON objects with on a device; jsr305 has the annotations the generated spec uses.
+const debianJars = {
+  junit4: '/usr/share/java/junit4.jar',
+  'libhamcrest-java': '/usr/share/java/hamcrest-core.jar',
+  'libandroid-json-java': '/usr/share/java/com.android.json.jar',
+  'libjsr305-java': '/usr/share/java/jsr305.jar',
+};
+
+function fail(message) {
+  console.error(`test:jvm: ${message}`);
+  mkdirSync(join(root, 'test-output/suites'), { recursive: true });
+  writeFileSync(resultFile, JSON.stringify({ passed: 0, failed: 1 }));
+  process.exit(1);
+}
+
+function run(command, args, what) {
+  const started = Date.now();
+  const { status, error } = spawnSync(command, args, { stdio: 'inherit', cwd: root });
+  if (error) fail(`${what}: could not run ${command}: ${error.message}`);
+  if (status !== 0) fail(`${what} failed (exit ${status})`);
+  console.log(`test:jvm: ${what} took ${((Date.now() - started) / 1000).toFixed(1)} s`);
+}
+
+function filesUnder(dir, ...extensions) {
+  if (!existsSync(dir)) return [];
+  return readdirSync(dir, { recursive: true })
+    .map((file) => join(dir, String(file)))
+    .filter((file) => statSync(file).isFile() && extensions.some((ext) => file.endsWith(ext)))
+    .sort();
+}
+
+const missing = Object.entries(debianJars).filter(([, jar]) => !existsSync(jar));
+if (missing.length) {
+  fail(
+    `missing ${missing.map(([pkg, jar]) => `${jar} (Debian package ${pkg})`).join(', ')}; ` +
+      'run `npm run setup` as root, or install them with apt-get',
+  );
+}
+const javaCheck = spawnSync('java', ['-version'], { encoding: 'utf8' });
+if (javaCheck.error || javaCheck.status !== 0) fail('no `java` on PATH: the JVM tests need Java 17');
+const javacCheck = spawnSync('javac', ['-version'], { encoding: 'utf8' });
+if (javacCheck.error || javacCheck.status !== 0) fail('no `javac` on PATH: the JVM tests need a JDK 17');
+
+let kotlinHome;
+try {
+  kotlinHome = join(require.resolve('kotlin-compiler/package.json'), '..');
+} catch {
+  fail('the kotlin-compiler package is not installed: run `npm ci`');
+}
+const kotlinc = join(kotlinHome, 'bin/kotlinc');
+const kotlinStdlib = join(kotlinHome, 'lib/kotlin-stdlib.jar');
+if (!existsSync(kotlinc) || !existsSync(kotlinStdlib)) fail(`no kotlinc in ${kotlinHome}`);
+
+rmSync(build, { recursive: true, force: true });
+const generated = join(build, 'codegen');
+const classes = join(build, 'classes');
+mkdirSync(classes, { recursive: true });
+
+// The spec class exactly as a host's build generates it from package.json's codegenConfig.
+const codegenConfig = require(join(root, 'package.json')).codegenConfig;
+const codegen = join(require.resolve('@react-native/codegen/package.json'), '..');
+const schema = join(build, 'schema.json');
+run(
+  process.execPath,
+  [
+    join(codegen, 'lib/cli/combine/combine-js-to-schema-cli.js'),
+    schema,
+    join(root, codegenConfig.jsSrcsDir),
+    '--platform',
+    'android',
+    '--libraryName',
+    codegenConfig.name,
+  ],
+  'reading the native module spec',
+);
+run(
+  process.execPath,
+  [
+    join(require.resolve('react-native/package.json'), '../scripts/generate-specs-cli.js'),
+    '--platform',
+    'android',
+    '--schemaPath',
+    schema,
+    '--outputDir',
+    generated,
+    '--libraryName',
+    codegenConfig.name,
+    '--javaPackageName',
+    codegenConfig.android.javaPackageName,
+    '--libraryType',
+    codegenConfig.type,
+  ],
+  'generating the spec class',
+);
+
+const sourceDirs = [
+  'android/jvm-stubs/platform',
+  'android/jvm-stubs/react',
+  relative(root, join(generated, 'java')),
+  'android/src/main/java',
+  'android/src/test/java',
+];
+const kotlinSources = sourceDirs.flatMap((dir) => filesUnder(join(root, dir), '.kt'));
+const javaSources = sourceDirs.flatMap((dir) => filesUnder(join(root, dir), '.java'));
+const libraries = [debianJars.junit4, debianJars['libhamcrest-java'], debianJars['libandroid-json-java'], debianJars['libjsr305-java']];
+
+run(
+  kotlinc,
+  [
+    '-jvm-target',
+    '17',
+    '-no-reflect',
+    '-Werror',
+    '-classpath',
+    libraries.join(':'),
+    '-d',
+    classes,
+    ...kotlinSources,
+    ...javaSources,
+  ],
+  `kotlinc (${kotlinSources.length} Kotlin files)`,
+);
+run(
+  'javac',
+  [
+    '--release',
+    '17',
+    '-Xlint:all',
+    '-Werror',
+    '-proc:none',
+    '-classpath',
+    [classes, kotlinStdlib, ...libraries].join(':'),
+    '-d',
+    classes,
+    ...javaSources,
+  ],
+  `javac (${javaSources.length} Java files)`,
+);
+
+const testClasses = filesUnder(join(root, 'android/src/test/java'), 'Test.kt').map((file) =>
+  relative(join(root, 'android/src/test/java'), file).replace(/\.kt$/, '').replaceAll('/', '.'),
+);
+if (!testClasses.length) fail('found no test classes in android/src/test/java');
+mkdirSync(join(root, 'test-output/suites'), { recursive: true });
+const { status, error } = spawnSync(
+  'java',
+  [
+    `-Dnavlogo.root=${root}`,
+    `-Dnavlogo.results=${resultFile}`,
+    '-Xss1m',
+    '-classpath',
+    [classes, kotlinStdlib, ...libraries].join(':'),
+    'com.corvane.vistrel.navlogo.JvmTestMain',
+    ...testClasses,
+  ],
+  { stdio: 'inherit', cwd: root },
+);
+if (error) fail(`could not run java: ${error.message}`);
+if (!existsSync(resultFile)) fail('the JUnit run wrote no results');
+process.exitCode = status ?? 1;
