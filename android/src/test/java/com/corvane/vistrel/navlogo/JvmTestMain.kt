@@ -1,6 +1,8 @@
 package com.corvane.vistrel.navlogo
 
 import java.io.File
+import java.util.logging.Level
+import java.util.logging.Logger
 import kotlin.system.exitProcess
 import org.junit.internal.TextListener
 import org.junit.runner.JUnitCore
@@ -12,6 +14,8 @@ import org.junit.runner.JUnitCore
 object JvmTestMain {
   @JvmStatic
   fun main(args: Array<String>) {
+    // The host logs what it survives (failing senders, throwing callbacks); the tests provoke it.
+    Logger.getLogger(NavLogoHost::class.java.name).level = Level.OFF
     val core = JUnitCore()
     core.addListener(TextListener(System.out))
     val result = core.run(*args.map { Class.forName(it) }.toTypedArray())
