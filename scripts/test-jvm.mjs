@@ -1,25 +1,18 @@
 // `npm run test:jvm`: the Android side's JVM tests. Generates the native module's spec with React
 // Native's code generator, compiles the library's Kotlin against it and the stand-ins in
-// android/jvm-stubs with the kotlin-compiler package's kotlinc, runs the JUnit tests, and writes
+// jvm-stubs with the kotlin-compiler package's kotlinc, runs the JUnit tests, and writes
 // test-output/suites/jvm.json. Anything missing fails the suite with a message; nothing is skipped.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join, relative } from 'node:path';
 
+import { jvmJars, missingJvmPackages } from './jvm-deps.mjs';
+
 const root = process.cwd();
 const build = join(root, 'android/build/jvm-test');
 const resultFile = join(root, 'test-output/suites/jvm.json');
 const require = createRequire(import.meta.url);
-
-// Debian's jars: JUnit 4 and Hamcrest run the tests; Android's own org.json is what the library
-// reads and writes JSON objects with on a device; jsr305 has the annotations the generated spec uses.
-const debianJars = {
-  junit4: '/usr/share/java/junit4.jar',
-  'libhamcrest-java': '/usr/share/java/hamcrest-core.jar',
-  'libandroid-json-java': '/usr/share/java/com.android.json.jar',
-  'libjsr305-java': '/usr/share/java/jsr305.jar',
-};
 
 function fail(message) {
   console.error(`test:jvm: ${message}`);
@@ -44,17 +37,18 @@ function filesUnder(dir, ...extensions) {
     .sort();
 }
 
-const missing = Object.entries(debianJars).filter(([, jar]) => !existsSync(jar));
+const missing = missingJvmPackages();
 if (missing.length) {
   fail(
-    `missing ${missing.map(([pkg, jar]) => `${jar} (Debian package ${pkg})`).join(', ')}; ` +
-      'run `npm run setup` as root, or install them with apt-get',
+    `missing Debian's ${missing.join(', ')}: run \`npm run setup\` as root, ` +
+      `or \`sudo apt-get install -y ${missing.join(' ')}\``,
   );
 }
-const javaCheck = spawnSync('java', ['-version'], { encoding: 'utf8' });
-if (javaCheck.error || javaCheck.status !== 0) fail('no `java` on PATH: the JVM tests need Java 17');
-const javacCheck = spawnSync('javac', ['-version'], { encoding: 'utf8' });
-if (javacCheck.error || javacCheck.status !== 0) fail('no `javac` on PATH: the JVM tests need a JDK 17');
+const javaVersion = spawnSync('java', ['-version'], { encoding: 'utf8' });
+const javaMajor = /version "(\d+)/.exec(javaVersion.stderr ?? '')?.[1];
+if (javaVersion.status !== 0 || Number(javaMajor) < 17) {
+  fail(`the JVM tests need Java 17 or later; \`java -version\` says: ${javaVersion.stderr}`);
+}
 
 let kotlinHome;
 try {
@@ -109,15 +103,15 @@ run(
 );
 
 const sourceDirs = [
-  'android/jvm-stubs/platform',
-  'android/jvm-stubs/react',
+  'jvm-stubs/platform',
+  'jvm-stubs/react',
   relative(root, join(generated, 'java')),
   'android/src/main/java',
   'android/src/test/java',
 ];
 const kotlinSources = sourceDirs.flatMap((dir) => filesUnder(join(root, dir), '.kt'));
 const javaSources = sourceDirs.flatMap((dir) => filesUnder(join(root, dir), '.java'));
-const libraries = [debianJars.junit4, debianJars['libhamcrest-java'], debianJars['libandroid-json-java'], debianJars['libjsr305-java']];
+const libraries = Object.values(jvmJars);
 
 run(
   kotlinc,

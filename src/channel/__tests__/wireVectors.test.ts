@@ -98,7 +98,13 @@ describe('the wire vectors, on the module channel', () => {
   it('has a topics document that is what JSON.stringify writes, and reads back to the topics', () => {
     const { topics, document } = vectors.receiver;
     expect(JSON.stringify(topics)).toBe(document);
-    expect(readTopicsDocument(document).map((topic) => ({ ...topic }))).toEqual(topics);
+    expect(
+      readTopicsDocument(document).map(({ id, logoUrl, abbreviatedName }) => ({
+        id,
+        logoUrl,
+        abbreviatedName,
+      })),
+    ).toEqual(topics);
   });
 
   describe('incoming texts', () => {

@@ -8,7 +8,7 @@ import org.junit.Test
 import org.junit.rules.Timeout
 
 /**
- * Each stand-in in android/jvm-stubs/react declares only what React Native's own file at the same
+ * Each stand-in in jvm-stubs/react declares only what React Native's own file at the same
  * path declares: the same classes (abstract or not, with supertypes among the real ones),
  * constructors, methods (parameters, return types, visibility) and fields. So a change in React
  * Native that the module's code depends on fails here instead of in a host's build.
@@ -16,7 +16,7 @@ import org.junit.rules.Timeout
 class StandInSignaturesTest {
   @get:Rule val timeout: Timeout = Timeout.seconds(60)
 
-  private val stubs = File(repoRoot, "android/jvm-stubs/react")
+  private val stubs = File(repoRoot, "jvm-stubs/react")
   private val reactAndroid = File(repoRoot, "node_modules/react-native/ReactAndroid/src/main/java")
 
   private fun stubFiles(): List<File> =
