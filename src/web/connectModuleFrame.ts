@@ -57,7 +57,11 @@ export function connectModuleFrame(
     };
     port = port1;
     const origin = options.origin ?? new URL(frame.src, document.baseURI).origin;
-    target.postMessage(JSON.stringify({ type: MessageType.connect, channel: CHANNEL_NAME }), origin, [port2]);
+    target.postMessage(
+      JSON.stringify({ type: MessageType.connect, channel: CHANNEL_NAME }),
+      origin,
+      [port2],
+    );
     const held = waiting;
     waiting = [];
     for (const message of held) port1.postMessage(message);
