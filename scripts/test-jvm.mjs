@@ -61,6 +61,7 @@ const kotlinStdlib = join(kotlinHome, 'lib/kotlin-stdlib.jar');
 if (!existsSync(kotlinc) || !existsSync(kotlinStdlib)) fail(`no kotlinc in ${kotlinHome}`);
 
 rmSync(build, { recursive: true, force: true });
+rmSync(resultFile, { force: true });
 const generated = join(build, 'codegen');
 const classes = join(build, 'classes');
 mkdirSync(classes, { recursive: true });
