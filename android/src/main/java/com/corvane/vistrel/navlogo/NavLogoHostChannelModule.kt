@@ -19,9 +19,14 @@ import com.facebook.react.bridge.ReactApplicationContext
 class NavLogoHostChannelModule(context: ReactApplicationContext) :
     NativeNavLogoHostChannelSpec(context) {
 
+  /** Set once React Native has torn this instance down: it never becomes the live one again. */
+  private var invalidated = false
+
   override fun postMessage(message: String) {
     val host =
         synchronized(lock) {
+          // A torn-down instance's JavaScript is gone; whatever still comes from it is dropped.
+          if (invalidated) return
           live = this
           attached
         }
@@ -35,6 +40,7 @@ class NavLogoHostChannelModule(context: ReactApplicationContext) :
   override fun invalidate() {
     val host =
         synchronized(lock) {
+          invalidated = true
           if (live !== this) return@synchronized null
           live = null
           attached
@@ -46,7 +52,12 @@ class NavLogoHostChannelModule(context: ReactApplicationContext) :
 
   /** With no host attached the module still runs: its calls are answered not-implemented. */
   private fun answerWithoutHost(message: String) {
-    val call = WireMessage.decode(message) as? WireMessage.Call ?: return
+    val call =
+        try {
+          WireMessage.decode(message) as? WireMessage.Call
+        } catch (unexpected: RuntimeException) {
+          null
+        } ?: return
     emitOnMessage(WireMessage.notImplemented(call.id))
   }
 

@@ -134,9 +134,11 @@ class NavLogoHostChannelModuleTest {
             "{\"type\":\"reply\",\"id\":0,\"status\":\"success\",\"result\":true}",
             "{\"type\":\"call\",\"id\":1,\"method\":\"updateTopics\",\"arguments\":\"[]\"}"),
         newEmitted)
-    // The old instance's late invalidate must not take the new one down.
+    // The old instance's late invalidate or message must not take the new one's place.
     old.invalidate()
+    old.postMessage(call(1, "isDarkMode"))
     NavLogoHostChannelModule.send("{}")
     assertEquals(3, newEmitted.size)
+    assertEquals("{}", newEmitted.last())
   }
 }
