@@ -49,7 +49,8 @@ sealed class HostReply {
  * What it answers: `isDarkMode` with the current appearance, `setTopics` with the current topics
  * document, `addTopic` and `topicSelected` (after running the listener) with null, any other
  * method with not-implemented, and a malformed call that carries a usable id with a
- * `MALFORMED_MESSAGE` error. Every call that arrives gets exactly one reply. Nothing the module
+ * `MALFORMED_MESSAGE` error. Every call that arrives gets exactly one reply (lost, and logged, only
+ * if [sender] throws on it). Nothing the module
  * sends makes this class throw.
  *
  * Threads. Every method may be called from any thread, at the same time.
