@@ -50,8 +50,7 @@ sealed class HostReply {
  * document, `addTopic` and `topicSelected` (after running the listener) with null, any other
  * method with not-implemented, and a malformed call that carries a usable id with a
  * `MALFORMED_MESSAGE` error. Every call that arrives gets exactly one reply (lost, and logged, only
- * if [sender] throws on it). Nothing the module
- * sends makes this class throw.
+ * if [sender] throws on it). Nothing the module sends makes this class throw.
  *
  * Threads. Every method may be called from any thread, at the same time.
  * - [receive] runs on the thread that delivers the message: React Native's native-modules thread
