@@ -17,11 +17,19 @@ const config = (path) => fileURLToPath(new URL(path, import.meta.url));
 
 /** The module page's own reading of the list, so the build refuses exactly what the page would. */
 async function originRules() {
-  const { module } = await runnerImport(config('../src/channel/allowedOrigins.ts'), {
-    configFile: false,
-    logLevel: 'silent',
-  });
-  return module;
+  // Loading it makes Vite set NODE_ENV for development, which would give the build React's
+  // development JSX; the build must see the environment it was started with.
+  const nodeEnv = process.env.NODE_ENV;
+  try {
+    const { module } = await runnerImport(config('../src/channel/allowedOrigins.ts'), {
+      configFile: false,
+      logLevel: 'silent',
+    });
+    return module;
+  } finally {
+    if (nodeEnv === undefined) delete process.env.NODE_ENV;
+    else process.env.NODE_ENV = nodeEnv;
+  }
 }
 
 /**
