@@ -85,10 +85,12 @@ test.describe('start-up on a slow device', () => {
       const startUps = 8;
       test.setTimeout(startUps * 70_000);
       const connected: boolean[] = [];
+      const errors: string[] = [];
       for (let run = 0; run < startUps; run++) {
         // A fresh context each time: nothing cached, as on a device's first start.
         const context = await browser.newContext();
         const page = await context.newPage();
+        page.on('pageerror', (error) => errors.push(error.message));
         const cdp = await context.newCDPSession(page);
         await page.goto(`${base()}/embed-host.html`);
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: 20 });
@@ -96,6 +98,7 @@ test.describe('start-up on a slow device', () => {
         await context.close();
       }
       expect(connected).toEqual(Array.from({ length: startUps }, () => true));
+      expect(errors).toEqual([]);
     });
 
     test(`${how} connects even when React first renders seconds after the load`, async ({
