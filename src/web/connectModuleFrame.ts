@@ -57,10 +57,6 @@ class PageLoad {
     return this.#port !== undefined || this.#gone;
   }
 
-  get gone(): boolean {
-    return this.#gone;
-  }
-
   bind(port: MessagePort): void {
     port.onmessage = (event: MessageEvent<unknown>) => {
       if (typeof event.data === 'string') this.#onMessage?.('fromModule', event.data);
