@@ -1,4 +1,4 @@
-import type { HostChannel } from '../src/channel/HostChannel';
+import type { MethodChannel } from '../src/channel/methodChannel';
 import { connectModuleFrame } from '../src/web/connectModuleFrame';
 import { longestGap, watchFrames, type Awaited, type FrameWatch } from '../e2e/frames';
 
@@ -24,7 +24,7 @@ export type UpdateFigures = {
 type Framed = {
   subject: Subject;
   frame: HTMLIFrameElement;
-  channel: HostChannel | null;
+  channel: MethodChannel | null;
   /** Resolves the module's "setTopics" call, when the start was told to hold it. */
   answerTopics: ((document: string) => void) | null;
 };
