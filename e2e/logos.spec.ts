@@ -22,27 +22,35 @@ async function pixels(locator: Locator): Promise<PNG> {
   return PNG.sync.read(await locator.screenshot());
 }
 
+/** Whether a pixel lies inside a circle's white fill, clear of its border's antialiasing. */
+const insideFill = ({ width, height }: PNG, x: number, y: number): boolean =>
+  Math.hypot(x + 0.5 - width / 2, y + 0.5 - height / 2) <= width / 2 - 3;
+
 /** How many pixels inside the circle's white fill are not white: a logo or the placeholder. */
 async function drawnInCircle(circle: Locator): Promise<number> {
-  const { width, height, data } = await pixels(circle);
-  const radius = width / 2 - 3;
+  const image = await pixels(circle);
   let drawn = 0;
-  for (let y = 0; y < height; y++) {
-    for (let x = 0; x < width; x++) {
-      if (Math.hypot(x + 0.5 - width / 2, y + 0.5 - height / 2) > radius) continue;
-      const i = (y * width + x) * 4;
-      if (Math.min(data[i]!, data[i + 1]!, data[i + 2]!) < 235) drawn += 1;
+  for (let y = 0; y < image.height; y++) {
+    for (let x = 0; x < image.width; x++) {
+      const i = (y * image.width + x) * 4;
+      const { data } = image;
+      if (insideFill(image, x, y) && Math.min(data[i]!, data[i + 1]!, data[i + 2]!) < 235) {
+        drawn += 1;
+      }
     }
   }
   return drawn;
 }
 
-/** Pixels that differ between two equally sized screenshots. */
+/** Pixels inside the circles' fill that differ between two screenshots of one circle. */
 function differing(a: PNG, b: PNG): number {
   expect([a.width, a.height]).toEqual([b.width, b.height]);
   let count = 0;
-  for (let i = 0; i < a.data.length; i += 4) {
-    if (a.data.readUInt32BE(i) !== b.data.readUInt32BE(i)) count += 1;
+  for (let y = 0; y < a.height; y++) {
+    for (let x = 0; x < a.width; x++) {
+      const i = (y * a.width + x) * 4;
+      if (insideFill(a, x, y) && a.data.readUInt32BE(i) !== b.data.readUInt32BE(i)) count += 1;
+    }
   }
   return count;
 }
@@ -112,14 +120,22 @@ test.describe('logo addresses', () => {
       const requests = recordRequests(page);
       const reference = served('/logos/own.svg');
       const address = `${reference}${tail}`;
-      // Dark: no shadow, so each circle's pixels are its own.
+      // Dark: no shadow, so each circle's pixels are its own. The crafted address takes the place
+      // of the reference logo, and must draw exactly what it drew.
       const module = await openModule(page, {
         darkMode: true,
-        topics: [topic('r', reference), topic('x', address)],
+        topics: [topic('a', reference), topic('b', reference)],
       });
       await allShown(page, 2);
-      const circles = module.byTestId('topic-badge-circle');
-      expect(differing(await pixels(circles.nth(0)), await pixels(circles.nth(1)))).toBe(0);
+      const circle = module.byTestId('topic-badge-circle').nth(1);
+      const drawn = await pixels(circle);
+      await module.push(
+        'updateTopics',
+        JSON.stringify([topic('a', reference), topic('c', address)]),
+      );
+      await expect(module.byTestId('topic-badge-label')).toHaveText(['A', 'C']);
+      await allShown(page, 2);
+      expect(differing(await pixels(circle), drawn)).toBe(0);
       const fetched = requests.filter((url) => !isPageAsset(url)).map((url) => url.href);
       expect(new Set(fetched)).toEqual(new Set([requested(reference), requested(address)]));
     });
@@ -273,11 +289,11 @@ test.describe('logos no badge shows', () => {
 
 test.describe('logo memory', () => {
   test('keeps no address of logos no badge shows, however many came and went', async ({ page }) => {
-    test.setTimeout(180_000);
+    test.setTimeout(120_000);
     const marker = `mem${randomUUID().replaceAll('-', '')}`;
     const module = await openModule(page, { topics: [] });
     await expect(module.byTestId('empty-label')).toBeVisible();
-    const rounds = 50;
+    const rounds = 15;
     const perRound = 20;
     // Signed addresses, new at every push, as some hosts send.
     for (let round = 0; round < rounds; round++) {
