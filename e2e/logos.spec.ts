@@ -197,12 +197,13 @@ test.describe('logos the browser no longer holds', () => {
     const before = await watched(key);
     await module.push('updateTopics', JSON.stringify([topic('back', lost)]));
     await expect(module.byTestId('topic-badge-label')).toHaveText(['BACK']);
-    // The logo's server now hangs: whatever the browser can still draw of it, the circle is never
-    // left empty.
+    // The logo's server now hangs: the circle shows what the browser can still draw of the logo
+    // from memory, or the placeholder, and never nothing.
     await expect(async () => {
       expect(await drawnInCircle(module.byTestId('topic-badge-circle'))).toBeGreaterThan(100);
     }).toPass({ timeout: 10_000 });
     const after = await watched(key);
+    // Fetched again, so not drawn from memory: what shows is the placeholder.
     if (after.seen > before.seen) {
       await expect(module.byTestId('topic-badge-placeholder')).toBeVisible();
     }
