@@ -37,6 +37,39 @@ export default tseslint.config(
     rules: { 'no-restricted-exports': 'off' },
   },
   {
+    // The core (channel, codec, protocol, topics document, state, palette) is plain TypeScript, so
+    // it runs and is tested with no UI toolkit; only the views and the platform twins know React.
+    files: [
+      'src/channel/**/*.ts',
+      'src/testing/**/*.ts',
+      'src/topic.ts',
+      'src/errors.ts',
+      'src/palette.ts',
+      'src/module/NavLogoModuleState.ts',
+      'src/module/topicKeys.ts',
+      'src/web/connectModuleFrame.ts',
+      'src/web/index.ts',
+    ],
+    ignores: ['**/__tests__/**', 'src/channel/NativeNavLogoHostChannel.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^(react|react-native|react-dom|react-native-web)(/.*)?$',
+              message: 'The core knows no UI toolkit: keep React in the views and the root.',
+            },
+            {
+              regex: '(^|/)(views|module/NavLogoModule|main)(\\.tsx?)?$',
+              message: 'The core imports nothing of the React layer above it.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/__tests__/**/*.{ts,tsx}', 'e2e/**/*.ts'],
     rules: {
       '@typescript-eslint/no-non-null-assertion': 'off',
@@ -55,6 +88,12 @@ export default tseslint.config(
     languageOptions: {
       globals: { ...globals.node },
     },
+  },
+  {
+    // The native side of the renderer suite is one plain script for Node's vm and the Hermes VM,
+    // with the Hermes command line's print and nothing of Node.
+    files: ['renderer-test/native/**/*.js'],
+    languageOptions: { sourceType: 'script', globals: { print: 'readonly' } },
   },
   {
     // The benchmarks run some of their functions inside the browser pages they measure.

@@ -7,4 +7,7 @@ module.exports = {
   roots: ['<rootDir>/src'],
   testMatch: ['**/__tests__/**/*.test.ts?(x)'],
   restoreMocks: true,
+  // The first React Native test of a file transforms React Native first: over 5 s on a cold cache
+  // on a busy machine, though well under a second once warm. The budget is for the slow case.
+  testTimeout: 30_000,
 };

@@ -309,21 +309,15 @@ function main() {
   let listing = [];
   let tarball;
 
-  const built = check('the package builds (npm run build:package)', () => {
-    run('npm', ['run', '--silent', 'build:package'], { cwd: root });
+  // From a tree with no build in it, as a fresh clone is: packing alone must build what it ships.
+  fs.rmSync(path.join(root, 'lib'), { recursive: true, force: true });
+  check('npm pack alone builds and writes the tarball', () => {
+    const out = run('npm', ['pack', '--json', '--pack-destination', scratch], { cwd: root });
+    // The build's own output comes first; the listing is the last JSON array printed.
+    const [packed] = JSON.parse(out.slice(out.lastIndexOf('\n[') + 1));
+    tarball = path.join(scratch, packed.filename);
+    console.log(`     ${packed.filename}: ${packed.entryCount} files, ${packed.size} bytes packed`);
   });
-  if (built) {
-    check('npm pack writes the tarball', () => {
-      // The build just ran; packing must not rebuild under a second prepare.
-      const args = ['pack', '--ignore-scripts', '--json', '--pack-destination', scratch];
-      const out = run('npm', args, { cwd: root });
-      const [packed] = JSON.parse(out);
-      tarball = path.join(scratch, packed.filename);
-      console.log(
-        `     ${packed.filename}: ${packed.entryCount} files, ${packed.size} bytes packed`,
-      );
-    });
-  }
   if (tarball) listing = checkTarball(tarball);
 
   const host = path.join(scratch, 'host');
@@ -352,12 +346,15 @@ function main() {
   if (didInstall) {
     checkInstalledBuild(installed);
     // Before any React is linked in, so an import of React from the web entry fails here.
-    check('the web entry loads in plain Node with no React installed', () => {
+    check('the web and testing entries load in plain Node with no React installed', () => {
       const probe = [
         `const web = await import('${pkg.name}/web');`,
         `if (web.CHANNEL_NAME !== 'com.corvane.vistrel/nav_logo_module') throw new Error('channel');`,
-        `for (const name of ['connectModuleFrame', 'ScriptedHost', 'HostChannel'])`,
+        `for (const name of ['connectModuleFrame', 'HostChannel'])`,
         `  if (typeof web[name] !== 'function') throw new Error(name + ' is not exported');`,
+        `const testing = await import('${pkg.name}/testing');`,
+        `for (const name of ['MemoryHost', 'ScriptedHost', 'createMemoryTransportPair'])`,
+        `  if (typeof testing[name] !== 'function') throw new Error(name + ' is not in testing');`,
       ].join('\n');
       run(process.execPath, ['--input-type=module', '-e', probe], { cwd: host });
     });

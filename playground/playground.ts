@@ -1,16 +1,18 @@
-import type { JsonValue } from '../src/channel/codec';
+import { decodeMessage, type JsonValue, type ReplyMessage } from '../src/channel/codec';
 import { HostChannelError, NotImplementedError } from '../src/channel/HostChannel';
 import { ScriptedHost, type Answer } from '../src/testing/scriptedHost';
 import { connectModuleFrame } from '../src/web/connectModuleFrame';
+import { ChannelLog, span } from './channelLog';
+import { ModuleMirror, type MirrorNews } from './moduleMirror';
+import { rawExamples } from './rawExamples';
 import { presets, sampleTopics } from './sampleTopics';
 
 const MODULE_PAGE = '/module/index.html';
 const FRAME_WIDTH = 390;
 const FRAME_HEIGHT = 300;
-const LOG_LIMIT = 500;
-const SUMMARY_LIMIT = 200;
+const FRAME_MIN_WIDTH = 120;
+const FRAME_MAX_WIDTH = 2000;
 const DEFAULT_PRESET = 'Three topics';
-const TAP_METHODS: ReadonlySet<string> = new Set(['addTopic', 'topicSelected']);
 
 function byId<T extends HTMLElement>(id: string, type: new () => T): T {
   const found = document.getElementById(id);
@@ -32,22 +34,9 @@ function formatSize(bytes: number): string {
   return `${(bytes / 1024 / 1024).toFixed(2)} MB`;
 }
 
-function clock(date = new Date()): string {
-  const two = (n: number) => String(n).padStart(2, '0');
-  const ms = String(date.getMilliseconds()).padStart(3, '0');
-  return `${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}.${ms}`;
-}
-
 function delayOf(input: HTMLInputElement): number {
   const value = Math.round(Number(input.value));
   return Number.isFinite(value) && value > 0 ? value : 0;
-}
-
-function span(className: string, text: string): HTMLSpanElement {
-  const node = document.createElement('span');
-  node.className = className;
-  node.textContent = text;
-  return node;
 }
 
 // ---- Start-up and tap answers ----
@@ -98,156 +87,7 @@ function tapAnswer(method: string, mode: string): Answer {
     : { value: null };
 }
 
-// ---- The log ----
-
-type Direction = 'toModule' | 'fromModule';
-
-/** Which method each unanswered call was, so a reply can say what it answers. */
-const moduleCalls = new Map<number, string>();
-const hostCalls = new Map<number, string>();
-
-const logList = byId('log', HTMLOListElement);
-const logCount = byId('log-count', HTMLSpanElement);
-let queuedRows: HTMLLIElement[] = [];
-let flushQueued = false;
-let dropped = 0;
-
-function sizeNote(length: number): string {
-  return `(${plural(length, 'character', 'characters')})`;
-}
-
-function truncated(text: string): string {
-  return text.length <= SUMMARY_LIMIT
-    ? text
-    : `${text.slice(0, SUMMARY_LIMIT)}… ${sizeNote(text.length)}`;
-}
-
-function summariseValue(value: unknown): string {
-  // Shown unescaped and on one line: a topics document is read more easily than its JSON string,
-  // and only as much of a 10,000-topic one is touched as the log shows.
-  if (typeof value === 'string') {
-    const shown = value.slice(0, SUMMARY_LIMIT).replace(/\s+/g, ' ');
-    return value.length <= SUMMARY_LIMIT ? `"${shown}"` : `"${shown}…" ${sizeNote(value.length)}`;
-  }
-  return truncated(value === undefined ? 'undefined' : JSON.stringify(value));
-}
-
-function record(value: unknown): Record<string, unknown> | undefined {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : undefined;
-}
-
-function messageRow(direction: Direction, text: string): HTMLLIElement {
-  const row = document.createElement('li');
-  row.classList.add('entry', direction === 'toModule' ? 'to' : 'from');
-  const arrow = direction === 'toModule' ? '→' : '←';
-  row.append(span('dir', arrow), span('time', clock()));
-  let message: Record<string, unknown> | undefined;
-  try {
-    message = record(JSON.parse(text));
-  } catch {
-    message = undefined;
-  }
-  const id = typeof message?.id === 'number' ? message.id : undefined;
-  const idText = id === undefined ? '' : `#${id}`;
-
-  if (message?.type === 'call' && typeof message.method === 'string') {
-    const { method } = message;
-    if (id !== undefined) (direction === 'fromModule' ? moduleCalls : hostCalls).set(id, method);
-    if (TAP_METHODS.has(method)) row.classList.add('tap');
-    row.append(
-      span('kind', 'call'),
-      span('id', idText),
-      span('method', method),
-      span('detail', summariseValue(message.arguments)),
-    );
-    return row;
-  }
-
-  if (message?.type === 'reply') {
-    const calls = direction === 'fromModule' ? hostCalls : moduleCalls;
-    const method = id === undefined ? undefined : calls.get(id);
-    if (id !== undefined) calls.delete(id);
-    if (method !== undefined && TAP_METHODS.has(method)) row.classList.add('tap');
-    const status = typeof message.status === 'string' ? message.status : '?';
-    let detail: string;
-    if (status === 'success') detail = `success ${summariseValue(message.result)}`;
-    else if (status === 'error') {
-      row.classList.add('error');
-      const code = typeof message.code === 'string' ? message.code : '?';
-      const reason = typeof message.message === 'string' ? `: ${message.message}` : '';
-      detail = truncated(`error ${code}${reason}`);
-    } else {
-      row.classList.add('warn');
-      detail = status;
-    }
-    row.append(
-      span('kind', 'reply'),
-      span('id', idText),
-      span('method', method ?? ''),
-      span('detail', detail),
-    );
-    return row;
-  }
-
-  row.classList.add('error');
-  row.append(
-    span('kind', '?'),
-    span('id', idText),
-    span('method', ''),
-    span('detail', truncated(text)),
-  );
-  return row;
-}
-
-function noteRow(text: string): HTMLLIElement {
-  const row = document.createElement('li');
-  row.classList.add('entry', 'note');
-  row.append(span('dir', '·'), span('time', clock()), span('note-text', text));
-  return row;
-}
-
-function queueRow(row: HTMLLIElement): void {
-  queuedRows.push(row);
-  if (queuedRows.length > LOG_LIMIT) {
-    dropped += queuedRows.length - LOG_LIMIT;
-    queuedRows = queuedRows.slice(-LOG_LIMIT);
-  }
-  if (flushQueued) return;
-  flushQueued = true;
-  // Bursts (a reload, many pushes) reach the page once a frame, not once a message.
-  requestAnimationFrame(flushLog);
-}
-
-function flushLog(): void {
-  flushQueued = false;
-  const following = logList.scrollHeight - logList.scrollTop - logList.clientHeight < 24;
-  logList.append(...queuedRows);
-  queuedRows = [];
-  while (logList.childElementCount > LOG_LIMIT) {
-    logList.firstElementChild?.remove();
-    dropped++;
-  }
-  if (following) logList.scrollTop = logList.scrollHeight;
-  updateLogCount();
-}
-
-function updateLogCount(): void {
-  const shown = logList.childElementCount;
-  logCount.textContent =
-    plural(shown, 'entry', 'entries') +
-    (dropped > 0 ? ` (${dropped.toLocaleString('en')} older dropped)` : '');
-}
-
-function clearLog(): void {
-  queuedRows = [];
-  dropped = 0;
-  logList.replaceChildren();
-  updateLogCount();
-}
-
-// ---- The framed module ----
+// ---- The page's controls ----
 
 const darkStartupMode = byId('dark-startup-mode', HTMLSelectElement);
 const darkStartupValue = byId('dark-startup-value', HTMLSelectElement);
@@ -264,6 +104,16 @@ const documentInput = byId('document', HTMLTextAreaElement);
 const documentStats = byId('document-stats', HTMLSpanElement);
 const sendTopics = byId('send-topics', HTMLButtonElement);
 const topicsOutcome = byId('topics-outcome', HTMLOutputElement);
+const rawExample = byId('raw-example', HTMLSelectElement);
+const rawText = byId('raw-text', HTMLTextAreaElement);
+const rawSend = byId('raw-send', HTMLButtonElement);
+const rawOutcome = byId('raw-outcome', HTMLOutputElement);
+const frameWidthChoice = byId('frame-width', HTMLSelectElement);
+const frameWidthFree = byId('frame-width-free', HTMLInputElement);
+const frameWidthRange = byId('frame-width-range', HTMLInputElement);
+const frameSize = byId('frame-size', HTMLSpanElement);
+const startupStatus = byId('startup-status', HTMLOutputElement);
+const systemAppearance = byId('system-appearance', HTMLSpanElement);
 
 fillOptions(darkStartupMode, startupModes('"yes"'));
 fillOptions(topicsStartupMode, startupModes('a list'));
@@ -277,26 +127,149 @@ fillOptions(
   presetSelect,
   Object.keys(presets).map((name) => [name, name] as const),
 );
+fillOptions(
+  rawExample,
+  rawExamples.map(([label], index) => [String(index), label] as const),
+);
+
+// ---- The system's appearance ----
+
+const systemDark = matchMedia('(prefers-color-scheme: dark)');
+/** Once the start-up value is picked by hand, the system's preference no longer moves it. */
+let startupValuePicked = false;
+
+function followSystem(): void {
+  const system = systemDark.matches ? 'dark' : 'light';
+  systemAppearance.textContent = `now ${system}`;
+  if (!startupValuePicked) darkStartupValue.value = system;
+}
+
+// ---- The log, and what the module shows ----
+
+const log = new ChannelLog(byId('log', HTMLOListElement), byId('log-count', HTMLSpanElement), {
+  onReuse: (text) => {
+    rawText.value = text;
+    rawExample.value = '';
+    rawText.focus();
+  },
+});
+const mirror = new ModuleMirror();
+/** The start-up answers the host was last given, to explain a call it leaves unanswered. */
+const appliedModes = new Map<string, string>();
+/** Raw calls sent from the box whose reply has not come yet, by id, with the ticket of the box. */
+const rawWaiting = new Map<number, string>();
+let rawTicket = 0;
+let stopReason = '';
+
+function syncSwitch(): void {
+  // The switch shows the strip, not the last wish: a start-up that stopped leaves it dark.
+  darkSwitch.checked = mirror.dark;
+}
+
+function showStartup(): void {
+  const phase = mirror.startup;
+  startupStatus.className = `startup ${phase}`;
+  startupStatus.textContent =
+    phase === 'askingDarkMode'
+      ? 'start-up: asking isDarkMode…'
+      : phase === 'askingTopics'
+        ? 'start-up: asking setTopics…'
+        : phase === 'running'
+          ? 'running'
+          : `start-up stopped: ${stopReason}`;
+}
+
+function report(news: MirrorNews): void {
+  switch (news.kind) {
+    case 'started':
+      log.note(
+        `start-up done: ${news.darkMode ? 'dark' : 'light'}, ${plural(news.topics, 'topic', 'topics')}`,
+        'ok',
+      );
+      break;
+    case 'stopped':
+      stopReason = `${news.method}: ${news.reason}`;
+      log.note(
+        `start-up stopped at ${news.method}: ${news.reason}. The strip stays ` +
+          `${mirror.dark ? 'dark' : 'light'}, as it was; pushes still work.`,
+        'bad',
+      );
+      break;
+    case 'appearance':
+      break;
+  }
+  syncSwitch();
+}
+
+function onChannelMessage(direction: 'toModule' | 'fromModule', text: string): void {
+  const decoded = decodeMessage(text);
+  log.message(direction, text, decoded);
+  const phase = mirror.startup;
+  const news = mirror.observe(direction, decoded);
+  if (news) report(news);
+  if (mirror.startup !== phase) showStartup();
+  if (direction !== 'fromModule' || !decoded.ok) return;
+  const { message } = decoded;
+  if (message.type === 'reply') {
+    settleRaw(message.id, summariseReply(message));
+  } else if (appliedModes.get(message.method) === 'never') {
+    log.note(
+      `the host leaves ${message.method} #${message.id} unanswered: start-up waits and the strip ` +
+        'stays dark; answer it from the raw message box if you like',
+    );
+  }
+}
+
+function summariseReply(message: ReplyMessage): string {
+  switch (message.status) {
+    case 'success':
+      return `success ${JSON.stringify(message.result).slice(0, 200)}`;
+    case 'error':
+      return `error ${message.code}${message.message === null ? '' : `: ${message.message}`}`;
+    case 'notImplemented':
+      return 'notImplemented';
+  }
+}
+
+// ---- The framed module ----
 
 const frame = document.createElement('iframe');
 frame.className = 'module-frame';
 frame.title = 'NavLogoModule';
-frame.width = String(FRAME_WIDTH);
 frame.height = String(FRAME_HEIGHT);
-const connection = connectModuleFrame(frame, {
-  onMessage: (direction, text) => {
-    queueRow(messageRow(direction, text));
-  },
-});
+const connection = connectModuleFrame(frame, { onMessage: onChannelMessage });
 const host = new ScriptedHost(connection.channel, {
   addTopic: tapAnswer('addTopic', addTopicAnswer.value),
   topicSelected: tapAnswer('topicSelected', topicSelectedAnswer.value),
 });
 frame.addEventListener('load', () => {
-  // The reloaded module numbers its calls from 0 again.
-  moduleCalls.clear();
-  queueRow(noteRow('module page loaded; channel opened'));
+  log.moduleReloaded();
+  mirror.reset();
+  syncSwitch();
+  showStartup();
+  log.note('module page loaded; channel opened');
 });
+
+function clampWidth(value: number): number {
+  return Number.isFinite(value)
+    ? Math.min(FRAME_MAX_WIDTH, Math.max(FRAME_MIN_WIDTH, Math.round(value)))
+    : FRAME_WIDTH;
+}
+
+/** Sizes the frame; the control being typed in is left as it is, the others follow. */
+function applyFrameWidth(source?: HTMLInputElement): void {
+  const free = frameWidthChoice.value === 'free';
+  const width = clampWidth(
+    Number(free ? (source ?? frameWidthFree).value : frameWidthChoice.value),
+  );
+  frame.style.width = `${width}px`;
+  frame.width = String(width);
+  frameSize.textContent = `${width} × ${FRAME_HEIGHT} px`;
+  for (const input of [frameWidthFree, frameWidthRange]) {
+    input.disabled = !free;
+    if (input !== source) input.value = String(width);
+  }
+}
 
 /** The document's elements one to a line: readable, and short lines keep the editor quick. */
 function readable(text: string): string {
@@ -344,8 +317,8 @@ function applyStartupAnswers(): void {
       documentAsList,
     ),
   );
-  // The switch shows what the module was last told.
-  if (darkStartupMode.value === 'answer') darkSwitch.checked = dark;
+  appliedModes.set('isDarkMode', darkStartupMode.value);
+  appliedModes.set('setTopics', topicsStartupMode.value);
 }
 
 function loadModule(): void {
@@ -386,6 +359,8 @@ function showOutcome(target: HTMLOutputElement, method: string, args: JsonValue)
       settle('ok', `ok · ${Math.round(performance.now() - started)} ms`);
     },
     (error: unknown) => {
+      // A refused appearance leaves the strip, and so the switch, as they were.
+      syncSwitch();
       if (error instanceof HostChannelError) {
         settle('failed', [span('code', error.code), span('', ` ${error.message}`)]);
       } else if (error instanceof NotImplementedError) {
@@ -395,6 +370,37 @@ function showOutcome(target: HTMLOutputElement, method: string, args: JsonValue)
       }
     },
   );
+}
+
+function settleRaw(id: number, summary: string): void {
+  const ticket = rawWaiting.get(id);
+  if (ticket === undefined) return;
+  rawWaiting.delete(id);
+  if (rawOutcome.dataset.ticket !== ticket) return;
+  rawOutcome.className = `outcome ${summary.startsWith('success') ? 'ok' : 'failed'}`;
+  rawOutcome.textContent = `reply #${id}: ${summary}`;
+}
+
+function sendRaw(): void {
+  const text = rawText.value;
+  const decoded = decodeMessage(text);
+  const ticket = String(++rawTicket);
+  rawOutcome.dataset.ticket = ticket;
+  log.note('sent from the raw message box');
+  connection.sendRaw(text);
+  rawOutcome.className = 'outcome pending';
+  // What the module answers follows from what it can read of the text, as its channel reads it.
+  const id = decoded.ok ? decoded.message.id : decoded.id;
+  const type = decoded.ok ? decoded.message.type : decoded.type;
+  if (id === undefined) {
+    const reason = decoded.ok ? '' : ` (${decoded.reason})`;
+    rawOutcome.textContent = `sent; no reply will come: the module drops a message without a readable id${reason}`;
+  } else if (type === 'reply') {
+    rawOutcome.textContent = `sent a reply: the module answers no reply; it settles its own call #${id}, if one waits`;
+  } else {
+    rawWaiting.set(id, ticket);
+    rawOutcome.textContent = `waiting for reply #${id}…`;
+  }
 }
 
 let statsTimer: ReturnType<typeof setTimeout> | undefined;
@@ -427,12 +433,23 @@ function choosePreset(name: string): void {
   describeDocument();
 }
 
+function chooseRawExample(value: string): void {
+  const example = rawExamples[Number(value)];
+  if (!example) return;
+  rawText.value = example[1]();
+  rawExample.value = value;
+}
+
 // ---- Wiring ----
 
 darkStartupMode.addEventListener('change', syncDelayInputs);
 topicsStartupMode.addEventListener('change', syncDelayInputs);
+darkStartupValue.addEventListener('change', () => {
+  startupValuePicked = true;
+});
+systemDark.addEventListener('change', followSystem);
 byId('reload', HTMLButtonElement).addEventListener('click', () => {
-  queueRow(noteRow('reloading the module page'));
+  log.note('reloading the module page');
   loadModule();
 });
 addTopicAnswer.addEventListener('change', () => {
@@ -457,11 +474,36 @@ documentInput.addEventListener('input', () => {
 sendTopics.addEventListener('click', () => {
   showOutcome(topicsOutcome, 'updateTopics', documentInput.value);
 });
-byId('log-clear', HTMLButtonElement).addEventListener('click', clearLog);
+rawExample.addEventListener('change', () => {
+  chooseRawExample(rawExample.value);
+});
+rawText.addEventListener('input', () => {
+  rawExample.value = '';
+});
+rawSend.addEventListener('click', sendRaw);
+frameWidthChoice.addEventListener('change', () => {
+  applyFrameWidth();
+});
+for (const input of [frameWidthFree, frameWidthRange]) {
+  input.addEventListener('input', () => {
+    applyFrameWidth(input);
+  });
+}
+// Typing passes through widths out of range; the box shows the one taken once it is left.
+frameWidthFree.addEventListener('change', () => {
+  applyFrameWidth();
+});
+byId('log-clear', HTMLButtonElement).addEventListener('click', () => {
+  log.clear();
+});
 
 choosePreset(DEFAULT_PRESET);
+chooseRawExample('0');
+followSystem();
 syncDelayInputs();
-updateLogCount();
+applyFrameWidth();
+syncSwitch();
+showStartup();
 loadModule();
 // Joining the page without an address would load, and connect to, a blank page first.
 byId('frame-slot', HTMLDivElement).append(frame);

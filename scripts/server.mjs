@@ -66,6 +66,31 @@ export function startServer({ port = 0, host = '127.0.0.1' } = {}) {
   });
 }
 
+/**
+ * What to tell a person when the server could not listen on a port, and how to pick another; for
+ * any other failure, undefined.
+ * @param {unknown} error
+ * @param {number} port
+ * @param {(other: number) => string} [choose] how to ask for another port
+ * @returns {string | undefined}
+ */
+export function listenFailure(error, port, choose = npmStartWith) {
+  const code = /** @type {{ code?: unknown } | null} */ (error)?.code;
+  const how = `Choose another port: ${choose(port > 0 && port < 65535 ? port + 1 : 8080)}.`;
+  if (code === 'EADDRINUSE') {
+    return `Port ${port} is taken: another program is already listening on it (another npm start?).\n${how}`;
+  }
+  if (code === 'EACCES') {
+    return `Not allowed to listen on port ${port}: ports below 1024 need administrator rights.\n${how}`;
+  }
+  return undefined;
+}
+
+/** @param {number} other */
+function npmStartWith(other) {
+  return `npm start -- --port ${other}, or PORT=${other} npm start (port 0 picks any free one)`;
+}
+
 function serveFile(dir, path, response) {
   const relative = normalize(path === '/' || path.endsWith('/') ? `${path}index.html` : path);
   const file = resolve(dir, `.${relative}`);
@@ -211,6 +236,17 @@ export function logoSvg(name, width = 64, height = 64) {
 const isMain = process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url);
 if (isMain) {
   const port = Number(process.env.PORT ?? 4173);
-  const { url } = await startServer({ port });
-  console.log(`Serving ${url}`);
+  try {
+    const { url } = await startServer({ port });
+    console.log(`Serving ${url}`);
+  } catch (error) {
+    const explained = listenFailure(
+      error,
+      port,
+      (other) => `PORT=${other} node scripts/server.mjs`,
+    );
+    if (!explained) throw error;
+    console.error(explained);
+    process.exit(1);
+  }
 }

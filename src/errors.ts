@@ -1,6 +1,4 @@
-import { ErrorCode } from './channel/protocol';
-
-export { ErrorCode };
+import type { ErrorCode } from './channel/protocol';
 
 /** Short, bounded description of a value for an error message: never echoes a whole document. */
 export function describeValue(value: unknown): string {
@@ -33,10 +31,9 @@ export const ErrorMessage = {
     `the topics document must be a JSON array, found ${describeValue(found)}`,
   elementNotObject: (index: number, found: unknown) =>
     `topic ${index} must be a JSON object, found ${describeValue(found)}`,
-  memberMissing: (index: number | undefined, member: string) =>
-    `${topicLabel(index)} has no "${member}"`,
-  memberNotString: (index: number | undefined, member: string, found: unknown) =>
-    `${topicLabel(index)}: "${member}" must be a string, found ${describeValue(found)}`,
+  memberMissing: (index: number, member: string) => `topic ${index} has no "${member}"`,
+  memberNotString: (index: number, member: string, found: unknown) =>
+    `topic ${index}: "${member}" must be a string, found ${describeValue(found)}`,
   topicsNotText: (found: unknown) =>
     `topics must arrive as a JSON text in a string, found ${describeValue(found)}`,
   darkModeNotBoolean: (found: unknown) =>
@@ -46,15 +43,16 @@ export const ErrorMessage = {
     `the module is not ready and already holds ${limit} calls; send this one again later`,
   unencodableResult: 'the handler returned a value that cannot be sent as JSON',
   notImplemented: (method: string) => `the other side does not implement "${method}"`,
+  startUpStopped: (method: string, reason: string) =>
+    `NavLogoModule: start-up stopped at "${method}", so the strip keeps its initial state until the host pushes: ${reason}`,
 } as const;
 
-function topicLabel(index: number | undefined): string {
-  return index === undefined ? 'the topic' : `topic ${index}`;
-}
-
-/** A failure of the module's own, with the code its error reply carries. */
+/**
+ * Every failure the module raises on purpose: its code, from the one table, is what the error
+ * reply carries. Anything else a handler throws is answered HANDLER_FAILED.
+ */
 export class ModuleError extends Error {
-  override readonly name = 'ModuleError';
+  override readonly name: string = 'ModuleError';
   readonly code: ErrorCode;
 
   constructor(code: ErrorCode, message: string) {

@@ -7,7 +7,7 @@ export { CHANNEL_NAME, ErrorCode, MAX_HELD_CALLS } from './channel/protocol';
 export type { Transport } from './channel/transport';
 export { hostChannel } from './channel/sharedChannel';
 export { ModuleError } from './errors';
-export { ENTRY_POINTS, main, registerEntryPoints, showModule } from './main';
+export { main, registerEntryPoints, showModule } from './main';
 export { NavLogoModule } from './module/NavLogoModule';
 export type { NavLogoModuleProps } from './module/NavLogoModule';
 export { STRIP_HEIGHT } from './views/metrics';

@@ -2,9 +2,6 @@ import { AppRegistry } from 'react-native';
 
 import { NavLogoModule } from './module/NavLogoModule';
 
-/** The names a host can start the module's surface by. */
-export const ENTRY_POINTS = ['main', 'showModule'] as const;
-
 /** The root the host starts by the name "main". */
 export function main(): React.JSX.Element {
   return <NavLogoModule />;

@@ -1,4 +1,5 @@
-import { ErrorCode, ErrorMessage } from './errors';
+import { ErrorCode } from './channel/protocol';
+import { ErrorMessage, ModuleError } from './errors';
 
 /** One followed topic, as the host describes it. Immutable. */
 export class Topic {
@@ -12,33 +13,24 @@ export class Topic {
     this.abbreviatedName = abbreviatedName;
     Object.freeze(this);
   }
-
-  /**
-   * Builds a topic from one decoded JSON object. Members other than the three are ignored.
-   * @throws TopicsDocumentError when a member is missing or is not a string.
-   */
-  static fromJson(object: Readonly<Record<string, unknown>>): Topic {
-    return readTopic(object, undefined);
-  }
 }
 
 /** Why a topics document was refused: which element, which member, and what was there. */
-export class TopicsDocumentError extends Error {
+export class TopicsDocumentError extends ModuleError {
   override readonly name = 'TopicsDocumentError';
-  readonly code = ErrorCode.invalidTopics;
   /** Index of the offending element, when the fault is inside one. */
   readonly index: number | undefined;
   /** Name of the offending member, when the fault is in one. */
   readonly member: string | undefined;
 
   constructor(message: string, index?: number, member?: string) {
-    super(message);
+    super(ErrorCode.invalidTopics, message);
     this.index = index;
     this.member = member;
   }
 }
 
-function readTopic(object: Readonly<Record<string, unknown>>, index: number | undefined): Topic {
+function readTopic(object: Readonly<Record<string, unknown>>, index: number): Topic {
   // Read in member order so the first fault reported is the first one a reader of the document meets.
   const id = readMember(object, 'id', index);
   const logoUrl = readMember(object, 'logoUrl', index);
@@ -46,32 +38,12 @@ function readTopic(object: Readonly<Record<string, unknown>>, index: number | un
   return new Topic(id, logoUrl, abbreviatedName);
 }
 
-/**
- * The same for an object JSON.parse made, when nothing has added the members to Object.prototype:
- * every member it has is then its own, and three plain reads are all it takes. This is the hot
- * path of a document of thousands of topics.
- */
-function readParsedTopic(object: Readonly<Record<string, unknown>>, index: number): Topic {
-  const { id, logoUrl, abbreviatedName } = object;
-  if (
-    typeof id === 'string' &&
-    typeof logoUrl === 'string' &&
-    typeof abbreviatedName === 'string'
-  ) {
-    return new Topic(id, logoUrl, abbreviatedName);
-  }
-  return readTopic(object, index);
-}
-
-function prototypeHasMembers(): boolean {
-  return ['id', 'logoUrl', 'abbreviatedName'].some((member) => member in Object.prototype);
-}
-
 function readMember(
   object: Readonly<Record<string, unknown>>,
   member: string,
-  index: number | undefined,
+  index: number,
 ): string {
+  // Own members only: a member on Object.prototype is not the host's.
   const value = Object.prototype.hasOwnProperty.call(object, member) ? object[member] : undefined;
   if (typeof value === 'string') return value;
   throw new TopicsDocumentError(
@@ -95,14 +67,13 @@ export function readTopicsDocument(text: string): readonly Topic[] {
     throw new TopicsDocumentError(ErrorMessage.notJson((error as Error).message));
   }
   if (!Array.isArray(decoded)) throw new TopicsDocumentError(ErrorMessage.notArray(decoded));
-  const read = prototypeHasMembers() ? readTopic : readParsedTopic;
   const topics: Topic[] = new Array<Topic>(decoded.length);
   for (let index = 0; index < decoded.length; index++) {
     const element: unknown = decoded[index];
     if (typeof element !== 'object' || element === null || Array.isArray(element)) {
       throw new TopicsDocumentError(ErrorMessage.elementNotObject(index, element), index);
     }
-    topics[index] = read(element as Record<string, unknown>, index);
+    topics[index] = readTopic(element as Record<string, unknown>, index);
   }
   return Object.freeze(topics);
 }

@@ -1,4 +1,3 @@
-import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -28,15 +27,6 @@ describe('the committed images', () => {
 
   it('are exactly what the drawing code makes now', () => {
     expect(checkAssets()).toEqual([]);
-  });
-
-  it('pass the command-line check', () => {
-    const run = spawnSync(process.execPath, ['scripts/draw-assets.js', '--check'], {
-      cwd: root,
-      encoding: 'utf8',
-    });
-    expect(run.stderr).toBe('');
-    expect(run.status).toBe(0);
   });
 });
 

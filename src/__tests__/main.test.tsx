@@ -1,8 +1,8 @@
 import { AppRegistry } from 'react-native';
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, render, waitFor } from '@testing-library/react-native';
 
 import NativeNavLogoHostChannel from '../channel/NativeNavLogoHostChannel';
-import { ENTRY_POINTS, main, registerEntryPoints, showModule } from '../main';
+import { main, registerEntryPoints, showModule } from '../main';
 
 type FakeNative = {
   postMessage: jest.Mock<undefined, [string]>;
@@ -31,21 +31,18 @@ jest.mock('../channel/NativeNavLogoHostChannel', () => {
 const native = NativeNavLogoHostChannel as unknown as FakeNative;
 const sent = () =>
   native.postMessage.mock.calls.map(([text]) => JSON.parse(text) as Record<string, unknown>);
-const strip = () => screen.getByTestId('nav-logo-strip');
+const light = { backgroundColor: '#ffffff' };
+const dark = { backgroundColor: '#262626' };
+const okReply = (id: number) => ({ type: 'reply', id, status: 'success', result: null });
 
 describe('entry points', () => {
-  it('registers the module under "main" and "showModule"', () => {
+  it('registers the surfaces "main" and "showModule"', () => {
     registerEntryPoints();
-    expect(ENTRY_POINTS).toEqual(['main', 'showModule']);
-    expect(AppRegistry.getAppKeys()).toEqual(expect.arrayContaining([...ENTRY_POINTS]));
+    expect(AppRegistry.getAppKeys()).toEqual(expect.arrayContaining(['main', 'showModule']));
   });
 
-  it.each([
-    ['main', main],
-    ['showModule', showModule],
-  ])('%s starts the module over the native channel', async (_name, Root) => {
-    native.postMessage.mockClear();
-    const { unmount } = render(<Root />);
+  it('starts the module over the native channel once, however many surfaces show it', async () => {
+    const first = render(main());
     await waitFor(() => expect(sent()).toHaveLength(1));
     const [isDarkMode] = sent();
     expect(isDarkMode).toMatchObject({ type: 'call', method: 'isDarkMode', arguments: null });
@@ -55,11 +52,20 @@ describe('entry points', () => {
     const setTopics = sent()[1]!;
     expect(setTopics).toMatchObject({ type: 'call', method: 'setTopics', arguments: null });
     act(() => native.emit({ type: 'reply', id: setTopics.id, status: 'success', result: '[]' }));
-    await waitFor(() => expect(strip()).toHaveStyle({ backgroundColor: '#ffffffff' }));
+    await waitFor(() => expect(first.getByTestId('nav-logo-strip')).toHaveStyle(light));
+
+    // A second surface while the first is on screen draws the same state and asks nothing.
+    const second = render(showModule());
+    expect(second.getByTestId('nav-logo-strip')).toHaveStyle(light);
 
     act(() => native.emit({ type: 'call', id: 7, method: 'updateDarkMode', arguments: true }));
-    await waitFor(() => expect(strip()).toHaveStyle({ backgroundColor: '#262626ff' }));
-    expect(sent().at(-1)).toEqual({ type: 'reply', id: 7, status: 'success', result: null });
-    unmount();
+    await waitFor(() => expect(sent().at(-1)).toEqual(okReply(7)));
+    expect(first.getByTestId('nav-logo-strip')).toHaveStyle(dark);
+    expect(second.getByTestId('nav-logo-strip')).toHaveStyle(dark);
+    expect(sent().map((message) => message.method ?? message.type)).toEqual([
+      'isDarkMode',
+      'setTopics',
+      'reply',
+    ]);
   });
 });

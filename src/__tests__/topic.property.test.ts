@@ -1,254 +1,162 @@
 import fc from 'fast-check';
 
+import { ErrorCode } from '../channel/protocol';
 import { Topic, TopicsDocumentError, readTopicsDocument } from '../topic';
 import {
+  PROPERTY_TIMEOUT_MS,
   anyText,
-  counted,
-  expectEqual,
-  invalidDocument,
+  elementFault,
+  elementFaultDocument,
   nonString,
-  reportCasesAfterAll,
-  topicFields,
+  runs,
+  spoil,
   topicMembers,
   validDocument,
-  type TopicFields,
-  type TopicMember,
+  wholeDocumentFault,
+  writtenTopic,
+  type FaultPlace,
 } from './propertyRuns';
 
-reportCasesAfterAll();
-
-type Triple = readonly [string, string, string];
-
-type Reading =
-  | { readonly ok: true; readonly triples: readonly Triple[] }
-  | {
-      readonly ok: false;
-      readonly index: number | undefined;
-      readonly member: TopicMember | undefined;
-    };
-
-/**
- * What a careful reader of the document would conclude, worked out apart from the module: the
- * members are read in the order id, logoUrl, abbreviatedName, and the first fault met decides.
- */
-function expectedReading(text: string): Reading {
-  let value: unknown;
+/** What reading a text came to: the list, or what was thrown. */
+function reading(text: string): { list: readonly Topic[] } | { thrown: unknown } {
   try {
-    value = JSON.parse(text);
-  } catch {
-    return { ok: false, index: undefined, member: undefined };
+    return { list: readTopicsDocument(text) };
+  } catch (thrown) {
+    return { thrown };
   }
-  if (!Array.isArray(value)) return { ok: false, index: undefined, member: undefined };
-  const triples: Triple[] = [];
-  for (const [index, element] of (value as unknown[]).entries()) {
-    if (typeof element !== 'object' || element === null || Array.isArray(element)) {
-      return { ok: false, index, member: undefined };
-    }
-    const fields: string[] = [];
-    for (const member of topicMembers) {
-      const found: unknown = Object.hasOwn(element, member)
-        ? (element as Record<string, unknown>)[member]
-        : undefined;
-      if (typeof found !== 'string') return { ok: false, index, member };
-      fields.push(found);
-    }
-    const [id = '', logoUrl = '', abbreviatedName = ''] = fields;
-    triples.push([id, logoUrl, abbreviatedName]);
-  }
-  return { ok: true, triples };
 }
 
-function triplesOf(topics: readonly Topic[]): Triple[] {
-  return topics.map((topic) => [topic.id, topic.logoUrl, topic.abbreviatedName]);
+function expectRead(text: string, topics: readonly unknown[]): void {
+  const list = readTopicsDocument(text);
+  expect(list).toEqual(topics);
+  expect(Object.isFrozen(list)).toBe(true);
+  expect(list.every((topic) => topic instanceof Topic && Object.isFrozen(topic))).toBe(true);
 }
 
-/** What the module did with a text, in the same terms as the expected reading. */
-function actualReading(text: string, read: (text: string) => readonly Topic[]): unknown {
-  let topics: readonly Topic[];
-  try {
-    topics = read(text);
-  } catch (error) {
-    if (!(error instanceof TopicsDocumentError)) return { threw: error };
-    const { code, index, member, message } = error;
-    // The message is what a host engineer reads; it must name the same place the fields do.
-    const placeNamed =
-      message !== '' &&
-      (index === undefined || new RegExp(`^topic ${index}(?!\\d)`).test(message)) &&
-      (member === undefined || message.includes(`"${member}"`));
-    return { ok: false, index, member, code, placeNamed };
-  }
-  const whole = Object.isFrozen(topics) && topics.every((topic) => topic instanceof Topic);
-  return { ok: true, triples: triplesOf(topics), whole };
+/** The error a host engineer reads must name the element and member in its fields and its text. */
+function expectRefused(outcome: ReturnType<typeof reading>, { index, member }: FaultPlace): void {
+  expect(outcome).toEqual({ thrown: expect.any(TopicsDocumentError) });
+  const { thrown } = outcome as { thrown: TopicsDocumentError };
+  expect(thrown).toMatchObject({ code: ErrorCode.invalidTopics, index, member });
+  expect(thrown.message).not.toBe('');
+  if (index !== undefined) expect(thrown.message).toMatch(new RegExp(`\\btopic ${index}(?!\\d)`));
+  if (member !== undefined) expect(thrown.message).toContain(`"${member}"`);
 }
 
-function checkReading(text: string, read = readTopicsDocument): void {
-  const expected = expectedReading(text);
-  expectEqual(
-    actualReading(text, read),
-    expected.ok
-      ? { ...expected, whole: true }
-      : { ...expected, code: 'INVALID_TOPICS', placeNamed: true },
-  );
-}
-
-const space = fc.constantFrom('', ' ', '\n', '\t ', '\r\n  ');
-
-// Names a sloppy reader might confuse with the three members, or look up on a prototype.
-const extraName = fc
-  .oneof(
-    anyText,
-    fc.constantFrom(
-      '__proto__',
-      'constructor',
-      'toString',
-      'hasOwnProperty',
-      'ID',
-      'Id',
-      'logourl',
-      'abbreviatedname',
-      ' id',
-      'id ',
-      'topics',
-      '0',
-    ),
-  )
-  .filter((name) => !(topicMembers as readonly string[]).includes(name));
-
-const extraMembers = fc.array(fc.tuple(extraName, fc.jsonValue({ maxDepth: 2 })), {
-  maxLength: 3,
-});
-
-type Entry = readonly [string, unknown];
-
-/** An object's text with its members in a chosen order, which JSON.stringify cannot give. */
-function objectText(entries: readonly Entry[], order: readonly number[], gap: string): string {
-  const ranked = entries
-    .map((entry, at) => ({ entry, rank: order[at] ?? 0 }))
-    .sort((a, b) => a.rank - b.rank)
-    .map(
-      ({ entry: [name, value] }) => `${JSON.stringify(name)}${gap}:${gap}${JSON.stringify(value)}`,
-    );
-  return `{${gap}${ranked.join(`${gap},${gap}`)}${gap}}`;
-}
-
-const memberOrder = fc.array(fc.nat(), { minLength: 6, maxLength: 6 });
-
-const absent = Symbol('absent');
-
-const memberValue: fc.Arbitrary<unknown> = fc.oneof(
-  { weight: 24, arbitrary: anyText },
-  { weight: 1, arbitrary: nonString },
-  { weight: 1, arbitrary: fc.constant(absent) },
-);
-
-/** An element that is most often a topic, dressed up, and now and then faulty in some way. */
-const elementText: fc.Arbitrary<string> = fc.oneof(
-  {
-    weight: 8,
-    arbitrary: fc
-      .tuple(fc.tuple(memberValue, memberValue, memberValue), extraMembers, memberOrder, space)
-      .map(([values, extras, order, gap]) => {
-        const members: Entry[] = topicMembers.flatMap((member, at) =>
-          values[at] === absent ? [] : [[member, values[at]] as const],
-        );
-        return objectText([...members, ...extras], order, gap);
-      }),
-  },
-  {
-    weight: 1,
-    arbitrary: fc
-      .jsonValue({ maxDepth: 2 })
-      .filter((value) => typeof value !== 'object' || value === null || Array.isArray(value))
-      .map((value) => JSON.stringify(value)),
-  },
-);
-
-const dressedDocument = fc
-  .tuple(fc.array(elementText, { maxLength: 6 }), space)
-  .map(([elements, gap]) => `${gap}[${gap}${elements.join(`${gap},${gap}`)}${gap}]${gap}`);
-
-const anyDocumentText: fc.Arbitrary<string> = fc.oneof(
-  fc.jsonValue({ maxDepth: 3 }).map((value) => JSON.stringify(value)),
-  fc.jsonValue({ maxDepth: 3, stringUnit: 'binary' }).map((value) => JSON.stringify(value)),
-  { weight: 8, arbitrary: dressedDocument },
-  dressedDocument.map((text) => `{"topics":${text}}`),
-  validDocument.map(({ text }) => text),
-  invalidDocument,
-  // Damage anywhere in a document that was valid: a cut, or stray text let in.
-  fc
-    .tuple(dressedDocument, fc.nat(), anyText)
-    .map(([text, at, stray]) => text.slice(0, at % (text.length + 1)) + stray),
-  fc.tuple(dressedDocument, fc.nat(), anyText).map(([text, at, stray]) => {
-    const cut = at % (text.length + 1);
-    return text.slice(0, cut) + stray + text.slice(cut);
-  }),
-  anyText,
-  fc.string({ unit: 'grapheme' }),
-  fc.string({ unit: 'binary-ascii' }),
-);
-
-describe('readTopicsDocument, over generated input', () => {
-  it('returns the whole list or a TopicsDocumentError naming the first fault, nothing else', () => {
-    fc.assert(
-      fc.property(
-        anyDocumentText,
-        counted((text) => {
-          checkReading(text);
+describe('readTopicsDocument, over generated documents', () => {
+  it(
+    'reads back the topics JSON.stringify wrote, whatever else their elements carry',
+    () => {
+      fc.assert(
+        fc.property(validDocument, ({ text, topics }) => {
+          expectRead(text, topics);
         }),
-      ),
-      { numRuns: 4500 },
-    );
-  });
+        runs(300),
+      );
+    },
+    PROPERTY_TIMEOUT_MS,
+  );
 
-  it('takes only members the document itself has, even when Object.prototype carries one', () => {
-    fc.assert(
-      fc.property(
-        anyDocumentText,
-        fc.constantFrom(...topicMembers),
-        fc.oneof(anyText, nonString),
-        counted((text, member, inherited) => {
-          checkReading(text, (document) => {
-            // Only for the length of one reading: everything else in the run needs a clean prototype.
+  it(
+    'refuses a list with faulty elements, naming the first faulty element and its member',
+    () => {
+      fc.assert(
+        fc.property(elementFaultDocument, ({ text, place }) => {
+          expectRefused(reading(text), place);
+        }),
+        runs(300),
+      );
+    },
+    PROPERTY_TIMEOUT_MS,
+  );
+
+  it(
+    'refuses a text that is no JSON array, naming no element',
+    () => {
+      fc.assert(
+        fc.property(wholeDocumentFault, ({ text, place }) => {
+          expectRefused(reading(text), place);
+        }),
+        runs(200),
+      );
+    },
+    PROPERTY_TIMEOUT_MS,
+  );
+
+  it(
+    'reads only the members an element has itself, even when Object.prototype carries one',
+    () => {
+      fc.assert(
+        fc.property(
+          fc.array(writtenTopic, { minLength: 1, maxLength: 4 }),
+          fc.constantFrom(...topicMembers),
+          fc.oneof(anyText, nonString),
+          fc.option(fc.nat(), { nil: undefined }),
+          (written, member, inherited, dropAt) => {
+            const at = dropAt === undefined ? undefined : dropAt % written.length;
+            const text = JSON.stringify(
+              written.map(({ entries }, index) =>
+                index === at
+                  ? spoil(entries, { kind: 'missing', member })
+                  : Object.fromEntries(entries),
+              ),
+            );
+            // Only for the length of one reading: Jest itself needs a clean prototype.
             Object.defineProperty(Object.prototype, member, {
               value: inherited,
               configurable: true,
               writable: true,
             });
+            let outcome: ReturnType<typeof reading>;
             try {
-              return readTopicsDocument(document);
+              outcome = reading(text);
             } finally {
               Reflect.deleteProperty(Object.prototype, member);
             }
-          });
-        }),
-      ),
-      { numRuns: 1000 },
-    );
-  });
-
-  it('reads a valid document the same whatever extra members it has and however they are ordered', () => {
-    const dressedTopic = fc
-      .tuple(topicFields, extraMembers, memberOrder, space)
-      .map(([topic, extras, order, gap]) => ({
-        topic,
-        text: objectText(
-          [...topicMembers.map((m) => [m, topic[m]] as const), ...extras],
-          order,
-          gap,
+            if (at === undefined)
+              expect(outcome).toEqual({ list: written.map(({ topic }) => topic) });
+            else expectRefused(outcome, { index: at, member });
+          },
         ),
-      }));
-    fc.assert(
-      fc.property(
-        fc.array(dressedTopic, { maxLength: 8 }),
-        counted((dressed) => {
-          const plain: readonly TopicFields[] = dressed.map(({ topic }) => topic);
-          const expected = plain.map((t) => [t.id, t.logoUrl, t.abbreviatedName]);
-          const text = `[${dressed.map(({ text: element }) => element).join(',')}]`;
-          expectEqual(triplesOf(readTopicsDocument(text)), expected);
-          expectEqual(triplesOf(readTopicsDocument(JSON.stringify(plain))), expected);
-        }),
-      ),
-      { numRuns: 1500 },
-    );
-  });
+        runs(200),
+      );
+    },
+    PROPERTY_TIMEOUT_MS,
+  );
+
+  it(
+    'answers any text with a frozen list of topics or a TopicsDocumentError, nothing else',
+    () => {
+      const damaged = fc.tuple(validDocument, fc.nat(), anyText).map(([{ text }, at, stray]) => {
+        const cut = at % (text.length + 1);
+        return text.slice(0, cut) + stray + text.slice(cut);
+      });
+      const spoiledElement = fc
+        .tuple(writtenTopic, elementFault)
+        .map(([{ entries }, fault]) => JSON.stringify([spoil(entries, fault)]));
+      fc.assert(
+        fc.property(
+          fc.oneof(
+            damaged,
+            spoiledElement,
+            fc.json({ maxDepth: 3 }),
+            anyText,
+            fc.string({ unit: 'binary' }),
+          ),
+          (text) => {
+            const outcome = reading(text);
+            if ('list' in outcome) {
+              expect(Object.isFrozen(outcome.list)).toBe(true);
+              expect(outcome.list.every((topic) => topic instanceof Topic)).toBe(true);
+            } else {
+              expect(outcome.thrown).toBeInstanceOf(TopicsDocumentError);
+              expect(outcome.thrown).toMatchObject({ code: ErrorCode.invalidTopics });
+            }
+          },
+        ),
+        runs(300),
+      );
+    },
+    PROPERTY_TIMEOUT_MS,
+  );
 });

@@ -156,16 +156,3 @@ describe('readTopicsDocument', () => {
     expect(Object.isFrozen(readTopicsDocument('[]'))).toBe(true);
   });
 });
-
-describe('Topic.fromJson', () => {
-  it('reads the three members and ignores others', () => {
-    const topic = Topic.fromJson({ ...liverpool, colour: 'red' });
-    expect(topic).toEqual(new Topic('lfc', 'https://logos.example/lfc.png', 'LIV'));
-  });
-
-  it('does not take members from the prototype chain', () => {
-    const inherited = Object.create({ id: 'p' }) as Record<string, unknown>;
-    Object.assign(inherited, { logoUrl: 'u', abbreviatedName: 'A' });
-    expect(() => Topic.fromJson(inherited)).toThrow('the topic has no "id"');
-  });
-});

@@ -1,4 +1,4 @@
-import { ErrorMessage } from '../errors';
+import { ErrorMessage, ModuleError } from '../errors';
 import {
   decodeMessage,
   encodeMessage,
@@ -8,7 +8,7 @@ import {
   type Message,
   type ReplyMessage,
 } from './codec';
-import { ErrorCode, MAX_HELD_CALLS, isErrorCode } from './protocol';
+import { ErrorCode, MAX_HELD_CALLS, MAX_UNAWAITED_CALLS } from './protocol';
 import type { Transport } from './transport';
 
 /** Handles one call from the other side. Its result, or its failure, becomes the reply. */
@@ -55,6 +55,8 @@ export class HostChannel {
   private readonly transport: Transport;
   private nextId = 0;
   private readonly pending = new Map<number, Pending>();
+  /** The ids of calls sent with notify that are still unanswered, oldest first. */
+  private readonly unawaited = new Set<number>();
   private handler: CallHandler | undefined;
   private held: CallMessage[] = [];
 
@@ -81,6 +83,28 @@ export class HostChannel {
         reject(toError(error));
       }
     });
+  }
+
+  /**
+   * Calls a method whose reply nobody waits for (a tap reported to the host). It is sent and
+   * answered as invoke's call is, and a failed reply still rejects; but a host that never answers
+   * cannot make these pile up: past the newest MAX_UNAWAITED_CALLS, the oldest unanswered one is
+   * forgotten, its late reply dropped and its promise left pending.
+   */
+  notify(method: string, args: JsonValue = null): Promise<JsonValue> {
+    const id = this.nextId;
+    const reply = this.invoke(method, args);
+    if (this.pending.has(id)) {
+      this.unawaited.add(id);
+      if (this.unawaited.size > MAX_UNAWAITED_CALLS) {
+        const [oldest] = this.unawaited;
+        if (oldest !== undefined) {
+          this.unawaited.delete(oldest);
+          this.pending.delete(oldest);
+        }
+      }
+    }
+    return reply;
   }
 
   /**
@@ -129,6 +153,7 @@ export class HostChannel {
     // A reply nobody waits for (unknown, or already answered) is dropped.
     if (!pending) return;
     this.pending.delete(id);
+    this.unawaited.delete(id);
     action(pending);
   }
 
@@ -210,16 +235,18 @@ function errorReplyFields(error: unknown): {
   if (error instanceof HostChannelError) {
     return { code: error.code, message: error.replyMessage, details: error.details };
   }
+  const code = error instanceof ModuleError ? error.code : ErrorCode.handlerFailed;
   try {
-    const code = (error as { code?: unknown } | null)?.code;
+    // An error's message may have been replaced by anything; the reply's must be a text.
+    const message: unknown = error instanceof Error ? error.message : error;
     return {
-      code: isErrorCode(code) ? code : ErrorCode.handlerFailed,
-      message: error instanceof Error ? error.message : String(error),
+      code,
+      message: typeof message === 'string' ? message : String(message),
       details: null,
     };
   } catch {
     // A thrown value whose description itself throws still gets its one reply.
-    return { code: ErrorCode.handlerFailed, message: null, details: null };
+    return { code, message: null, details: null };
   }
 }
 

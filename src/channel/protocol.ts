@@ -18,6 +18,12 @@ export const MessageType = {
 export const MAX_HELD_CALLS = 64;
 
 /**
+ * How many calls whose reply nobody waits for (taps) the module keeps track of at once; a host
+ * that never answers them costs no more than this.
+ */
+export const MAX_UNAWAITED_CALLS = 256;
+
+/**
  * The error codes the module puts on the wire. Hosts may switch on them, so they are stable:
  * add new ones, never rename.
  */
@@ -35,9 +41,3 @@ export const ErrorCode = {
 } as const;
 
 export type ErrorCode = (typeof ErrorCode)[keyof typeof ErrorCode];
-
-const knownCodes: ReadonlySet<string> = new Set(Object.values(ErrorCode));
-
-export function isErrorCode(value: unknown): value is ErrorCode {
-  return typeof value === 'string' && knownCodes.has(value);
-}

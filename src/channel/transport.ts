@@ -12,3 +12,8 @@ export interface Transport {
    */
   listen(listener: (message: unknown) => void): void;
 }
+
+/** What each platform's transport twin exports: the transport the module's shared channel uses. */
+export type PlatformTransportExports = {
+  readonly createPlatformTransport: () => Transport;
+};

@@ -1,16 +1,17 @@
-import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useMemo, useSyncExternalStore } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import type { HostChannel } from '../channel/HostChannel';
 import { hostChannel } from '../channel/sharedChannel';
+import { PAGE_BACKGROUND } from '../palette';
 import type { Topic } from '../topic';
 import { AddButton } from '../views/AddButton';
 import { EmptyLabel } from '../views/EmptyLabel';
-import { STRIP_HEIGHT } from '../views/metrics';
+import { ADD_BUTTON_SIZE, DIVIDER_INSET, DIVIDER_THICKNESS, STRIP_HEIGHT } from '../views/metrics';
 import { StripDivider } from '../views/StripDivider';
 import { TopicBadge } from '../views/TopicBadge';
-import { _NavLogoModuleState, type ModuleSnapshot } from './NavLogoModuleState';
-import { PAGE_BACKGROUND, toColor } from './palette';
+import { stateFor } from './NavLogoModuleState';
+import { topicKeys } from './topicKeys';
 
 export type NavLogoModuleProps = {
   /**
@@ -22,67 +23,64 @@ export type NavLogoModuleProps = {
 
 /**
  * The module's root: the strip of followed topics, driven entirely by the host over the channel.
+ * Every root over one channel draws the same state, so a host may show the module on several
+ * screens at once.
  *
  *     AppRegistry.registerComponent('main', () => NavLogoModule);
+ *
+ * The strip holds the badges in document order, then the divider and the add button; with no
+ * topics, the add button, the divider and the invitation. The list makes a badge only for what
+ * its window shows, so an update of thousands of topics costs no more views than a few dozen.
  */
 export function NavLogoModule({ channel }: NavLogoModuleProps): React.JSX.Element {
-  const [state] = useState(() => new _NavLogoModuleState(channel ?? hostChannel()));
-  const snapshot = useSyncExternalStore(state.subscribe, state.getSnapshot);
+  const state = stateFor(channel ?? hostChannel());
+  const { topics, palette } = useSyncExternalStore(state.subscribe, state.getSnapshot);
   // React allows no side effects before the first render, so start-up begins right after it; the
-  // first frame shows the initial state (dark, no topics) either way.
+  // first frame shows the initial state (dark, no topics) either way. A failure is the platform's
+  // unhandled-rejection report's, as nobody waits on start-up.
   useEffect(() => {
-    state.initState();
+    void state.start();
   }, [state]);
-  return <Build snapshot={snapshot} state={state} />;
-}
 
-type BuildProps = { readonly snapshot: ModuleSnapshot; readonly state: _NavLogoModuleState };
-
-/**
- * The whole surface for one snapshot of the state: the badges in document order, then the
- * divider and the add button; with no topics, the add button, the divider and the invitation.
- *
- * The list reads the topics themselves and makes a badge only for what its window shows, so an
- * update of thousands of topics costs one pass to key them, not thousands of views.
- */
-function Build({ snapshot, state }: BuildProps): React.JSX.Element {
-  const { topics, darkMode, palette } = snapshot;
-  const foreground = palette.foreground;
   const onTopicTap = useCallback(
     (topic: Topic) => {
-      // Nobody waits: a failed report reaches the platform's unhandled-rejection report.
-      void state._onTopicTap(topic);
+      void state.selectTopic(topic);
     },
     [state],
   );
   const onAddTopicTap = useCallback(() => {
-    void state._onAddTopicTap();
+    void state.addTopic();
   }, [state]);
 
-  const keys = useMemo(() => keysOf(topics), [topics]);
-  const keyExtractor = useCallback((_topic: Topic, index: number) => keys[index] ?? '', [keys]);
+  const keyOf = useMemo(() => topicKeys(topics), [topics]);
+  const keyExtractor = useCallback((_topic: Topic, index: number) => keyOf(index), [keyOf]);
   const renderItem = useCallback<ListRenderItem<Topic>>(
-    ({ item, index }) => _topic(item, index === 0, darkMode, foreground, onTopicTap),
-    [darkMode, foreground, onTopicTap],
+    ({ item, index }) => (
+      <TopicBadge topic={item} isFirst={index === 0} palette={palette} onTap={onTopicTap} />
+    ),
+    [palette, onTopicTap],
   );
+
   const empty = topics.length === 0;
   // The add button ends the strip when there are topics and begins it when there are none.
-  const ends = (
+  const ends = empty ? (
     <View style={styles.ends}>
-      {empty ? _add(onAddTopicTap) : _divider(foreground)}
-      {empty ? _divider(foreground) : _add(onAddTopicTap)}
+      <AddButton onTap={onAddTopicTap} />
+      <StripDivider palette={palette} />
+    </View>
+  ) : (
+    <View style={styles.ends}>
+      <StripDivider palette={palette} />
+      <AddButton onTap={onAddTopicTap} />
     </View>
   );
 
   return (
     <View style={styles.surface}>
-      <View
-        testID="nav-logo-strip"
-        style={[styles.strip, { backgroundColor: toColor(palette.background) }]}
-      >
+      <View testID="nav-logo-strip" style={[styles.strip, { backgroundColor: palette.strip }]}>
         <FlatList
           horizontal
-          style={styles.list}
+          style={empty ? styles.emptyList : styles.list}
           data={topics}
           renderItem={renderItem}
           keyExtractor={keyExtractor}
@@ -90,24 +88,10 @@ function Build({ snapshot, state }: BuildProps): React.JSX.Element {
           ListFooterComponent={empty ? null : ends}
           {...LIST_WINDOW}
         />
-        {empty && _empty(foreground)}
+        {empty && <EmptyLabel palette={palette} />}
       </View>
     </View>
   );
-}
-
-/**
- * Keys by id, and by occurrence since ids may repeat, so that a new list with the same topics
- * keeps their badges, and their loaded logos, in place.
- */
-function keysOf(topics: readonly Topic[]): string[] {
-  const occurrences = new Map<string, number>();
-  return topics.map((topic) => {
-    const seen = occurrences.get(topic.id) ?? 0;
-    occurrences.set(topic.id, seen + 1);
-    // The count comes first and ends at the first colon, so no id can make another's key.
-    return `${seen}:${topic.id}`;
-  });
 }
 
 /**
@@ -123,41 +107,11 @@ const LIST_WINDOW = {
   windowSize: 5,
 } as const;
 
-function _topic(
-  topic: Topic,
-  isFirst: boolean,
-  darkMode: boolean,
-  foreground: number,
-  onTap: (topic: Topic) => void,
-): React.JSX.Element {
-  return (
-    <TopicBadge
-      topic={topic}
-      isFirst={isFirst}
-      darkMode={darkMode}
-      foreground={foreground}
-      onTap={onTap}
-    />
-  );
-}
-
-function _add(onTap: () => void): React.JSX.Element {
-  return <AddButton onTap={onTap} />;
-}
-
-function _divider(color: number): React.JSX.Element {
-  return <StripDivider color={color} />;
-}
-
-function _empty(color: number): React.JSX.Element {
-  return <EmptyLabel color={color} />;
-}
-
 const styles = StyleSheet.create({
   surface: {
     flex: 1,
     justifyContent: 'center',
-    backgroundColor: toColor(PAGE_BACKGROUND),
+    backgroundColor: PAGE_BACKGROUND,
   },
   strip: {
     height: STRIP_HEIGHT,
@@ -166,6 +120,12 @@ const styles = StyleSheet.create({
   list: {
     flex: 1,
     height: STRIP_HEIGHT,
+  },
+  // However narrow the strip, the add button and the divider stay whole; the invitation gives way.
+  emptyList: {
+    flex: 1,
+    height: STRIP_HEIGHT,
+    minWidth: ADD_BUTTON_SIZE + DIVIDER_INSET + DIVIDER_THICKNESS,
   },
   ends: {
     flexDirection: 'row',

@@ -1,17 +1,17 @@
 import { StyleSheet, View } from 'react-native';
 
-import { toColor, type Argb } from '../module/palette';
+import type { Palette } from '../palette';
 import { DIVIDER_INSET, DIVIDER_MARGIN, DIVIDER_THICKNESS, STRIP_HEIGHT } from './metrics';
 
 export type StripDividerProps = {
-  readonly color: Argb;
+  readonly palette: Palette;
 };
 
 /** A vertical line 14 after what precedes it, stopping 10 short of the strip's top and bottom. */
-export function StripDivider({ color }: StripDividerProps): React.JSX.Element {
+export function StripDivider({ palette }: StripDividerProps): React.JSX.Element {
   return (
     <View style={styles.item}>
-      <View testID="strip-divider" style={[styles.line, { backgroundColor: toColor(color) }]} />
+      <View testID="strip-divider" style={[styles.line, { backgroundColor: palette.divider }]} />
     </View>
   );
 }

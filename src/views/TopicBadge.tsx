@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { FONT_FAMILY, toColor, type Argb } from '../module/palette';
+import { FONT_FAMILY, type Palette } from '../palette';
 import type { Topic } from '../topic';
 import { LogoImage } from './LogoImage';
 import {
@@ -19,17 +19,9 @@ export type TopicBadgeProps = {
   readonly topic: Topic;
   /** The first badge of the strip sits further from its edge. */
   readonly isFirst: boolean;
-  readonly darkMode: boolean;
-  /** The label's colour. */
-  readonly foreground: Argb;
+  readonly palette: Palette;
   readonly onTap: (topic: Topic) => void;
 };
-
-const CIRCLE_FILL: Argb = 0xffffffff;
-const CIRCLE_BORDER: Argb = 0xffeeeeee;
-/** The shadow is the border's grey at half opacity (128 of 255) in light mode, none in dark. */
-const SHADOW_LIGHT: Argb = 0x80eeeeee;
-const SHADOW_DARK: Argb = 0x00eeeeee;
 
 /**
  * One followed topic: its logo in a white circle with its short name 2 below. Tapping the circle,
@@ -38,8 +30,7 @@ const SHADOW_DARK: Argb = 0x00eeeeee;
 export const TopicBadge = memo(function TopicBadge({
   topic,
   isFirst,
-  darkMode,
-  foreground,
+  palette,
   onTap,
 }: TopicBadgeProps): React.JSX.Element {
   return (
@@ -55,19 +46,44 @@ export const TopicBadge = memo(function TopicBadge({
       >
         <View
           testID="topic-badge-circle"
-          style={[styles.circle, darkMode ? styles.shadowDark : styles.shadowLight]}
+          style={[
+            styles.circle,
+            {
+              backgroundColor: palette.circleFill,
+              borderColor: palette.circleBorder,
+              boxShadow: [{ ...CIRCLE_SHADOW, color: palette.shadow }],
+            },
+          ]}
         >
           <LogoImage key={topic.logoUrl} url={topic.logoUrl} />
         </View>
-        <Text testID="topic-badge-label" style={[styles.label, { color: toColor(foreground) }]}>
-          {topic.abbreviatedName}
+        <Text testID="topic-badge-label" style={[styles.label, { color: palette.text }]}>
+          {oneLine(topic.abbreviatedName)}
         </Text>
       </Pressable>
     </View>
   );
-});
+}, sameBadge);
 
-const shadow = (color: Argb) => ({ boxShadow: [{ ...CIRCLE_SHADOW, color: toColor(color) }] });
+/**
+ * A new document makes new topic objects even for topics that did not change; comparing their
+ * fields lets a document that renames one topic redraw one badge.
+ */
+function sameBadge(before: TopicBadgeProps, after: TopicBadgeProps): boolean {
+  return (
+    before.topic.id === after.topic.id &&
+    before.topic.logoUrl === after.topic.logoUrl &&
+    before.topic.abbreviatedName === after.topic.abbreviatedName &&
+    before.isFirst === after.isFirst &&
+    before.palette === after.palette &&
+    before.onTap === after.onTap
+  );
+}
+
+/** A label is one line whatever the name holds: its line breaks show as spaces. */
+function oneLine(name: string): string {
+  return name.replace(/\r\n|[\n\v\f\r\u0085\u2028\u2029]/g, ' ');
+}
 
 const styles = StyleSheet.create({
   item: {
@@ -88,15 +104,11 @@ const styles = StyleSheet.create({
     height: CIRCLE_SIZE,
     borderRadius: CIRCLE_SIZE / 2,
     borderWidth: CIRCLE_BORDER_WIDTH,
-    borderColor: toColor(CIRCLE_BORDER),
-    backgroundColor: toColor(CIRCLE_FILL),
     alignItems: 'center',
     justifyContent: 'center',
     // A wide logo is drawn over the border and past the circle's edge.
     overflow: 'visible',
   },
-  shadowLight: shadow(SHADOW_LIGHT),
-  shadowDark: shadow(SHADOW_DARK),
   label: {
     marginTop: LABEL_GAP,
     fontFamily: FONT_FAMILY,

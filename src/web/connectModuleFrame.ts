@@ -12,6 +12,12 @@ export type ConnectModuleFrameOptions = {
 export type ModuleFrameConnection = {
   /** The host's end of the channel: `invoke` pushes calls, `setCallHandler` answers the module. */
   readonly channel: HostChannel;
+  /**
+   * Posts a text to the module as it is, beside the channel's own calls: for trying what the
+   * module makes of malformed or unexpected messages. Its reply reaches `onMessage`; the channel
+   * drops it unless it carries the id of a call the channel itself is waiting on.
+   */
+  sendRaw(message: string): void;
   /** Stops listening for the frame's loads; the current port stays open. */
   disconnect(): void;
 };
@@ -57,7 +63,11 @@ export function connectModuleFrame(
     };
     port = port1;
     const origin = options.origin ?? new URL(frame.src, document.baseURI).origin;
-    target.postMessage(JSON.stringify({ type: MessageType.connect, channel: CHANNEL_NAME }), origin, [port2]);
+    target.postMessage(
+      JSON.stringify({ type: MessageType.connect, channel: CHANNEL_NAME }),
+      origin,
+      [port2],
+    );
     const held = waiting;
     waiting = [];
     for (const message of held) port1.postMessage(message);
@@ -66,6 +76,9 @@ export function connectModuleFrame(
   frame.addEventListener('load', connect);
   return {
     channel: new HostChannel(transport),
+    sendRaw(message) {
+      transport.send(message);
+    },
     disconnect() {
       frame.removeEventListener('load', connect);
     },

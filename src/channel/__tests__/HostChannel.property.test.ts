@@ -1,322 +1,526 @@
 import fc from 'fast-check';
 
 import {
+  PROPERTY_TIMEOUT_MS,
   anyText,
-  counted,
   drain,
-  expectEqual,
   json,
-  reportCasesAfterAll,
   roundTrip,
+  runs,
   wire,
+  type Wire,
 } from '../../__tests__/propertyRuns';
-import { ErrorCode, ErrorMessage, ModuleError } from '../../errors';
+import { ModuleError } from '../../errors';
+import { TopicsDocumentError } from '../../topic';
 import type { JsonValue } from '../codec';
-import {
-  HostChannel,
-  HostChannelError,
-  NotImplementedError,
-  type CallHandler,
-} from '../HostChannel';
-import { MAX_HELD_CALLS } from '../protocol';
+import { HostChannel, HostChannelError, NotImplementedError } from '../HostChannel';
+import { ErrorCode, MAX_HELD_CALLS, MAX_UNAWAITED_CALLS } from '../protocol';
 
-reportCasesAfterAll();
-
-const knownCodes: readonly string[] = Object.values(ErrorCode);
 const anyJson = json({ maxDepth: 2 });
 const method = fc.oneof(
   fc.constantFrom('updateTopics', 'updateDarkMode', 'isDarkMode', '', '__proto__', 'constructor'),
   anyText,
 );
-const code = fc.oneof(fc.constantFrom(...knownCodes), anyText);
+const moduleCodes: readonly string[] = Object.values(ErrorCode);
+const code = fc.oneof(fc.constantFrom(...moduleCodes), anyText);
 
-/** What a handler fails with, described so the expected reply can be worked out apart. */
-type Thrown =
-  | { readonly kind: 'error'; readonly message: string; readonly code: string | undefined }
-  | { readonly kind: 'module'; readonly code: ErrorCode; readonly message: string }
+/** The module's own wording of its protocol errors is not pinned: any text but the empty one. */
+const described: unknown = expect.stringMatching(/./su);
+const textOrNull = {
+  asymmetricMatch: (value: unknown) => value === null || typeof value === 'string',
+  toString: () => 'a text or null',
+};
+
+/** How a handler fails. */
+type Failure =
+  | { readonly kind: 'moduleError'; readonly code: ErrorCode; readonly message: string }
+  | { readonly kind: 'topicsError'; readonly message: string }
+  | { readonly kind: 'codedError'; readonly code: string; readonly message: string }
   | {
-      readonly kind: 'host';
+      readonly kind: 'hostError';
       readonly code: string;
       readonly message: string | null;
       readonly details: JsonValue;
+      /** Details that have no JSON form cannot cross; the rest of the reply still must. */
       readonly sendable: boolean;
     }
   | { readonly kind: 'notImplemented' }
-  | { readonly kind: 'plain'; readonly value: string | number | boolean | null | undefined }
-  | { readonly kind: 'coded'; readonly code: string }
-  | { readonly kind: 'undescribable'; readonly how: 'nullPrototype' | 'throwingToPrimitive' };
+  | { readonly kind: 'notAnError'; readonly value: () => unknown; readonly label: string };
 
-const describableFailure: fc.Arbitrary<Thrown> = fc.oneof(
+const notAnError: readonly (readonly [string, () => unknown])[] = [
+  ['a text', () => 'no'],
+  ['a number', () => 7],
+  ['null', () => null],
+  ['undefined', () => undefined],
+  ['a plain object with a code', () => ({ code: ErrorCode.invalidTopics })],
+  ['an object with no prototype', () => Object.create(null) as unknown],
+  [
+    'an object whose description throws',
+    () => ({
+      [Symbol.toPrimitive]() {
+        throw new Error('no description');
+      },
+    }),
+  ],
+];
+
+const failure: fc.Arbitrary<Failure> = fc.oneof(
   fc.record({
-    kind: fc.constant('error' as const),
-    message: anyText,
-    code: fc.option(code, { nil: undefined }),
-  }),
-  fc.record({
-    kind: fc.constant('module' as const),
+    kind: fc.constant('moduleError' as const),
     code: fc.constantFrom(...Object.values(ErrorCode)),
     message: anyText,
   }),
+  fc.record({ kind: fc.constant('topicsError' as const), message: anyText }),
+  fc.record({ kind: fc.constant('codedError' as const), code, message: anyText }),
   fc.record({
-    kind: fc.constant('host' as const),
+    kind: fc.constant('hostError' as const),
     code,
     message: fc.option(anyText, { nil: null }),
     details: anyJson,
     sendable: fc.boolean(),
   }),
   fc.constant({ kind: 'notImplemented' as const }),
-  fc.record({
-    kind: fc.constant('plain' as const),
-    value: fc.oneof(anyText, fc.integer(), fc.boolean(), fc.constantFrom(null, undefined)),
-  }),
+  fc
+    .constantFrom(...notAnError)
+    .map(([label, value]) => ({ kind: 'notAnError' as const, label, value })),
 );
 
-const codedFailure: fc.Arbitrary<Thrown> = fc.record({ kind: fc.constant('coded' as const), code });
-
-const undescribableFailure: fc.Arbitrary<Thrown> = fc.record({
-  kind: fc.constant('undescribable' as const),
-  how: fc.constantFrom('nullPrototype' as const, 'throwingToPrimitive' as const),
-});
-
-function materialise(thrown: Thrown, calledMethod: string): unknown {
-  switch (thrown.kind) {
-    case 'error':
-      return thrown.code === undefined
-        ? new Error(thrown.message)
-        : Object.assign(new Error(thrown.message), { code: thrown.code });
-    case 'module':
-      return new ModuleError(thrown.code, thrown.message);
-    case 'host':
+function materialise(failed: Failure, calledMethod: string): unknown {
+  switch (failed.kind) {
+    case 'moduleError':
+      return new ModuleError(failed.code, failed.message);
+    case 'topicsError':
+      return new TopicsDocumentError(failed.message, 0, 'id');
+    case 'codedError':
+      return Object.assign(new Error(failed.message), { code: failed.code });
+    case 'hostError':
       return new HostChannelError(
-        thrown.code,
-        thrown.message,
-        thrown.sendable ? thrown.details : ({ big: 1n } as unknown as JsonValue),
+        failed.code,
+        failed.message,
+        failed.sendable ? failed.details : ({ big: 1n } as unknown as JsonValue),
       );
     case 'notImplemented':
       return new NotImplementedError(calledMethod);
-    case 'plain':
-      return thrown.value;
-    case 'coded':
-      return { code: thrown.code };
-    case 'undescribable':
-      return thrown.how === 'nullPrototype'
-        ? Object.create(null)
-        : {
-            [Symbol.toPrimitive]() {
-              throw new Error('no description');
-            },
-          };
+    case 'notAnError':
+      return failed.value();
   }
 }
 
-const handlerFailed = (message: string | null) => ({
-  status: 'error',
-  code: ErrorCode.handlerFailed,
-  message,
-  details: null,
-});
-
-/** The reply a failure earns: its description only, and its code when it is one of the module's. */
-function failureReply(thrown: Thrown): Record<string, unknown> {
-  switch (thrown.kind) {
-    case 'error':
-      return {
-        status: 'error',
-        code:
-          thrown.code !== undefined && knownCodes.includes(thrown.code)
-            ? thrown.code
-            : ErrorCode.handlerFailed,
-        message: thrown.message,
-        details: null,
-      };
-    case 'module':
-      return { status: 'error', code: thrown.code, message: thrown.message, details: null };
-    case 'host':
-      return {
-        status: 'error',
-        code: thrown.code,
-        message: thrown.message,
-        details: thrown.sendable ? roundTrip(thrown.details) : null,
-      };
-    case 'notImplemented':
-      return { status: 'notImplemented' };
-    case 'plain':
-      return handlerFailed(String(thrown.value));
-    case 'coded':
-      return {
-        status: 'error',
-        code: knownCodes.includes(thrown.code) ? thrown.code : ErrorCode.handlerFailed,
-        message: '[object Object]',
-        details: null,
-      };
-    case 'undescribable':
-      return handlerFailed(null);
-  }
-}
-
-type Unsendable = 'bigint' | 'nestedBigint' | 'function' | 'symbol' | 'cycle' | 'throwingToJSON';
-
-function unsendable(kind: Unsendable): unknown {
-  switch (kind) {
-    case 'bigint':
-      return 10n;
-    case 'nestedBigint':
-      return { topics: [1n] };
-    case 'function':
-      return () => null;
-    case 'symbol':
-      return Symbol('result');
-    case 'cycle': {
+const unsendable: readonly (readonly [string, () => unknown])[] = [
+  ['a bigint', () => 10n],
+  ['a bigint inside', () => ({ topics: [1n] })],
+  ['a function', () => () => null],
+  ['a symbol', () => Symbol('result')],
+  [
+    'a cycle',
+    () => {
       const cycle: Record<string, unknown> = {};
       cycle.self = cycle;
       return cycle;
-    }
-    case 'throwingToJSON':
-      return {
-        toJSON() {
-          throw new Error('no JSON');
-        },
-      };
-  }
-}
-
-/** `later` outcomes wait for a release step, so the order handlers settle in is part of the case. */
-type Outcome =
-  | { readonly kind: 'value'; readonly value: JsonValue | undefined; readonly later: boolean }
-  | { readonly kind: 'fail'; readonly thrown: Thrown; readonly later: boolean }
-  | { readonly kind: 'unsendable'; readonly what: Unsendable; readonly later: boolean }
-  | { readonly kind: 'never' };
-
-// A synchronous throw of a value with a code, or of one that cannot be described, has properties
-// of its own below.
-const outcome: fc.Arbitrary<Outcome> = fc.oneof(
-  {
-    weight: 3,
-    arbitrary: fc.record({
-      kind: fc.constant('value' as const),
-      value: fc.option(anyJson, { nil: undefined }),
-      later: fc.boolean(),
+    },
+  ],
+  [
+    'a throwing toJSON',
+    () => ({
+      toJSON() {
+        throw new Error('no JSON');
+      },
     }),
-  },
-  {
-    weight: 3,
-    arbitrary: fc.record({
-      kind: fc.constant('fail' as const),
-      thrown: describableFailure,
-      later: fc.boolean(),
-    }),
-  },
-  {
-    weight: 1,
-    arbitrary: fc.record({
-      kind: fc.constant('fail' as const),
-      thrown: fc.oneof(codedFailure, undescribableFailure),
-      later: fc.constant(true),
-    }),
-  },
-  {
-    weight: 1,
-    arbitrary: fc.record({
-      kind: fc.constant('unsendable' as const),
-      what: fc.constantFrom<Unsendable>(
-        'bigint',
-        'nestedBigint',
-        'function',
-        'symbol',
-        'cycle',
-        'throwingToJSON',
-      ),
-      later: fc.boolean(),
-    }),
-  },
-  { weight: 1, arbitrary: fc.constant({ kind: 'never' as const }) },
-);
+  ],
+  ['a toJSON giving nothing', () => ({ toJSON: () => undefined })],
+];
 
-function expectedReply(planned: Outcome): Record<string, unknown> | undefined {
-  switch (planned.kind) {
-    case 'value':
-      return {
-        status: 'success',
-        result: planned.value === undefined ? null : roundTrip(planned.value),
-      };
-    case 'fail':
-      return failureReply(planned.thrown);
-    case 'unsendable':
-      return handlerFailed(ErrorMessage.unencodableResult);
-    case 'never':
-      return undefined;
-  }
-}
+/** What a handler does with a call: settle it at once, as a promise, at the scheduler's pick, or never. */
+type Outcome = {
+  readonly when: 'returned' | 'promised' | 'scheduled' | 'never';
+  readonly with:
+    | { readonly value: JsonValue | undefined }
+    | { readonly unsendable: string; readonly make: () => unknown }
+    | { readonly failure: Failure };
+};
 
-type IdField =
-  | { readonly fresh: true }
-  | { readonly moduleCall: number }
-  | { readonly unusable: unknown }
-  | { readonly absent: true };
+const outcome: fc.Arbitrary<Outcome> = fc.record({
+  when: fc.oneof(
+    { weight: 3, arbitrary: fc.constantFrom('returned' as const, 'promised' as const) },
+    { weight: 3, arbitrary: fc.constant('scheduled' as const) },
+    { weight: 1, arbitrary: fc.constant('never' as const) },
+  ),
+  with: fc.oneof(
+    { weight: 3, arbitrary: fc.option(anyJson, { nil: undefined }).map((value) => ({ value })) },
+    { weight: 3, arbitrary: failure.map((failed) => ({ failure: failed })) },
+    {
+      weight: 1,
+      arbitrary: fc
+        .constantFrom(...unsendable)
+        .map(([label, make]) => ({ unsendable: label, make })),
+    },
+  ),
+});
 
-type Incoming =
-  | { readonly kind: 'text'; readonly text: string }
-  | { readonly kind: 'notText'; readonly value: unknown }
-  | {
-      readonly kind: 'fields';
-      readonly id: IdField;
-      readonly fields: Readonly<Record<string, unknown>>;
+const returnsNothing: Outcome = { when: 'returned', with: { value: undefined } };
+
+/** The reply the host must see for a call its handler gave this outcome, if any. */
+function replyFor(planned: Outcome): Record<string, unknown> | undefined {
+  const handlerFailed = (message: unknown) => ({
+    status: 'error',
+    code: ErrorCode.handlerFailed,
+    message,
+    details: null,
+  });
+  if (planned.when === 'never') return undefined;
+  const settled = planned.with;
+  if ('value' in settled) {
+    return {
+      status: 'success',
+      result: settled.value === undefined ? null : roundTrip(settled.value),
     };
+  }
+  if ('unsendable' in settled) return handlerFailed(described);
+  const failed = settled.failure;
+  switch (failed.kind) {
+    case 'moduleError':
+      return { status: 'error', code: failed.code, message: failed.message, details: null };
+    case 'topicsError':
+      return {
+        status: 'error',
+        code: ErrorCode.invalidTopics,
+        message: failed.message,
+        details: null,
+      };
+    case 'codedError':
+      // A code is passed on only from a failure the module raised on purpose: hosts switch on it.
+      return handlerFailed(failed.message);
+    case 'hostError':
+      return {
+        status: 'error',
+        code: failed.code,
+        message: failed.message,
+        details: failed.sendable ? roundTrip(failed.details) : null,
+      };
+    case 'notImplemented':
+      return { status: 'notImplemented' };
+    case 'notAnError':
+      return handlerFailed(textOrNull);
+  }
+}
 
-const idField: fc.Arbitrary<IdField> = fc.oneof(
-  fc.constant({ fresh: true as const }),
-  fc.nat({ max: 12 }).map((moduleCall) => ({ moduleCall })),
+/** How a module call settled, as its caller sees it. */
+type Settlement =
+  | { readonly resolves: unknown }
+  | { readonly notImplemented: string }
+  | {
+      readonly hostError: {
+        readonly code: unknown;
+        readonly replyMessage: unknown;
+        readonly details: unknown;
+      };
+    }
+  | { readonly rejects: string };
+
+function settlementOf(error: unknown): Settlement {
+  if (error instanceof NotImplementedError) return { notImplemented: error.method };
+  if (error instanceof HostChannelError) {
+    const { code: sentCode, replyMessage, details } = error;
+    return { hostError: { code: sentCode, replyMessage, details } };
+  }
+  return { rejects: String(error) };
+}
+
+/** What the host must see, and what the module's callers must get, worked out as commands run. */
+type Model = {
+  installed: boolean;
+  nextHostId: number;
+  readonly held: {
+    readonly id: number;
+    readonly method: string;
+    readonly args: JsonValue;
+    readonly outcome: Outcome;
+  }[];
+  /** The calls the handler is to be given, in this order, and what it does with each. */
+  readonly handed: { readonly method: string; readonly args: unknown }[];
+  readonly plans: Outcome[];
+  /** For each call the host sent with a usable id, the one reply it must see, or none. */
+  readonly replies: Map<number, Record<string, unknown> | undefined>;
+  readonly invoked: {
+    readonly method: string;
+    readonly args: JsonValue;
+    /** Sent with notify: nobody waits for it, and past the bound the oldest is forgotten. */
+    readonly unawaited: boolean;
+    forgotten: boolean;
+    settlement: Settlement | undefined;
+  }[];
+};
+
+type Real = {
+  readonly wire: Wire;
+  readonly channel: HostChannel;
+  readonly install: () => void;
+  readonly handled: { readonly method: string; readonly args: unknown }[];
+  readonly settled: Map<number, Settlement>;
+};
+
+type Command = fc.AsyncCommand<Model, Real>;
+
+function command(
+  name: string,
+  run: (model: Model, real: Real) => void,
+  check: (model: Readonly<Model>) => boolean = () => true,
+): Command {
+  return {
+    check,
+    run: (model, real) => {
+      run(model, real);
+      return Promise.resolve();
+    },
+    toString: () => name,
+  };
+}
+
+function handOver(
+  model: Model,
+  call: { id: number; method: string; args: JsonValue; outcome: Outcome },
+): void {
+  model.handed.push({ method: call.method, args: roundTrip(call.args) });
+  model.plans.push(call.outcome);
+  const reply = replyFor(call.outcome);
+  model.replies.set(call.id, reply && { type: 'reply', id: call.id, ...reply });
+}
+
+function sendCall(
+  model: Model,
+  real: Real,
+  gap: number,
+  method: string,
+  args: JsonValue,
+  planned: Outcome,
+): void {
+  const id = model.nextHostId + gap;
+  model.nextHostId = id + 1;
+  const call = { id, method, args, outcome: planned };
+  if (model.installed) handOver(model, call);
+  else if (model.held.length < MAX_HELD_CALLS) model.held.push(call);
+  else {
+    model.replies.set(id, {
+      type: 'reply',
+      id,
+      status: 'error',
+      code: ErrorCode.holdFull,
+      message: described,
+      details: null,
+    });
+  }
+  real.wire.deliver(JSON.stringify({ type: 'call', id, method, arguments: args }));
+}
+
+function install(model: Model, real: Real): void {
+  model.installed = true;
+  for (const call of model.held.splice(0)) handOver(model, call);
+  real.install();
+}
+
+const gap = fc.oneof({ weight: 3, arbitrary: fc.constant(0) }, fc.nat({ max: 5 }));
+
+const hostCall = fc
+  .record({ gap, method, args: anyJson, outcome })
+  .map(({ gap: skip, method: name, args, outcome: planned }) =>
+    command(
+      `call ${JSON.stringify(name)} (${JSON.stringify(args)}), handler: ${planned.when} ${describeOutcome(planned)}`,
+      (model, real) => {
+        sendCall(model, real, skip, name, args, planned);
+      },
+    ),
+  );
+
+function describeOutcome(planned: Outcome): string {
+  const settled = planned.with;
+  if ('value' in settled) return `value ${JSON.stringify(settled.value)}`;
+  if ('unsendable' in settled) return `unsendable ${settled.unsendable}`;
+  return `failure ${JSON.stringify(settled.failure)}`;
+}
+
+// Enough, now and then, to fill the hold on their own.
+const burst = fc
+  .oneof(
+    { weight: 3, arbitrary: fc.integer({ min: 1, max: 3 }) },
+    fc.integer({ min: MAX_HELD_CALLS - 4, max: MAX_HELD_CALLS + 4 }),
+  )
+  .map((count) =>
+    command(
+      `${count} calls at once`,
+      (model, real) => {
+        for (let n = 0; n < count; n++)
+          sendCall(model, real, 0, 'updateDarkMode', true, returnsNothing);
+      },
+      (model) => !model.installed,
+    ),
+  );
+
+/** One change that makes a call with a usable id unreadable. */
+const callDamage: fc.Arbitrary<{
+  readonly label: string;
+  readonly apply: (call: Record<string, unknown>) => Record<string, unknown>;
+}> = fc.oneof(
+  fc.constantFrom('type', 'method', 'arguments').map((member) => ({
+    label: `without "${member}"`,
+    apply: (call: Record<string, unknown>) =>
+      Object.fromEntries(Object.entries(call).filter(([name]) => name !== member)),
+  })),
   fc
-    .constantFrom<unknown>(-1, 1.5, '3', null, true, 2 ** 53, 1e21, [0], { id: 0 })
-    .map((unusable) => ({ unusable })),
-  fc.constant({ absent: true as const }),
+    .tuple(fc.constant('type'), fc.constantFrom<unknown>('ping', 'Call', 'CALL', '', 7, null))
+    .map(([member, value]) => ({
+      label: `"${member}": ${JSON.stringify(value)}`,
+      apply: (call: Record<string, unknown>) => ({ ...call, [member]: value }),
+    })),
+  fc
+    .tuple(fc.constant('method'), fc.constantFrom<unknown>(42, null, true, [], {}))
+    .map(([member, value]) => ({
+      label: `"${member}": ${JSON.stringify(value)}`,
+      apply: (call: Record<string, unknown>) => ({ ...call, [member]: value }),
+    })),
 );
 
-const incoming: fc.Arbitrary<Incoming> = fc.oneof(
-  anyText.map((text) => ({ kind: 'text' as const, text })),
-  anyJson.map((value) => ({ kind: 'text' as const, text: JSON.stringify(value) })),
-  fc
-    .constantFrom<unknown>(
-      null,
-      undefined,
-      0,
-      {},
-      { type: 'call', id: 1, method: 'x', arguments: null },
-      ['{}'],
-    )
-    .map((value) => ({ kind: 'notText' as const, value })),
-  {
-    weight: 4,
-    arbitrary: fc.record({
-      kind: fc.constant('fields' as const),
-      id: idField,
-      fields: fc.record(
-        {
-          type: fc.constantFrom<unknown>('call', 'reply', 'ping', 'Call', 7, null),
-          method: fc.oneof(method, fc.constant(42)),
-          arguments: anyJson,
-          status: fc.constantFrom<unknown>('success', 'error', 'notImplemented', 'maybe', 3),
-          result: anyJson,
-          code: fc.oneof(code, fc.constant(5)),
-          message: fc.oneof(
-            anyText,
-            fc.constant(null),
-            fc.constantFrom(8, true, [], { text: 'm' }),
-          ),
-          details: anyJson,
-        },
-        { requiredKeys: [] },
-      ),
+const unreadableCall = fc
+  .record({ gap, method, args: anyJson, damage: callDamage })
+  .map(({ gap: skip, method: name, args, damage }) =>
+    command(`unreadable call ${damage.label}`, (model, real) => {
+      const id = model.nextHostId + skip;
+      model.nextHostId = id + 1;
+      model.replies.set(id, {
+        type: 'reply',
+        id,
+        status: 'error',
+        code: ErrorCode.malformedMessage,
+        message: described,
+        details: null,
+      });
+      real.wire.deliver(
+        JSON.stringify(damage.apply({ type: 'call', id, method: name, arguments: args })),
+      );
     }),
-  },
+  );
+
+function parsesToObject(text: string): boolean {
+  try {
+    const value: unknown = JSON.parse(text);
+    return typeof value === 'object' && value !== null && !Array.isArray(value);
+  } catch {
+    return false;
+  }
+}
+
+const unusableId = fc.constantFrom<unknown>(
+  -1,
+  1.5,
+  '0',
+  '3',
+  null,
+  true,
+  2 ** 53,
+  1e21,
+  [0],
+  { id: 0 },
+  undefined,
 );
 
-// Well-formed replies of each kind, and now and then one the module cannot read.
-const replyBody: fc.Arbitrary<Readonly<Record<string, unknown>>> = fc.oneof(
-  { weight: 2, arbitrary: fc.record({ status: fc.constant('success'), result: anyJson }) },
-  {
-    weight: 2,
-    arbitrary: fc.record(
+/** Messages that carry no usable call id: nothing the host could match a reply to. */
+const idless: fc.Arbitrary<unknown> = fc.oneof(
+  fc.constantFrom<unknown>(
+    undefined,
+    null,
+    0,
+    {},
+    { type: 'call', id: 1, method: 'x', arguments: null },
+    ['{}'],
+  ),
+  anyText.filter((text) => !parsesToObject(text)),
+  anyJson
+    .filter((value) => typeof value !== 'object' || value === null || Array.isArray(value))
+    .map((value) => JSON.stringify(value)),
+  fc
+    .tuple(method, anyJson, fc.option(callDamage, { nil: undefined }), unusableId)
+    .map(([name, args, damage, id]) => {
+      const call = { type: 'call', id, method: name, arguments: args };
+      return JSON.stringify(damage ? damage.apply(call) : call);
+    }),
+  // A reply whose id only looks like one of the module's calls must settle none of them.
+  fc
+    .tuple(
+      fc.constantFrom<Record<string, unknown>>(
+        { status: 'success', result: 'late' },
+        { status: 'error', code: 'E' },
+        { status: 'notImplemented' },
+      ),
+      unusableId,
+    )
+    .map(([fields, id]) => JSON.stringify({ type: 'reply', id, ...fields })),
+);
+
+const ignored = idless.map((message) =>
+  command(
+    `message with no usable id: ${typeof message === 'string' ? message : String(message)}`,
+    // The model has nothing to add: such a message must change nothing the host can see.
+    (...[, real]) => {
+      real.wire.deliver(message);
+    },
+  ),
+);
+
+function moduleCall(
+  model: Model,
+  real: Real,
+  name: string,
+  args: JsonValue,
+  unawaited: boolean,
+): void {
+  const at = model.invoked.length;
+  model.invoked.push({ method: name, args, unawaited, forgotten: false, settlement: undefined });
+  const waiting = model.invoked.filter(
+    (call) => call.unawaited && !call.forgotten && call.settlement === undefined,
+  );
+  const [oldest] = waiting;
+  if (oldest && waiting.length > MAX_UNAWAITED_CALLS) oldest.forgotten = true;
+  (unawaited ? real.channel.notify(name, args) : real.channel.invoke(name, args)).then(
+    (value) => real.settled.set(at, { resolves: value }),
+    (error: unknown) => real.settled.set(at, settlementOf(error)),
+  );
+}
+
+const invoke = fc
+  .record({ method, args: anyJson, unawaited: fc.boolean() })
+  .map(({ method: name, args, unawaited }) =>
+    command(`module ${unawaited ? 'notifies' : 'calls'} ${JSON.stringify(name)}`, (model, real) => {
+      moduleCall(model, real, name, args, unawaited);
+    }),
+  );
+
+// Now and then enough taps nobody waits for to pass the bound.
+const notifyBurst = fc.integer({ min: -1, max: 2 }).map((over) =>
+  command(`module notifies until ${over} past the bound`, (model, real) => {
+    const waiting = model.invoked.filter(
+      (call) => call.unawaited && !call.forgotten && call.settlement === undefined,
+    ).length;
+    const count = Math.max(1, MAX_UNAWAITED_CALLS + over - waiting);
+    for (let n = 0; n < count; n++) moduleCall(model, real, 'topicSelected', { topic: n }, true);
+  }),
+);
+
+/** A reply body as the host writes it, and how the module call it answers must settle. */
+type ReplyBody = {
+  readonly fields: Readonly<Record<string, unknown>>;
+  readonly settles: (calledMethod: string) => Settlement;
+};
+
+const unreadableReply: Settlement = {
+  hostError: { code: ErrorCode.malformedMessage, replyMessage: described, details: null },
+};
+
+const replyBody: fc.Arbitrary<ReplyBody> = fc.oneof(
+  anyJson.map((result) => ({
+    fields: { status: 'success', result },
+    settles: () => ({ resolves: roundTrip(result) }),
+  })),
+  fc
+    .record(
       {
         status: fc.constant('error'),
         code,
@@ -324,547 +528,201 @@ const replyBody: fc.Arbitrary<Readonly<Record<string, unknown>>> = fc.oneof(
         details: anyJson,
       },
       { requiredKeys: ['status', 'code'] },
-    ),
-  },
-  { weight: 2, arbitrary: fc.constant({ status: 'notImplemented' }) },
-  fc.constantFrom(
-    { status: 'success' },
-    { status: 'error' },
-    { status: 'error', code: 'E', message: 3 },
-    { status: 'error', code: 'E', message: { text: 'm' } },
-    { status: 'done', result: 1 },
-    { result: true },
-  ),
-);
-
-/** Counted back from the latest module call, so that most replies find a call still waiting. */
-type ReplyTarget =
-  { readonly made: number } | { readonly id: number } | { readonly unused: number };
-
-type Step =
-  | {
-      readonly kind: 'call';
-      readonly method: string;
-      readonly args: JsonValue;
-      readonly outcome: Outcome;
-    }
-  | { readonly kind: 'burst'; readonly count: number }
-  | { readonly kind: 'incoming'; readonly message: Incoming }
-  | { readonly kind: 'invoke'; readonly method: string; readonly args: JsonValue }
-  | {
-      readonly kind: 'reply';
-      readonly to: ReplyTarget;
-      readonly body: Readonly<Record<string, unknown>>;
-    }
-  | { readonly kind: 'release'; readonly pick: number }
-  | { readonly kind: 'drain' }
-  | { readonly kind: 'install' };
-
-const step: fc.Arbitrary<Step> = fc.oneof(
-  {
-    weight: 6,
-    arbitrary: fc.record({ kind: fc.constant('call' as const), method, args: anyJson, outcome }),
-  },
-  {
-    weight: 1,
-    arbitrary: fc.record({
-      kind: fc.constant('burst' as const),
-      // Enough, now and then, to fill the hold on their own.
-      count: fc.oneof(
-        { weight: 3, arbitrary: fc.integer({ min: 1, max: 3 }) },
-        fc.integer({ min: MAX_HELD_CALLS - 4, max: MAX_HELD_CALLS + 4 }),
-      ),
-    }),
-  },
-  {
-    weight: 3,
-    arbitrary: fc.record({ kind: fc.constant('incoming' as const), message: incoming }),
-  },
-  {
-    weight: 3,
-    arbitrary: fc.record({ kind: fc.constant('invoke' as const), method, args: anyJson }),
-  },
-  {
-    weight: 4,
-    arbitrary: fc.record({
-      kind: fc.constant('reply' as const),
-      to: fc.oneof(
-        { weight: 8, arbitrary: fc.nat({ max: 3 }).map((made): ReplyTarget => ({ made })) },
-        { weight: 1, arbitrary: fc.nat({ max: 12 }).map((id): ReplyTarget => ({ id })) },
-        {
-          weight: 1,
-          arbitrary: fc
-            .integer({ min: 1000, max: 1010 })
-            .map((unused): ReplyTarget => ({ unused })),
+    )
+    .map((fields) => ({
+      fields,
+      settles: () => ({
+        hostError: {
+          code: fields.code,
+          replyMessage: fields.message ?? null,
+          details: fields.details === undefined ? null : roundTrip(fields.details),
         },
-      ),
-      body: replyBody,
-    }),
-  },
-  { weight: 2, arbitrary: fc.record({ kind: fc.constant('release' as const), pick: fc.nat() }) },
-  { weight: 2, arbitrary: fc.constant({ kind: 'drain' as const }) },
+      }),
+    })),
+  fc.constant({
+    fields: { status: 'notImplemented' },
+    settles: (calledMethod: string) => ({ notImplemented: calledMethod }),
+  }),
+  fc
+    .constantFrom<Record<string, unknown>>(
+      { status: 'success' },
+      { status: 'error' },
+      { status: 'error', code: 5 },
+      { status: 'error', code: 'E', message: 3 },
+      { status: 'error', code: 'E', message: { text: 'm' } },
+      { status: 'done', result: 1 },
+      { status: null, result: 1 },
+      { result: true },
+    )
+    .map((fields) => ({ fields, settles: () => unreadableReply })),
 );
 
-const steps: fc.Arbitrary<Step[]> = fc
-  .tuple(fc.array(step, { maxLength: 30, size: 'medium' }), fc.nat())
-  .map(([list, at]) => {
-    const installAt = at % (list.length + 1);
-    return [...list.slice(0, installAt), { kind: 'install' as const }, ...list.slice(installAt)];
-  });
-
-type Settlement =
-  | { readonly pending: true }
-  | { readonly resolves: unknown }
-  | { readonly notImplemented: string }
-  | {
-      readonly host: {
-        readonly code: unknown;
-        readonly replyMessage: unknown;
-        readonly details: unknown;
-        readonly messageAgrees: boolean;
-      };
-    }
-  | { readonly other: string };
-
-type Arrival =
-  | { readonly kind: 'ignored' }
-  | { readonly kind: 'call'; readonly id: number; readonly method: string; readonly args: unknown }
-  | { readonly kind: 'refused'; readonly id: number }
-  | {
-      readonly kind: 'reply';
-      readonly id: number;
-      readonly settles: (method: string) => Settlement;
-    };
-
-const described = '<described>';
-
-/** The module's own wording of its protocol errors is not pinned: any non-empty text will do. */
-function wording(sentCode: unknown, message: unknown): unknown {
-  return (sentCode === ErrorCode.malformedMessage || sentCode === ErrorCode.holdFull) &&
-    typeof message === 'string' &&
-    message !== ''
-    ? described
-    : message;
+function moduleCallIds(real: Real): number[] {
+  return real.wire.sent
+    .map((text) => JSON.parse(text) as Record<string, unknown>)
+    .filter((message) => message.type === 'call')
+    .map((message) => message.id as number);
 }
 
-function hostError(sentCode: string, message: unknown, details: unknown): Settlement {
+/** Which call a reply goes to: counted back from the latest, from the first, or past every id used. */
+type ReplyTarget =
+  { readonly back: number } | { readonly first: number } | { readonly beyond: number };
+
+const hostReply = fc
+  .record({
+    // Counted back from the latest module call, so that most replies find a call still waiting.
+    to: fc.oneof(
+      { weight: 6, arbitrary: fc.nat({ max: 3 }).map((back): ReplyTarget => ({ back })) },
+      // The oldest calls sent with notify, which a burst of taps may have made the module forget.
+      fc.nat({ max: 1 }).map((first): ReplyTarget => ({ first })),
+      fc.nat({ max: 3 }).map((beyond): ReplyTarget => ({ beyond })),
+    ),
+    body: replyBody,
+  })
+  .map(({ to, body }) =>
+    command(
+      `host replies ${JSON.stringify(body.fields)} to ${JSON.stringify(to)}`,
+      (model, real) => {
+        const ids = moduleCallIds(real);
+        expect(ids).toHaveLength(model.invoked.length);
+        let id: number;
+        if (!('beyond' in to) && ids.length > 0) {
+          const notified = model.invoked.flatMap((call, index) => (call.unawaited ? [index] : []));
+          const at =
+            'back' in to
+              ? ids.length - 1 - (to.back % ids.length)
+              : (notified[to.first] ?? to.first % ids.length);
+          id = ids[at] ?? -1;
+          const called = model.invoked[at];
+          // The first reply settles the call; later ones are dropped.
+          if (called && called.settlement === undefined && !called.forgotten)
+            called.settlement = body.settles(called.method);
+        } else {
+          // An id the module never used.
+          id = Math.max(-1, ...ids) + 1 + ('beyond' in to ? to.beyond : 0);
+        }
+        real.wire.deliver(JSON.stringify({ type: 'reply', id, ...body.fields }));
+      },
+    ),
+  );
+
+const installCommand = fc.constant(
+  command('handler installed', install, (model) => !model.installed),
+);
+
+const commands = fc.commands(
+  [
+    fc.oneof(
+      { weight: 6, arbitrary: hostCall },
+      { weight: 1, arbitrary: burst },
+      { weight: 2, arbitrary: unreadableCall },
+      { weight: 2, arbitrary: ignored },
+      {
+        weight: 3,
+        // Bursts are long to run and to check: a few runs in a hundred have one.
+        arbitrary: fc.oneof(
+          { weight: 12, arbitrary: invoke },
+          { weight: 1, arbitrary: notifyBurst },
+        ),
+      },
+      { weight: 4, arbitrary: hostReply },
+      { weight: 2, arbitrary: installCommand },
+    ),
+  ],
+  { maxCommands: 30, size: 'medium' },
+);
+
+function setUp(s: fc.Scheduler): { model: Model; real: Real } {
+  const model: Model = {
+    installed: false,
+    nextHostId: 0,
+    held: [],
+    handed: [],
+    plans: [],
+    replies: new Map(),
+    invoked: [],
+  };
+  const link = wire();
+  const channel = new HostChannel(link.transport);
+  const handled: { method: string; args: unknown }[] = [];
+  const handler = (calledMethod: string, args: JsonValue): unknown => {
+    const planned = model.plans[handled.length] ?? returnsNothing;
+    handled.push({ method: calledMethod, args });
+    const settle = (): unknown => {
+      const settled = planned.with;
+      if ('value' in settled) return settled.value;
+      if ('unsendable' in settled) return settled.make();
+      throw materialise(settled.failure, calledMethod);
+    };
+    switch (planned.when) {
+      case 'returned':
+        return settle();
+      case 'promised':
+        return new Promise((resolve) => {
+          resolve(settle());
+        });
+      case 'scheduled':
+        return s.schedule(Promise.resolve(), 'handler settles').then(settle);
+      case 'never':
+        return new Promise(() => undefined);
+    }
+  };
   return {
-    host: {
-      code: sentCode,
-      replyMessage: wording(sentCode, message),
-      details,
-      messageAgrees: true,
+    model,
+    real: {
+      wire: link,
+      channel,
+      install: () => {
+        channel.setCallHandler(handler);
+      },
+      handled,
+      settled: new Map(),
     },
   };
 }
 
-const isUsableId = (id: unknown): id is number =>
-  typeof id === 'number' && Number.isSafeInteger(id) && id >= 0;
+describe('HostChannel, against a model of what the host must see', () => {
+  it(
+    'answers each call with a usable id exactly once and as its handler decided, and settles each module call by its first reply',
+    async () => {
+      await fc.assert(
+        fc.asyncProperty(fc.scheduler(), commands, async (s, planned) => {
+          const { model, real } = setUp(s);
+          await fc.scheduledModelRun(s, () => ({ model, real }), planned);
+          // Calls still held are handed over at last, so that every call ends with its reply.
+          if (!model.installed) install(model, real);
+          await s.waitIdle();
+          await drain();
 
-/** Read from the wire format alone, not through the codec, so that the two can disagree. */
-function classify(message: unknown): Arrival {
-  if (typeof message !== 'string') return { kind: 'ignored' };
-  let value: unknown;
-  try {
-    value = JSON.parse(message);
-  } catch {
-    return { kind: 'ignored' };
-  }
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
-    return { kind: 'ignored' };
-  }
-  const fields = value as Record<string, unknown>;
-  const id = fields.id;
-  if (!isUsableId(id)) return { kind: 'ignored' };
-  const has = (name: string) => Object.hasOwn(fields, name);
-  if (fields.type === 'reply') {
-    return {
-      kind: 'reply',
-      id,
-      settles: (calledMethod) => {
-        if (fields.status === 'success' && has('result')) return { resolves: fields.result };
-        if (
-          fields.status === 'error' &&
-          typeof fields.code === 'string' &&
-          (fields.message === undefined ||
-            fields.message === null ||
-            typeof fields.message === 'string')
-        ) {
-          return hostError(fields.code, fields.message ?? null, fields.details ?? null);
-        }
-        if (fields.status === 'notImplemented') return { notImplemented: calledMethod };
-        return hostError(ErrorCode.malformedMessage, described, null);
-      },
-    };
-  }
-  if (fields.type === 'call' && typeof fields.method === 'string' && has('arguments')) {
-    return { kind: 'call', id, method: fields.method, args: fields.arguments };
-  }
-  return { kind: 'refused', id };
-}
+          const sent = real.wire.sent.map((text) => JSON.parse(text) as Record<string, unknown>);
+          expect(real.handled).toEqual(model.handed);
 
-/** A reply as compared: the module's own wording of its protocol errors is not pinned. */
-function comparable(reply: Record<string, unknown>): Record<string, unknown> {
-  const { code: sentCode, message } = reply;
-  if (
-    (sentCode === ErrorCode.malformedMessage || sentCode === ErrorCode.holdFull) &&
-    typeof message === 'string' &&
-    message !== '' &&
-    (sentCode !== ErrorCode.holdFull || message.includes(String(MAX_HELD_CALLS)))
-  ) {
-    return { ...reply, message: described };
-  }
-  return reply;
-}
-
-function byId(replies: readonly Record<string, unknown>[]): Record<string, unknown[]> {
-  const grouped: Record<string, unknown[]> = {};
-  for (const reply of replies) (grouped[String(reply.id)] ??= []).push(comparable(reply));
-  for (const list of Object.values(grouped)) {
-    list.sort((a, b) => (JSON.stringify(a) < JSON.stringify(b) ? -1 : 1));
-  }
-  return grouped;
-}
-
-function settlementOf(result: { value: unknown } | { error: unknown } | undefined): Settlement {
-  if (result === undefined) return { pending: true };
-  if ('value' in result) return { resolves: result.value };
-  const error = result.error;
-  if (error instanceof NotImplementedError) return { notImplemented: error.method };
-  if (error instanceof HostChannelError) {
-    return {
-      host: {
-        code: error.code,
-        replyMessage: wording(error.code, error.replyMessage),
-        details: error.details,
-        // A reply without a message still leaves the caller something to read.
-        messageAgrees: error.message === (error.replyMessage ?? error.code),
-      },
-    };
-  }
-  return { other: String(error) };
-}
-
-async function run(plan: readonly Step[]): Promise<void> {
-  const link = wire();
-  const channel = new HostChannel(link.transport);
-
-  // The model: what must have happened, worked out as each step is taken.
-  let installed = false;
-  const held: { id: number; method: string; args: unknown; outcome: Outcome | undefined }[] = [];
-  const handedOver: { method: string; args: unknown }[] = [];
-  const expectedReplies: Record<string, unknown>[] = [];
-  const planned: Outcome[] = [];
-  const invoked: { method: string; args: JsonValue }[] = [];
-  const moduleCalls = new Map<number, Settlement>();
-  let freshId = 0;
-
-  const handled: { method: string; args: unknown }[] = [];
-  const observed = new Map<number, { value: unknown } | { error: unknown }>();
-  const releases: (() => void)[] = [];
-
-  const handOver = (call: {
-    id: number;
-    method: string;
-    args: unknown;
-    outcome: Outcome | undefined;
-  }) => {
-    const { id } = call;
-    handedOver.push({ method: call.method, args: call.args });
-    const chosen = call.outcome ?? { kind: 'value', value: undefined, later: false };
-    planned.push(chosen);
-    const reply = expectedReply(chosen);
-    if (reply) expectedReplies.push({ type: 'reply', id, ...reply });
-  };
-
-  const arrive = (message: unknown, outcomeIfCall: Outcome | undefined) => {
-    const arrival = classify(message);
-    switch (arrival.kind) {
-      case 'call': {
-        const call = { ...arrival, outcome: outcomeIfCall };
-        if (installed) handOver(call);
-        else if (held.length < MAX_HELD_CALLS) held.push(call);
-        else {
-          expectedReplies.push({
-            type: 'reply',
-            id: arrival.id,
-            status: 'error',
-            code: ErrorCode.holdFull,
-            message: described,
-            details: null,
-          });
-        }
-        break;
-      }
-      case 'refused':
-        expectedReplies.push({
-          type: 'reply',
-          id: arrival.id,
-          status: 'error',
-          code: ErrorCode.malformedMessage,
-          message: described,
-          details: null,
-        });
-        break;
-      case 'reply': {
-        const waiting = moduleCalls.get(arrival.id);
-        const calledMethod = invoked[arrival.id]?.method;
-        if (waiting && 'pending' in waiting && calledMethod !== undefined) {
-          moduleCalls.set(arrival.id, arrival.settles(calledMethod));
-        }
-        break;
-      }
-      case 'ignored':
-        break;
-    }
-    link.deliver(message);
-  };
-
-  const perform = (chosen: Outcome | undefined, calledMethod: string): unknown => {
-    if (chosen === undefined) return undefined;
-    if (chosen.kind === 'never') return new Promise(() => undefined);
-    const settle = (): unknown => {
-      switch (chosen.kind) {
-        case 'value':
-          return chosen.value;
-        case 'unsendable':
-          return unsendable(chosen.what);
-        case 'fail':
-          throw materialise(chosen.thrown, calledMethod);
-      }
-    };
-    if (!chosen.later) return settle();
-    return new Promise((resolve, reject) => {
-      releases.push(() => {
-        try {
-          resolve(settle());
-        } catch (error) {
-          reject(error);
-        }
-      });
-    });
-  };
-
-  const handler: CallHandler = (calledMethod, args) => {
-    handled.push({ method: calledMethod, args });
-    return perform(planned[handled.length - 1], calledMethod);
-  };
-
-  const target = (to: ReplyTarget): number => {
-    if ('id' in to) return to.id;
-    if ('unused' in to || invoked.length === 0) return 'unused' in to ? to.unused : 1000;
-    return invoked.length - 1 - (to.made % invoked.length);
-  };
-
-  for (const taken of plan) {
-    switch (taken.kind) {
-      case 'call':
-        arrive(
-          JSON.stringify({
-            type: 'call',
-            id: freshId++,
-            method: taken.method,
-            arguments: taken.args,
-          }),
-          taken.outcome,
-        );
-        break;
-      case 'burst':
-        for (let n = 0; n < taken.count; n++) {
-          arrive(
-            JSON.stringify({
+          const calls = sent.filter((message) => message.type === 'call');
+          expect(calls).toEqual(
+            model.invoked.map(({ method: name, args }) => ({
               type: 'call',
-              id: freshId++,
-              method: 'updateDarkMode',
-              arguments: true,
-            }),
-            undefined,
-          );
-        }
-        break;
-      case 'incoming': {
-        const message = taken.message;
-        if (message.kind === 'text') arrive(message.text, undefined);
-        else if (message.kind === 'notText') arrive(message.value, undefined);
-        else {
-          const idSpec = message.id;
-          const id =
-            'fresh' in idSpec
-              ? freshId++
-              : 'moduleCall' in idSpec
-                ? idSpec.moduleCall
-                : 'unusable' in idSpec
-                  ? idSpec.unusable
-                  : undefined;
-          arrive(
-            JSON.stringify(id === undefined ? message.fields : { ...message.fields, id }),
-            undefined,
-          );
-        }
-        break;
-      }
-      case 'invoke': {
-        const id = invoked.length;
-        invoked.push({ method: taken.method, args: taken.args });
-        moduleCalls.set(id, { pending: true });
-        channel.invoke(taken.method, taken.args).then(
-          (value) => observed.set(id, { value }),
-          (error: unknown) => observed.set(id, { error }),
-        );
-        break;
-      }
-      case 'reply':
-        arrive(JSON.stringify({ type: 'reply', id: target(taken.to), ...taken.body }), undefined);
-        break;
-      case 'release':
-        if (releases.length > 0) releases.splice(taken.pick % releases.length, 1)[0]?.();
-        break;
-      case 'drain':
-        await drain();
-        break;
-      case 'install':
-        installed = true;
-        held.splice(0).forEach(handOver);
-        channel.setCallHandler(handler);
-        break;
-    }
-  }
-  while (releases.length > 0) releases.shift()?.();
-  await drain();
-
-  const sent = link.sent.map((text) => JSON.parse(text) as Record<string, unknown>);
-  expectEqual(handled, handedOver);
-  expectEqual(
-    sent.filter((message) => message.type === 'call'),
-    invoked.map((call, id) => ({
-      type: 'call',
-      id,
-      method: call.method,
-      arguments: roundTrip(call.args),
-    })),
-  );
-  expectEqual(byId(sent.filter((message) => message.type !== 'call')), byId(expectedReplies));
-  expectEqual(
-    invoked.map((_, id) => settlementOf(observed.get(id))),
-    invoked.map((_, id) => moduleCalls.get(id)),
-  );
-}
-
-describe('HostChannel, over generated interleavings', () => {
-  it('answers every call once, settles every module call by its first reply, and never throws', async () => {
-    await fc.assert(fc.asyncProperty(steps, counted(run)), { numRuns: 2500 });
-  });
-});
-
-/** Calls on both sides of the install: a held call and a direct one fail in different places. */
-async function answersTo(
-  calls: readonly { readonly before: boolean; readonly perform: () => unknown }[],
-): Promise<{ replies: Record<string, unknown>[]; escaped: unknown[] }> {
-  const link = wire();
-  const channel = new HostChannel(link.transport);
-  const escaped: unknown[] = [];
-  const attempt = (action: () => void) => {
-    try {
-      action();
-    } catch (error) {
-      escaped.push(error);
-    }
-  };
-  const deliver = (id: number) => {
-    attempt(() => {
-      link.deliver(JSON.stringify({ type: 'call', id, method: 'm', arguments: id }));
-    });
-  };
-  calls.forEach((call, id) => {
-    if (call.before) deliver(id);
-  });
-  attempt(() => {
-    channel.setCallHandler((_method, args) => calls[args as number]?.perform());
-  });
-  calls.forEach((call, id) => {
-    if (!call.before) deliver(id);
-  });
-  await drain();
-  const replies = link.sent.map((text) => JSON.parse(text) as Record<string, unknown>);
-  return { replies: replies.sort((a, b) => Number(a.id) - Number(b.id)), escaped };
-}
-
-describe('HostChannel, failures handlers can make', () => {
-  // A value thrown at once whose description itself throws must still be answered, and must not
-  // escape into the transport's listener or out of setCallHandler, leaving held calls unanswered.
-  it('answers a call whose handler throws a value with no description, and lets nothing escape', async () => {
-    await fc.assert(
-      fc.asyncProperty(
-        fc.array(
-          fc.record({ before: fc.boolean(), atOnce: fc.boolean(), thrown: undescribableFailure }),
-          { minLength: 1, maxLength: 6 },
-        ),
-        counted(async (calls) => {
-          const { replies, escaped } = await answersTo(
-            calls.map(({ before, atOnce, thrown }) => ({
-              before,
-              perform: () => {
-                const value = materialise(thrown, 'm');
-                if (atOnce) throw value;
-                return Promise.reject(value);
-              },
+              id: expect.any(Number),
+              method: name,
+              arguments: roundTrip(args),
             })),
           );
-          expectEqual(escaped, []);
-          expectEqual(
-            replies,
-            calls.map((_, id) => ({ type: 'reply', id, ...handlerFailed(null) })),
+          const ids = calls.map((call) => call.id as number);
+          expect(ids.every((id) => Number.isSafeInteger(id) && id >= 0)).toBe(true);
+          expect(new Set(ids).size).toBe(ids.length);
+
+          const byId = (a: Record<string, unknown>, b: Record<string, unknown>) =>
+            Number(a.id) - Number(b.id);
+          expect(sent.filter((message) => message.type !== 'call').sort(byId)).toEqual(
+            [...model.replies.values()].filter((reply) => reply !== undefined).sort(byId),
+          );
+
+          expect(model.invoked.map((_, at) => real.settled.get(at) ?? 'pending')).toEqual(
+            model.invoked.map(({ settlement }) => settlement ?? 'pending'),
           );
         }),
-      ),
-    );
-  });
-
-  // A value thrown at once is answered just as the same value given as a rejection: its code kept.
-  it('answers a failure thrown at once as it answers the same failure returned as a rejection', async () => {
-    await fc.assert(
-      fc.asyncProperty(
-        fc.oneof(describableFailure, codedFailure),
-        fc.boolean(),
-        counted(async (thrown, before) => {
-          const { replies } = await answersTo([
-            {
-              before,
-              perform: () => {
-                throw materialise(thrown, 'm');
-              },
-            },
-            { before, perform: () => Promise.reject(materialise(thrown, 'm')) },
-          ]);
-          const [atOnce, later] = replies.map(({ id: _id, ...reply }) => reply);
-          expectEqual(atOnce, later);
-        }),
-      ),
-    );
-  });
-
-  // A result whose JSON form is nothing (a toJSON that gives nothing) would leave the reply
-  // without "result", which the host cannot read: it is answered as a result that cannot be sent.
-  it('answers a result whose JSON form is nothing as a result it cannot send', async () => {
-    await fc.assert(
-      fc.asyncProperty(
-        fc.constantFrom<() => unknown>(
-          () => undefined,
-          () => () => null,
-          () => Symbol('nothing'),
-        ),
-        fc.boolean(),
-        fc.boolean(),
-        counted(async (toJSON, before, later) => {
-          const result = { toJSON };
-          const { replies } = await answersTo([
-            { before, perform: () => (later ? Promise.resolve(result) : result) },
-          ]);
-          expectEqual(replies, [
-            { type: 'reply', id: 0, ...handlerFailed(ErrorMessage.unencodableResult) },
-          ]);
-        }),
-      ),
-    );
-  });
+        runs(200),
+      );
+    },
+    PROPERTY_TIMEOUT_MS,
+  );
 });

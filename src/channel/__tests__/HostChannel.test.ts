@@ -1,6 +1,6 @@
-import { ErrorCode, ModuleError } from '../../errors';
+import { ModuleError } from '../../errors';
 import { HostChannel, HostChannelError, NotImplementedError } from '../HostChannel';
-import { MAX_HELD_CALLS } from '../protocol';
+import { ErrorCode, MAX_HELD_CALLS, MAX_UNAWAITED_CALLS } from '../protocol';
 import { flush, memoryLink, messageChannelLink, type Link } from './links';
 
 describe.each<Link>([memoryLink, messageChannelLink])('HostChannel over $name', (link) => {
@@ -32,6 +32,31 @@ describe.each<Link>([memoryLink, messageChannelLink])('HostChannel over $name', 
       reply({ id: 0, status: 'success', result: false });
       await expect(first).resolves.toBe(false);
       await expect(second).resolves.toBeNull();
+    });
+
+    it('keeps track of no more unanswered taps than it must, and answers the rest as usual', async () => {
+      const outcomes: string[] = [];
+      const taps = Array.from({ length: MAX_UNAWAITED_CALLS + 2 }, (_, id) =>
+        channel.notify('topicSelected', { topic: `t${id}` }).then(
+          () => outcomes.push(`ok ${id}`),
+          () => outcomes.push(`failed ${id}`),
+        ),
+      );
+      await flush();
+      expect(peer().received).toHaveLength(taps.length);
+      // The host answers every tap, late: the two oldest are no longer waited for.
+      for (let id = 0; id < taps.length; id++) {
+        reply(id % 2 ? { id, status: 'notImplemented' } : { id, status: 'success', result: null });
+      }
+      await Promise.all(taps.slice(2));
+      expect(outcomes).toHaveLength(MAX_UNAWAITED_CALLS);
+      expect(outcomes).not.toContain('ok 0');
+      expect(outcomes).not.toContain('failed 1');
+      expect(outcomes).toEqual(expect.arrayContaining(['ok 2', 'failed 3']));
+      // Calls waited for are never forgotten.
+      const waited = channel.invoke('isDarkMode');
+      reply({ id: taps.length, status: 'success', result: true });
+      await expect(waited).resolves.toBe(true);
     });
 
     it('keeps the three reply kinds apart', async () => {
@@ -87,6 +112,11 @@ describe.each<Link>([memoryLink, messageChannelLink])('HostChannel over $name', 
             return { big: 10n };
           case 'string thrown':
             return Promise.reject('plain text');
+          case 'odd message':
+            throw Object.assign(new Error('x'), { message: { reason: 'busy' } });
+          case 'borrowed code':
+            // Only the module's own errors choose their code.
+            throw Object.assign(new Error('looks like ours'), { code: 'INVALID_TOPICS' });
           default:
             return new Promise(() => undefined);
         }
@@ -100,6 +130,8 @@ describe.each<Link>([memoryLink, messageChannelLink])('HostChannel over $name', 
         'missing',
         'unencodable',
         'string thrown',
+        'odd message',
+        'borrowed code',
       ];
       methods.forEach((method, id) => call(id, method, id === 1 ? { topic: 'é' } : null));
       call(99, 'never answers');
@@ -147,6 +179,22 @@ describe.each<Link>([memoryLink, messageChannelLink])('HostChannel over $name', 
           status: 'error',
           code: 'HANDLER_FAILED',
           message: 'plain text',
+          details: null,
+        },
+        {
+          type: 'reply',
+          id: 8,
+          status: 'error',
+          code: 'HANDLER_FAILED',
+          message: '[object Object]',
+          details: null,
+        },
+        {
+          type: 'reply',
+          id: 9,
+          status: 'error',
+          code: 'HANDLER_FAILED',
+          message: 'looks like ours',
           details: null,
         },
       ]);

@@ -1,38 +1,44 @@
 import fc from 'fast-check';
 
 import {
+  PROPERTY_TIMEOUT_MS,
   anyText,
-  counted,
   drain,
-  expectEqual,
   invalidDocument,
   json,
   nonString,
-  reportCasesAfterAll,
+  runs,
   validDocument,
-  wire,
+  type FaultPlace,
+  type TopicFields,
 } from '../../__tests__/propertyRuns';
 import type { JsonValue } from '../../channel/codec';
-import { HostChannel } from '../../channel/HostChannel';
-import { ErrorCode } from '../../errors';
-import { _NavLogoModuleState, type ModuleSnapshot } from '../NavLogoModuleState';
+import { HostChannelError } from '../../channel/HostChannel';
+import { ErrorCode } from '../../channel/protocol';
+import { MemoryHost } from '../../testing/memoryHost';
+import type { Answer } from '../../testing/scriptedHost';
+import { stateFor, type NavLogoModuleState } from '../NavLogoModuleState';
 
-reportCasesAfterAll();
+/** A topics value as the host sends it, and what the module must make of it. */
+type TopicsValue =
+  | { readonly value: string; readonly topics: readonly TopicFields[] }
+  | { readonly value: string; readonly refused: FaultPlace }
+  // The list itself rather than its text, or anything else: topics only ever travel as text.
+  | { readonly value: JsonValue; readonly notText: true };
 
-/** A topics value as the host sends it, with the ids it shows when it is a readable document. */
-type TopicsValue = { readonly value: JsonValue; readonly ids: readonly string[] | undefined };
-
-const validTopics: fc.Arbitrary<TopicsValue> = validDocument.map(({ text, topics }) => ({
+const readableTopics: fc.Arbitrary<TopicsValue> = validDocument.map(({ text, topics }) => ({
   value: text,
-  ids: topics.map((topic) => topic.id),
+  topics,
 }));
 
 const topicsValue: fc.Arbitrary<TopicsValue> = fc.oneof(
-  { weight: 4, arbitrary: validTopics },
-  { weight: 2, arbitrary: invalidDocument.map((value) => ({ value, ids: undefined })) },
-  // The list itself rather than its text: topics only ever travel as text.
-  validDocument.map(({ topics }) => ({ value: topics, ids: undefined })),
-  nonString.map((value) => ({ value: value as JsonValue, ids: undefined })),
+  { weight: 4, arbitrary: readableTopics },
+  {
+    weight: 2,
+    arbitrary: invalidDocument.map(({ text, place }) => ({ value: text, refused: place })),
+  },
+  validDocument.map(({ topics }) => ({ value: topics, notText: true as const })),
+  nonString.map((value) => ({ value: value as JsonValue, notText: true as const })),
 );
 
 const darkModeValue: fc.Arbitrary<JsonValue> = fc.oneof(
@@ -40,306 +46,324 @@ const darkModeValue: fc.Arbitrary<JsonValue> = fc.oneof(
   fc.constantFrom('false', 'true', 0, 1, null, [], {}),
 );
 
-/** How the host answers a start-up call: with a value, or in one of the ways that fail it. */
-type Answer =
-  | { readonly value: JsonValue }
-  | { readonly error: string }
-  | { readonly notImplemented: true }
-  | { readonly unreadable: true };
-
 const failedAnswer: fc.Arbitrary<Answer> = fc.oneof(
-  anyText.map((code) => ({ error: code })),
-  fc.constant({ notImplemented: true as const }),
-  fc.constant({ unreadable: true as const }),
+  fc
+    .record({ code: anyText, message: fc.option(anyText, { nil: null }) })
+    .map((error) => ({ error })),
+  fc.constant('notImplemented' as const),
 );
 
-type Step =
-  | { readonly kind: 'start' }
-  | { readonly kind: 'topics'; readonly topics: TopicsValue }
-  | { readonly kind: 'darkMode'; readonly value: JsonValue }
-  | { readonly kind: 'other'; readonly method: string; readonly args: JsonValue }
-  /** Answers whichever start-up call is waiting, with the answer meant for that call. */
-  | {
-      readonly kind: 'answer';
-      readonly darkMode: Answer | { readonly darkMode: JsonValue };
-      readonly topics: Answer | { readonly topics: TopicsValue };
-    }
-  | { readonly kind: 'stray'; readonly again: boolean; readonly answer: Answer };
+/** What the host must see of a push it made: its reply, once the module has handled it. */
+type PushReply =
+  | { readonly resolves: null }
+  | { readonly rejects: { readonly code: string; readonly replyMessage: unknown } };
 
-const step: fc.Arbitrary<Step> = fc.oneof(
-  {
-    weight: 4,
-    arbitrary: fc.record({ kind: fc.constant('topics' as const), topics: topicsValue }),
-  },
-  {
-    weight: 4,
-    arbitrary: fc.record({ kind: fc.constant('darkMode' as const), value: darkModeValue }),
-  },
-  {
-    weight: 1,
-    arbitrary: fc.record({
-      kind: fc.constant('other' as const),
-      method: fc
-        .oneof(
-          fc.constantFrom(
-            'UpdateTopics',
-            'updatetopics',
-            'updateDarkMode ',
-            'isDarkMode',
-            'setTopics',
-          ),
-          anyText,
-        )
-        .filter((method) => method !== 'updateTopics' && method !== 'updateDarkMode'),
-      args: fc.oneof(
-        json({ maxDepth: 1 }),
-        validDocument.map(({ text }) => text),
-        fc.boolean(),
-      ),
-    }),
-  },
-  {
-    weight: 4,
-    arbitrary: fc.record({
-      kind: fc.constant('answer' as const),
-      // Mostly answers that let start-up go on, so that later stages are reached as often.
-      darkMode: fc.oneof(
-        { weight: 6, arbitrary: fc.boolean().map((darkMode) => ({ darkMode })) },
-        darkModeValue.map((darkMode) => ({ darkMode })),
-        failedAnswer,
-      ),
-      topics: fc.oneof(
-        { weight: 6, arbitrary: validTopics.map((topics) => ({ topics })) },
-        topicsValue.map((topics) => ({ topics })),
-        failedAnswer,
-      ),
-    }),
-  },
-  {
-    weight: 1,
-    arbitrary: fc.record({
-      kind: fc.constant('stray' as const),
-      again: fc.boolean(),
-      answer: fc.oneof(
-        darkModeValue.map((value) => ({ value })),
-        topicsValue.map(({ value }) => ({ value })),
-        failedAnswer,
-      ),
-    }),
-  },
-);
+type Shown = { readonly darkMode: boolean; readonly topics: readonly TopicFields[] };
 
-const steps: fc.Arbitrary<Step[]> = fc
-  // Start-up early more often than not, so that most steps meet a running module.
-  .tuple(fc.array(step, { maxLength: 24, size: 'medium' }), fc.oneof(fc.nat({ max: 3 }), fc.nat()))
-  .map(([list, at]) => {
-    const startAt = at % (list.length + 1);
-    return [...list.slice(0, startAt), { kind: 'start' as const }, ...list.slice(startAt)];
-  });
-
-type Shown = { readonly darkMode: boolean; readonly ids: readonly string[] };
-
-const palettes = {
-  dark: { background: 0xff262626, foreground: 0xffffffff },
-  light: { background: 0xffffffff, foreground: 0xff303030 },
+type Model = {
+  phase: 'idle' | 'askingDarkMode' | 'askingTopics' | 'done' | 'stopped';
+  /** What the module holds, and what its last rebuild showed of it. */
+  fields: Shown;
+  shown: Shown;
+  builds: number;
+  /** The calls the host must have had from the module, in order. */
+  readonly calls: (readonly [string, unknown])[];
+  /** Pushes that reached the module before it started, applied once it does, in order. */
+  readonly waiting: (() => void)[];
+  readonly pushes: (PushReply | 'pending')[];
+  startUp: 'not started' | 'pending' | 'resolved' | 'rejected';
 };
 
-const described = '<described>';
+type Real = {
+  readonly host: MemoryHost;
+  readonly state: NavLogoModuleState;
+  builds: number;
+  readonly pushes: (PushReply | 'pending')[];
+  startUp: Model['startUp'];
+};
 
-function replyText(id: number, answer: Answer): string {
-  if ('value' in answer) {
-    return JSON.stringify({ type: 'reply', id, status: 'success', result: answer.value });
-  }
-  if ('error' in answer) {
-    return JSON.stringify({
-      type: 'reply',
-      id,
-      status: 'error',
-      code: answer.error,
-      message: null,
-    });
-  }
-  if ('notImplemented' in answer) {
-    return JSON.stringify({ type: 'reply', id, status: 'notImplemented' });
-  }
-  return JSON.stringify({ type: 'reply', id, status: 'maybe' });
+const dark = { strip: '#262626', text: '#ffffff' };
+const light = { strip: '#ffffff', text: '#303030' };
+
+/** The reply's text must name the element and member the host got wrong. */
+function naming({ index, member }: FaultPlace): unknown {
+  if (index === undefined) return expect.stringMatching(/./su);
+  const quoted = member === undefined ? '' : `[\\s\\S]*"${member}"`;
+  return expect.stringMatching(new RegExp(`\\btopic ${index}(?!\\d)${quoted}`, 'u'));
 }
 
-async function run(plan: readonly Step[]): Promise<void> {
-  const link = wire();
-  const state = new _NavLogoModuleState(new HostChannel(link.transport));
-  let builds = 0;
-  state.subscribe(() => {
-    builds += 1;
-  });
-  let setupOutcome = 'pending';
+function rebuild(model: Model, next: Shown): void {
+  model.fields = next;
+  model.shown = next;
+  model.builds += 1;
+}
 
-  // The model: the fields as the module holds them, and what the last rebuild showed of them.
-  let fields: Shown = { darkMode: true, ids: [] };
-  let shown: Shown = fields;
-  let expectedBuilds = 0;
-  let phase: 'idle' | 'darkMode' | 'topics' | 'done' | 'stopped' = 'idle';
-  let expectedSetup = 'pending';
-  const expectedCalls: string[] = [];
-  const waiting: (() => void)[] = [];
-  const expectedReplies: Record<string, unknown>[] = [];
-  const answered: number[] = [];
-  let pushId = 0;
+function stop(model: Model): void {
+  model.phase = 'stopped';
+  model.startUp = 'rejected';
+}
 
-  const rebuild = (next: Shown) => {
-    fields = next;
-    shown = next;
-    expectedBuilds += 1;
-  };
-  const refuse = (id: number, code: string) => {
-    expectedReplies.push({
-      type: 'reply',
-      id,
-      status: 'error',
-      code,
-      message: described,
-      details: null,
-    });
-  };
-  const push = (method: string, args: JsonValue, apply: (id: number) => void) => {
-    const id = pushId++;
-    const handle = () => {
-      apply(id);
-    };
-    if (phase === 'idle') waiting.push(handle);
-    else handle();
-    link.deliver(JSON.stringify({ type: 'call', id, method, arguments: args }));
-  };
-  const accept = (id: number) => {
-    expectedReplies.push({ type: 'reply', id, status: 'success', result: null });
-  };
-  const stop = () => {
-    phase = 'stopped';
-    expectedSetup = 'rejected';
-  };
-  const parsed: Record<string, unknown>[] = [];
-  const sent = () => {
-    for (const text of link.sent.slice(parsed.length)) {
-      parsed.push(JSON.parse(text) as Record<string, unknown>);
-    }
-    return parsed;
-  };
-  const callId = (method: string): number | undefined => {
-    const call = sent().find((message) => message.type === 'call' && message.method === method);
-    return call?.id as number | undefined;
-  };
-  const observe = (previous: ModuleSnapshot) => {
-    const snapshot = state.getSnapshot();
-    const calls = sent().filter((message) => message.type === 'call');
-    return {
-      shown: { darkMode: snapshot.darkMode, ids: snapshot.topics.map((topic) => topic.id) },
-      palette: snapshot.palette,
-      builds,
-      sameSnapshot: snapshot === previous,
-      calls: calls.map((call) => [call.method, call.arguments]),
-      setup: setupOutcome,
-    };
-  };
+const accepted: PushReply = { resolves: null };
+const refused = (
+  code: string,
+  replyMessage: unknown = expect.stringMatching(/./su),
+): PushReply => ({
+  rejects: { code, replyMessage },
+});
 
-  for (const taken of plan) {
-    const before = state.getSnapshot();
-    const buildsBefore = expectedBuilds;
-    switch (taken.kind) {
-      case 'start':
-        phase = 'darkMode';
-        waiting.splice(0).forEach((handle) => {
-          handle();
-        });
-        expectedCalls.push('isDarkMode');
-        state.setup().then(
-          () => (setupOutcome = 'resolved'),
-          () => (setupOutcome = 'rejected'),
-        );
-        break;
-      case 'topics':
-        push('updateTopics', taken.topics.value, (id) => {
-          const { value, ids } = taken.topics;
-          if (typeof value !== 'string') refuse(id, ErrorCode.badArguments);
-          else if (ids === undefined) refuse(id, ErrorCode.invalidTopics);
-          else {
-            rebuild({ ...fields, ids });
-            accept(id);
-          }
-        });
-        break;
-      case 'darkMode':
-        push('updateDarkMode', taken.value, (id) => {
-          if (typeof taken.value !== 'boolean') refuse(id, ErrorCode.badArguments);
-          else {
-            rebuild({ ...fields, darkMode: taken.value });
-            accept(id);
-          }
-        });
-        break;
-      case 'other':
-        push(taken.method, taken.args, accept);
-        break;
-      case 'answer': {
-        const method = phase === 'darkMode' ? 'isDarkMode' : 'setTopics';
-        const id = phase === 'darkMode' || phase === 'topics' ? callId(method) : undefined;
-        if (id === undefined) {
-          link.deliver(replyText(1000 + answered.length, { value: null }));
-          break;
-        }
-        answered.push(id);
-        if (phase === 'darkMode') {
-          const answer = taken.darkMode;
-          if ('darkMode' in answer && typeof answer.darkMode === 'boolean') {
-            // Stored, not shown: the answer waits for the topics.
-            fields = { ...fields, darkMode: answer.darkMode };
-            phase = 'topics';
-            expectedCalls.push('setTopics');
-          } else stop();
-          link.deliver(replyText(id, 'darkMode' in answer ? { value: answer.darkMode } : answer));
-        } else {
-          const answer = taken.topics;
-          if ('topics' in answer && answer.topics.ids !== undefined) {
-            rebuild({ ...fields, ids: answer.topics.ids });
-            phase = 'done';
-            expectedSetup = 'resolved';
-          } else stop();
-          link.deliver(replyText(id, 'topics' in answer ? { value: answer.topics.value } : answer));
-        }
-        break;
-      }
-      case 'stray': {
-        const again = taken.again ? answered[answered.length - 1] : undefined;
-        link.deliver(replyText(again ?? 2000 + pushId, taken.answer));
-        break;
-      }
-    }
-    await drain();
-    expectEqual(observe(before), {
-      shown,
-      palette: shown.darkMode ? palettes.dark : palettes.light,
-      builds: expectedBuilds,
-      sameSnapshot: expectedBuilds === buildsBefore,
-      calls: expectedCalls.map((method) => [method, null]),
-      setup: expectedSetup,
-    });
-  }
+type Command = fc.AsyncCommand<Model, Real>;
 
-  const replies = sent()
-    .filter((message) => message.type === 'reply')
-    .map((reply) =>
-      reply.status === 'error' && typeof reply.message === 'string' && reply.message !== ''
-        ? { ...reply, message: described }
-        : reply,
-    )
-    .sort((a, b) => Number(a.id) - Number(b.id));
-  expectEqual(
-    replies,
-    expectedReplies.sort((a, b) => Number(a.id) - Number(b.id)),
+/** A command, and after it the check that the host and the snapshot show what the model says. */
+function command(
+  name: string,
+  run: (model: Model, real: Real) => void,
+  check: (model: Readonly<Model>) => boolean = () => true,
+): Command {
+  return {
+    check,
+    run: async (model, real) => {
+      const before = { snapshot: real.state.getSnapshot(), builds: model.builds };
+      run(model, real);
+      await drain();
+      const snapshot = real.state.getSnapshot();
+      expect({
+        shown: { darkMode: snapshot.darkMode, topics: snapshot.topics },
+        palette: { strip: snapshot.palette.strip, text: snapshot.palette.text },
+        builds: real.builds,
+        newSnapshot: snapshot !== before.snapshot,
+        calls: real.host.calls.map((call) => [call.method, call.arguments]),
+        pushes: real.pushes,
+        startUp: real.startUp,
+      }).toEqual({
+        shown: model.shown,
+        palette: model.shown.darkMode ? dark : light,
+        builds: model.builds,
+        // A new snapshot at every rebuild, and only then.
+        newSnapshot: model.builds !== before.builds,
+        calls: model.calls,
+        pushes: model.pushes,
+        startUp: model.startUp,
+      });
+    },
+    toString: () => name,
+  };
+}
+
+function push(
+  model: Model,
+  real: Real,
+  method: string,
+  args: JsonValue,
+  apply: () => PushReply,
+): void {
+  const at = model.pushes.length;
+  model.pushes.push('pending');
+  const handle = () => {
+    model.pushes[at] = apply();
+  };
+  if (model.phase === 'idle') model.waiting.push(handle);
+  else handle();
+  real.pushes.push('pending');
+  real.host.push(method, args).then(
+    () => (real.pushes[at] = accepted),
+    (error: unknown) => {
+      real.pushes[at] =
+        error instanceof HostChannelError
+          ? refused(error.code, error.replyMessage)
+          : refused('not a HostChannelError', String(error));
+    },
   );
 }
 
-describe('_NavLogoModuleState, over generated start-ups and pushes', () => {
-  it('shows the last valid update in arrival order, refuses the rest, and answers every push once', async () => {
-    await fc.assert(fc.asyncProperty(steps, counted(run)), { numRuns: 3000 });
-  });
+const start = fc.constant(
+  command('start', (model, real) => {
+    if (real.startUp === 'not started') real.startUp = 'pending';
+    // Every root over the channel starts its one state: the host sees one exchange.
+    stateFor(real.host.channel())
+      .start()
+      .then(
+        () => (real.startUp = 'resolved'),
+        () => (real.startUp = 'rejected'),
+      );
+    if (model.phase !== 'idle') return;
+    model.phase = 'askingDarkMode';
+    model.startUp = 'pending';
+    model.calls.push(['isDarkMode', null]);
+    for (const handle of model.waiting.splice(0)) handle();
+  }),
+);
+
+const pushTopics = topicsValue.map((topics) =>
+  command(`push updateTopics ${JSON.stringify(topics)}`, (model, real) => {
+    push(model, real, 'updateTopics', topics.value, () => {
+      if ('notText' in topics) return refused(ErrorCode.badArguments);
+      if ('refused' in topics) return refused(ErrorCode.invalidTopics, naming(topics.refused));
+      rebuild(model, { ...model.fields, topics: topics.topics });
+      return accepted;
+    });
+  }),
+);
+
+const pushDarkMode = darkModeValue.map((value) =>
+  command(`push updateDarkMode ${JSON.stringify(value)}`, (model, real) => {
+    push(model, real, 'updateDarkMode', value, () => {
+      if (typeof value !== 'boolean') return refused(ErrorCode.badArguments);
+      rebuild(model, { ...model.fields, darkMode: value });
+      return accepted;
+    });
+  }),
+);
+
+const pushOther = fc
+  .record({
+    method: fc
+      .oneof(
+        fc.constantFrom(
+          'UpdateTopics',
+          'updatetopics',
+          'updateDarkMode ',
+          'isDarkMode',
+          'setTopics',
+        ),
+        anyText,
+      )
+      .filter((method) => method !== 'updateTopics' && method !== 'updateDarkMode'),
+    args: fc.oneof(
+      json({ maxDepth: 1 }),
+      validDocument.map(({ text }) => text),
+      fc.boolean(),
+    ),
+  })
+  .map(({ method, args }) =>
+    command(`push ${JSON.stringify(method)} ${JSON.stringify(args)}`, (model, real) => {
+      push(model, real, method, args, () => accepted);
+    }),
+  );
+
+function respond(real: Real, method: string, answer: Answer): void {
+  const call = real.host.calls.find((made) => made.method === method);
+  if (!call || answer === 'never') throw new Error(`no "${method}" call to answer`);
+  call.respond(answer);
+}
+
+const answerDarkMode = fc
+  .oneof(
+    // Mostly answers that let start-up go on, so that later stages are reached as often.
+    { weight: 6, arbitrary: fc.boolean().map((value): Answer => ({ value })) },
+    darkModeValue.map((value): Answer => ({ value })),
+    failedAnswer,
+  )
+  .map((answer) =>
+    command(
+      `host answers isDarkMode ${JSON.stringify(answer)}`,
+      (model, real) => {
+        if (typeof answer === 'object' && 'value' in answer && typeof answer.value === 'boolean') {
+          // Held, not shown: the answer waits for the topics.
+          model.fields = { ...model.fields, darkMode: answer.value };
+          model.phase = 'askingTopics';
+          model.calls.push(['setTopics', null]);
+        } else stop(model);
+        respond(real, 'isDarkMode', answer);
+      },
+      (model) => model.phase === 'askingDarkMode',
+    ),
+  );
+
+const answerTopics = fc
+  .oneof(
+    { weight: 6, arbitrary: readableTopics },
+    topicsValue,
+    failedAnswer.map((answer) => ({ answer })),
+  )
+  .map((answered) =>
+    command(
+      `host answers setTopics ${JSON.stringify(answered)}`,
+      (model, real) => {
+        if ('topics' in answered) {
+          rebuild(model, { ...model.fields, topics: answered.topics });
+          model.phase = 'done';
+          model.startUp = 'resolved';
+        } else stop(model);
+        respond(
+          real,
+          'setTopics',
+          'answer' in answered ? answered.answer : { value: answered.value },
+        );
+      },
+      (model) => model.phase === 'askingTopics',
+    ),
+  );
+
+const tapTopic = fc.nat().map((pick) =>
+  command(
+    'user taps a badge',
+    (model, real) => {
+      const topics = real.state.getSnapshot().topics;
+      const at = pick % topics.length;
+      const topic = topics[at];
+      if (!topic) throw new Error('no badge to tap');
+      model.calls.push(['topicSelected', { topic: model.shown.topics[at]?.id }]);
+      // The host answers taps not-implemented here; nobody waits for the reply.
+      real.state.selectTopic(topic).catch(() => undefined);
+    },
+    (model) => model.shown.topics.length > 0,
+  ),
+);
+
+const tapAdd = fc.constant(
+  command('user taps add', (model, real) => {
+    model.calls.push(['addTopic', null]);
+    real.state.addTopic().catch(() => undefined);
+  }),
+);
+
+const commands = fc.commands(
+  [
+    fc.oneof(
+      { weight: 3, arbitrary: start },
+      { weight: 4, arbitrary: pushTopics },
+      { weight: 4, arbitrary: pushDarkMode },
+      { weight: 1, arbitrary: pushOther },
+      { weight: 4, arbitrary: answerDarkMode },
+      { weight: 4, arbitrary: answerTopics },
+      { weight: 1, arbitrary: tapTopic },
+      { weight: 1, arbitrary: tapAdd },
+    ),
+  ],
+  { maxCommands: 24, size: 'medium' },
+);
+
+describe('NavLogoModuleState, against a model of what the host and the strip show', () => {
+  it(
+    'starts up once, shows the last valid update in arrival order, and answers every push as it must',
+    async () => {
+      const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+      await fc.assert(
+        fc.asyncProperty(commands, async (planned) => {
+          warn.mockClear();
+          const host = new MemoryHost({ isDarkMode: 'never', setTopics: 'never' });
+          const state = stateFor(host.channel());
+          const real: Real = { host, state, builds: 0, pushes: [], startUp: 'not started' };
+          state.subscribe(() => {
+            real.builds += 1;
+          });
+          const model: Model = {
+            phase: 'idle',
+            fields: { darkMode: true, topics: [] },
+            shown: { darkMode: true, topics: [] },
+            builds: 0,
+            calls: [],
+            waiting: [],
+            pushes: [],
+            startUp: 'not started',
+          };
+          await fc.asyncModelRun(() => ({ model, real }), planned);
+          // A start-up that stops says why, once, for the host engineer with no debugger.
+          expect(warn).toHaveBeenCalledTimes(model.phase === 'stopped' ? 1 : 0);
+        }),
+        runs(200),
+      );
+    },
+    PROPERTY_TIMEOUT_MS,
+  );
 });

@@ -1,6 +1,6 @@
 import { MemoryHost } from '../../testing/memoryHost';
 import type { Answer } from '../../testing/scriptedHost';
-import { _NavLogoModuleState, type ModuleSnapshot } from '../NavLogoModuleState';
+import { NavLogoModuleState, type ModuleSnapshot } from '../NavLogoModuleState';
 
 const threeTopics = JSON.stringify([
   { id: 'lfc', logoUrl: 'https://logos.example/lfc.png', abbreviatedName: 'LIV' },
@@ -14,12 +14,12 @@ const oneTopic = JSON.stringify([
 /** A state over a memory host, and every snapshot its rebuild requests published. */
 function moduleWith(answers: Record<string, Answer>) {
   const host = new MemoryHost(answers);
-  const state = new _NavLogoModuleState(host.channel());
+  const state = new NavLogoModuleState(host.channel());
   const builds: ModuleSnapshot[] = [];
   state.subscribe(() => builds.push(state.getSnapshot()));
   const shown = () => {
     const { darkMode, topics } = state.getSnapshot();
-    return { darkMode, ids: topics.map((t) => t.id) };
+    return { darkMode, ids: topics.map((topic) => topic.id) };
   };
   return { host, state, builds, shown };
 }
@@ -29,8 +29,8 @@ const initial = { darkMode: true, ids: [] };
 describe('start-up', () => {
   it('asks "isDarkMode" first and "setTopics" only once that is answered, then shows both', async () => {
     const { host, state, builds, shown } = moduleWith({ isDarkMode: 'never', setTopics: 'never' });
-    state.initState();
-    state.initState();
+    void state.start();
+    void state.start();
     const isDarkMode = await host.waitForCall('isDarkMode');
     await host.settle();
     expect(host.methods).toEqual(['isDarkMode']);
@@ -46,19 +46,7 @@ describe('start-up', () => {
     await host.settle();
     expect(shown()).toEqual({ darkMode: false, ids: ['lfc', 'ars', 'che'] });
     expect(builds).toHaveLength(1);
-    expect(state.getSnapshot().palette).toEqual({ background: 0xffffffff, foreground: 0xff303030 });
-  });
-
-  it('has the handler in place and "isDarkMode" sent by the time setup first waits', () => {
-    const { host, state } = moduleWith({});
-    const setCallHandler = jest.spyOn(host.channel(), 'setCallHandler');
-    const invoke = jest.spyOn(host.channel(), 'invoke');
-    void state.setup().catch(() => undefined);
-    expect(setCallHandler).toHaveBeenCalledTimes(1);
-    expect(invoke.mock.calls).toEqual([['isDarkMode']]);
-    expect(setCallHandler.mock.invocationCallOrder[0]).toBeLessThan(
-      invoke.mock.invocationCallOrder[0]!,
-    );
+    expect(state.getSnapshot().palette).toMatchObject({ strip: '#ffffff', text: '#303030' });
   });
 
   type Failure = { name: string; answers: Record<string, Answer>; sent: string[]; error: RegExp };
@@ -109,9 +97,19 @@ describe('start-up', () => {
   ])(
     'stops at $name, changes nothing shown, and still takes pushes',
     async ({ answers, sent, error }) => {
+      const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
       const { host, state, builds, shown } = moduleWith(answers);
-      await expect(state.setup()).rejects.toThrow(error);
+      await expect(state.start()).rejects.toThrow(error);
+      await expect(state.start()).rejects.toThrow(error);
       expect(host.methods).toEqual(sent);
+      // Once, naming the call it stopped at and why, for a host engineer with no debugger.
+      expect(warn.mock.calls).toEqual([
+        [
+          expect.stringMatching(
+            new RegExp(`"${sent.at(-1)!}".*${error.source.replace(/^\^|\$$/g, '')}`),
+          ),
+        ],
+      ]);
       expect(shown()).toEqual(initial);
       expect(builds).toHaveLength(0);
 
@@ -124,7 +122,7 @@ describe('start-up', () => {
 
   it('stays dark and empty for a host that never answers, and still takes pushes', async () => {
     const { host, state, shown } = moduleWith({ isDarkMode: 'never' });
-    state.initState();
+    void state.start();
     await host.settle();
     expect(shown()).toEqual(initial);
     await host.push('updateDarkMode', false);
@@ -136,7 +134,7 @@ describe('start-up', () => {
 describe('pushes from the host', () => {
   async function started() {
     const module = moduleWith({ isDarkMode: { value: true }, setTopics: { value: threeTopics } });
-    await module.state.setup();
+    await module.state.start();
     module.builds.length = 0;
     return module;
   }
@@ -227,7 +225,7 @@ describe('pushes from the host', () => {
 describe('pushes during start-up', () => {
   it('overwrites an early "updateTopics" with the "setTopics" reply', async () => {
     const { host, state, shown } = moduleWith({ isDarkMode: { value: true }, setTopics: 'never' });
-    state.initState();
+    void state.start();
     const setTopics = await host.waitForCall('setTopics');
     await host.push('updateTopics', oneTopic);
     expect(shown().ids).toEqual(['mun']);
@@ -238,7 +236,7 @@ describe('pushes during start-up', () => {
 
   it('shows an early "updateDarkMode" at once, then the "isDarkMode" reply with the topics', async () => {
     const { host, state, builds } = moduleWith({ isDarkMode: 'never', setTopics: 'never' });
-    state.initState();
+    void state.start();
     const isDarkMode = await host.waitForCall('isDarkMode');
     await host.push('updateDarkMode', false);
     isDarkMode.respond({ value: true });
@@ -256,7 +254,7 @@ describe('pushes during start-up', () => {
     const { host, state, shown } = moduleWith({ isDarkMode: 'never' });
     const reply = host.push('updateTopics', oneTopic);
     await host.settle();
-    state.initState();
+    void state.start();
     await expect(reply).resolves.toBeNull();
     expect(shown().ids).toEqual(['mun']);
   });

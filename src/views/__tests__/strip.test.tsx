@@ -90,15 +90,15 @@ describe('the strip', () => {
     {
       palette: 'dark',
       darkMode: true,
-      background: '#262626ff',
-      foreground: '#ffffffff',
+      background: '#262626',
+      foreground: '#ffffff',
       shadow: '#eeeeee00',
     },
     {
       palette: 'light',
       darkMode: false,
-      background: '#ffffffff',
-      foreground: '#303030ff',
+      background: '#ffffff',
+      foreground: '#303030',
       shadow: '#eeeeee80',
     },
   ])('draws the $palette palette', async ({ darkMode, background, foreground, shadow }) => {
@@ -122,17 +122,28 @@ describe('the strip', () => {
       height: 44,
       borderRadius: 22,
       borderWidth: 1,
-      borderColor: '#eeeeeeff',
-      backgroundColor: '#ffffffff',
+      borderColor: '#eeeeee',
+      backgroundColor: '#ffffff',
       boxShadow: [{ offsetX: 0, offsetY: 3, blurRadius: 16, spreadDistance: 5, color: shadow }],
     });
   });
 
+  it.each([
+    ['a line feed', 'MAN\nUTD', 'MAN UTD'],
+    ['nine lines', 'A\nB\nC\nD\nE\nF\nG\nH\nI', 'A B C D E F G H I'],
+    ['a trailing CR LF', 'LIV\r\n', 'LIV '],
+    ['line and paragraph separators', 'A\u2028B\u2029C\u0085D', 'A B C D'],
+    ['no break at all', 'ARS  FC', 'ARS  FC'],
+  ])('keeps a name with %s on one line', async (_case, name, shown) => {
+    await showModule(true, JSON.stringify([{ id: 'a', logoUrl: '', abbreviatedName: name }]));
+    expect(screen.getByTestId('topic-badge-label').props.children).toBe(shown);
+  });
+
   it('colours the invitation in the foreground colour', async () => {
     const host = await showModule(false, '[]');
-    expect(screen.getByTestId('empty-label')).toHaveStyle({ color: '#303030ff' });
+    expect(screen.getByTestId('empty-label')).toHaveStyle({ color: '#303030' });
     await act(() => host.push('updateDarkMode', true));
-    expect(screen.getByTestId('empty-label')).toHaveStyle({ color: '#ffffffff' });
+    expect(screen.getByTestId('empty-label')).toHaveStyle({ color: '#ffffff' });
   });
 });
 
@@ -187,10 +198,10 @@ describe('taps', () => {
     });
     // Nothing in the module waits on these replies; catch them here only to see they failed.
     const channel = host.channel();
-    const invoke = channel.invoke.bind(channel);
+    const notify = channel.notify.bind(channel);
     const failures: unknown[] = [];
-    jest.spyOn(channel, 'invoke').mockImplementation((method, args) => {
-      const reply = invoke(method, args);
+    jest.spyOn(channel, 'notify').mockImplementation((method, args) => {
+      const reply = notify(method, args);
       reply.catch((error: unknown) => failures.push(error));
       return reply;
     });
@@ -202,6 +213,6 @@ describe('taps', () => {
       expect.objectContaining({ method: 'topicSelected' }),
     ]);
     expect(itemsInOrder()).toEqual(['badge LIV', 'strip-divider', 'add-topic-button']);
-    expect(screen.getByTestId('nav-logo-strip')).toHaveStyle({ backgroundColor: '#ffffffff' });
+    expect(screen.getByTestId('nav-logo-strip')).toHaveStyle({ backgroundColor: '#ffffff' });
   });
 });

@@ -1,0 +1,499 @@
+// `npm run test:renderer`: the module's Android bundle, as `npm run bundle:android` builds it,
+// started on React Native's own Fabric renderer with no device: once in Node's vm and once in the
+// Hermes VM, each over the scripted native side in native/host.js. The checks read only what a
+// host sees: the messages on the channel and the views, test IDs, texts and colours the renderer
+// commits. Then the Hermes bytecode: that the compiler React Native 0.85 builds with compiles the
+// bundle, and into the bytecode version the README names.
+//
+// Closes with one "N passed, N failed" line and writes the counts to
+// test-output/suites/renderer.json.
+import assert from 'node:assert/strict';
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { bundlePath, root, runUnderHermes, runUnderNode } from './engines.mjs';
+import { stableAndroidFeatureFlags } from './featureFlags.mjs';
+import { byTestID, cssColor, textsWithin, viewsOf } from './tree.mjs';
+
+const started = process.hrtime.bigint();
+
+// ---- Reporting -------------------------------------------------------------------------------
+
+const results = [];
+
+function check(name, body) {
+  try {
+    body();
+    results.push({ name, ok: true });
+    console.log(`ok   ${name}`);
+  } catch (error) {
+    const message = String(error?.message ?? error);
+    results.push({ name, ok: false, message });
+    console.log(`FAIL ${name}\n     ${message.replace(/\n/g, '\n     ')}`);
+  }
+}
+
+// ---- What the host plays ---------------------------------------------------------------------
+
+const TOPICS = [
+  { id: 'team-7', logoUrl: 'https://logos.example/7.png', abbreviatedName: 'ARS' },
+  { id: 'team-12', logoUrl: 'https://logos.example/12.png', abbreviatedName: 'LIV' },
+  { id: 'team-3', logoUrl: 'https://logos.example/3.png', abbreviatedName: 'MCI' },
+];
+
+const HOST_ANSWERS = {
+  isDarkMode: { status: 'success', result: false },
+  setTopics: { status: 'success', result: JSON.stringify(TOPICS) },
+};
+
+// The palettes as the README gives them to hosts.
+const LIGHT = { strip: '#ffffff', text: '#303030' };
+const DARK = { strip: '#262626', text: '#ffffff' };
+
+const EMPTY_TEXT = 'FOLLOW YOUR FAVORITE TEAMS';
+
+// Android numbers surfaces 1, 11, 21, ...
+const MAIN_TAG = 1;
+const SECOND_TAG = 11;
+
+const featureFlags = stableAndroidFeatureFlags();
+
+function scenario(steps, extra = {}) {
+  return { featureFlags, answers: HOST_ANSWERS, steps, ...extra };
+}
+
+const SCENARIOS = {
+  main: scenario([
+    { start: 'main', rootTag: MAIN_TAG },
+    { tap: 'topic-badge', index: 1, rootTag: MAIN_TAG },
+    { tap: 'add-topic-button', rootTag: MAIN_TAG },
+    { push: 'updateDarkMode', arguments: true },
+    { push: 'updateTopics', arguments: '[]' },
+  ]),
+  showModule: scenario([{ start: 'showModule', rootTag: SECOND_TAG }]),
+  bothSurfaces: scenario([
+    { start: 'main', rootTag: MAIN_TAG },
+    { start: 'showModule', rootTag: SECOND_TAG },
+    { push: 'updateDarkMode', arguments: true },
+    { push: 'updateTopics', arguments: '[]' },
+  ]),
+  noChannel: scenario([{ start: 'main', rootTag: MAIN_TAG }], { withhold: ['NavLogoHostChannel'] }),
+};
+
+/**
+ * Every native module the bundle looks up while a surface starts, draws, takes touches and
+ * follows pushes, and whether the surface still starts when the host lacks it. All but the
+ * module's own channel come with React Native's Android host; the harness leaves out the ones
+ * marked optional altogether, so every run shows they are not needed.
+ */
+const NATIVE_MODULES = [
+  { name: 'DeviceEventManager', without: 'optional' },
+  { name: 'DeviceInfo', without: 'no surface' },
+  { name: 'FrameRateLogger', without: 'optional' },
+  { name: 'ImageLoader', without: 'no surface' },
+  { name: 'KeyboardObserver', without: 'optional' },
+  { name: 'NativeAnimatedModule', without: 'no surface' },
+  { name: 'NativeDOMCxx', without: 'no surface' },
+  { name: 'NativeMicrotasksCxx', without: 'no surface' },
+  { name: 'NativePerformanceCxx', without: 'optional' },
+  { name: 'NativeReactNativeFeatureFlagsCxx', without: 'errors logged' },
+  { name: 'NavLogoHostChannel', without: 'empty dark strip' },
+  { name: 'PlatformConstants', without: 'no surface' },
+  { name: 'SoundManager', without: 'optional' },
+  { name: 'SourceCode', without: 'no surface' },
+];
+
+const WITHHELD = NATIVE_MODULES.filter(
+  ({ without }) => without === 'no surface' || without === 'errors logged',
+);
+
+// ---- Reading a run ---------------------------------------------------------------------------
+
+class Run {
+  constructor({ events, failure }) {
+    this.events = events;
+    this.failure = failure;
+  }
+
+  /** The trees as they were before the first step (0) and after each step (1, 2, ...). */
+  roots(afterStep) {
+    const trees = this.events.filter((event) => event.event === 'tree');
+    const tree = trees[afterStep];
+    assert.ok(tree, `no tree after step ${afterStep}; the run ended: ${this.failure ?? 'done'}`);
+    return tree.roots;
+  }
+
+  views(afterStep, rootTag) {
+    return viewsOf(this.roots(afterStep), rootTag);
+  }
+
+  /** The messages in the order they crossed, each with the index of its event in the run. */
+  traffic() {
+    return this.events.flatMap((event, at) =>
+      event.event === 'toHost' || event.event === 'toModule'
+        ? [{ at, direction: event.event, ...JSON.parse(event.message) }]
+        : [],
+    );
+  }
+
+  callsToHost(method) {
+    return this.traffic().filter(
+      (message) =>
+        message.direction === 'toHost' && message.type === 'call' && message.method === method,
+    );
+  }
+
+  /** Errors reported by the bundle or the native side, and warnings and errors it logged. */
+  problems() {
+    return this.events
+      .filter(
+        (event) =>
+          event.event === 'error' ||
+          (event.event === 'log' && (event.level === 'error' || event.level === 'warn')),
+      )
+      .map((event) =>
+        event.error
+          ? { level: 'error', message: event.error.message }
+          : { level: event.level, message: event.message },
+      );
+  }
+
+  lookedUp() {
+    return this.events.find((event) => event.event === 'modules')?.lookedUp ?? [];
+  }
+}
+
+function onlyOne(views, what) {
+  assert.equal(views.length, 1, `expected one ${what}, found ${views.length}`);
+  return views[0];
+}
+
+function assertFinished(run) {
+  assert.equal(run.failure, undefined, run.failure);
+}
+
+function assertNoProblems(run) {
+  assert.deepEqual(run.problems(), [], 'errors were reported or logged');
+}
+
+/** The strip as a host would check it: its colour, each badge's texts, the ends, the invitation. */
+function describeStrip(views) {
+  const strip = onlyOne(byTestID(views, 'nav-logo-strip'), 'strip');
+  const inStrip = viewsOf({ strip: [strip] }, 'strip');
+  const divider = onlyOne(byTestID(inStrip, 'strip-divider'), 'divider');
+  onlyOne(byTestID(inStrip, 'add-topic-button'), 'add button');
+  return {
+    strip: cssColor(strip.props.backgroundColor),
+    badges: byTestID(inStrip, 'topic-badge').map(textsWithin),
+    divider: cssColor(divider.props.backgroundColor),
+    texts: textsWithin(strip),
+    order: inStrip
+      .map((view) => view.props.testID)
+      .filter((id) => ['topic-badge', 'strip-divider', 'add-topic-button'].includes(id)),
+  };
+}
+
+function assertFullStrip(views, palette) {
+  const seen = describeStrip(views);
+  assert.equal(seen.strip, palette.strip, 'strip colour');
+  assert.deepEqual(
+    seen.badges,
+    TOPICS.map((topic) => [{ text: topic.abbreviatedName, color: palette.text }]),
+    'one badge per topic, in document order, with its label',
+  );
+  assert.equal(seen.divider, palette.text, 'divider colour');
+  assert.deepEqual(
+    seen.order,
+    [...TOPICS.map(() => 'topic-badge'), 'strip-divider', 'add-topic-button'],
+    'the badges, then the divider, then the add button',
+  );
+  assert.ok(!seen.texts.some(({ text }) => text === EMPTY_TEXT), 'no invitation with topics');
+}
+
+function assertEmptyStrip(views, palette) {
+  const seen = describeStrip(views);
+  assert.equal(seen.strip, palette.strip, 'strip colour');
+  assert.deepEqual(seen.badges, [], 'no badges');
+  assert.equal(seen.divider, palette.text, 'divider colour');
+  assert.deepEqual(seen.order, ['add-topic-button', 'strip-divider'], 'the add button first');
+  assert.deepEqual(seen.texts, [{ text: EMPTY_TEXT, color: palette.text }], 'the invitation');
+}
+
+/** The start-up exchange: "isDarkMode" first, and "setTopics" only once the host answered it. */
+function assertStartUp(run) {
+  const calls = run.traffic().filter((m) => m.direction === 'toHost' && m.type === 'call');
+  assert.deepEqual(
+    calls.slice(0, 2).map(({ method, arguments: args }) => ({ method, arguments: args })),
+    [
+      { method: 'isDarkMode', arguments: null },
+      { method: 'setTopics', arguments: null },
+    ],
+  );
+  const [askDark, askTopics] = calls;
+  const answer = run
+    .traffic()
+    .find((m) => m.direction === 'toModule' && m.type === 'reply' && m.id === askDark.id);
+  assert.ok(answer, 'the host answered isDarkMode');
+  assert.ok(askTopics.at > answer.at, 'setTopics was sent before the isDarkMode answer arrived');
+}
+
+/** The module's success reply to the host's push with this id. */
+function assertPushAnswered(run, pushId) {
+  const reply = run
+    .traffic()
+    .find((m) => m.direction === 'toHost' && m.type === 'reply' && m.id === pushId);
+  assert.ok(reply, `no reply to the host's call ${pushId}`);
+  assert.equal(reply.status, 'success', JSON.stringify(reply));
+}
+
+// ---- The surfaces, under one engine ----------------------------------------------------------
+
+function rendererChecks(engine, runs) {
+  const { main, showModule, bothSurfaces, noChannel } = runs;
+  const label = (name) => `${engine}: ${name}`;
+
+  check(label('"main" starts, asks isDarkMode, then setTopics once answered'), () => {
+    assertFinished(main);
+    assertStartUp(main);
+  });
+  check(
+    label('"main" draws the light strip: a badge per topic, the divider, the add button'),
+    () => {
+      assertFullStrip(main.views(1, MAIN_TAG), LIGHT);
+    },
+  );
+  check(label('a touch on the second badge reports its topic'), () => {
+    assert.deepEqual(
+      main.callsToHost('topicSelected').map((call) => call.arguments),
+      [{ topic: TOPICS[1].id }],
+    );
+  });
+  check(label('a touch on the add button asks for a topic'), () => {
+    assert.deepEqual(
+      main.callsToHost('addTopic').map((call) => call.arguments),
+      [null],
+    );
+  });
+  check(label('updateDarkMode true turns the strip #262626 and the labels white'), () => {
+    assertPushAnswered(main, 0);
+    assertFullStrip(main.views(4, MAIN_TAG), DARK);
+  });
+  check(label('updateTopics "[]" shows the invitation and no badges'), () => {
+    assertPushAnswered(main, 1);
+    assertEmptyStrip(main.views(5, MAIN_TAG), DARK);
+  });
+  check(label('"main" runs with nothing reported or logged as an error'), () => {
+    assertNoProblems(main);
+  });
+  check(label('"showModule" starts the same way and draws the same strip'), () => {
+    assertFinished(showModule);
+    assertStartUp(showModule);
+    assertFullStrip(showModule.views(1, SECOND_TAG), LIGHT);
+    assertNoProblems(showModule);
+  });
+  check(label('"main" and then "showModule" in one runtime both follow the host'), () => {
+    assertFinished(bothSurfaces);
+    assert.deepEqual(
+      ['isDarkMode', 'setTopics'].map((method) => bothSurfaces.callsToHost(method).length),
+      [1, 1],
+      'one start-up exchange for both surfaces',
+    );
+    for (const rootTag of [MAIN_TAG, SECOND_TAG]) {
+      assertFullStrip(bothSurfaces.views(2, rootTag), LIGHT);
+      assertFullStrip(bothSurfaces.views(3, rootTag), DARK);
+      assertEmptyStrip(bothSurfaces.views(4, rootTag), DARK);
+    }
+    assertNoProblems(bothSurfaces);
+  });
+  check(label('without its native channel "main" shows the empty dark strip'), () => {
+    assertFinished(noChannel);
+    assertEmptyStrip(noChannel.views(1, MAIN_TAG), DARK);
+    assert.deepEqual(noChannel.traffic(), [], 'nothing crosses a channel that is not there');
+    // The one warning the README promises a host whose start-up stopped, and nothing else.
+    const problems = noChannel.problems();
+    assert.deepEqual(
+      problems.map(({ level }) => level),
+      ['warn'],
+      JSON.stringify(problems),
+    );
+    assert.match(problems[0].message, /^NavLogoModule: start-up stopped at "isDarkMode"/);
+  });
+  check(label('the bundle looks up exactly the native modules listed'), () => {
+    assert.deepEqual(
+      [...main.lookedUp()].sort(),
+      NATIVE_MODULES.map(({ name }) => name),
+    );
+  });
+  for (const { name, without } of WITHHELD) {
+    check(label(`without ${name}: ${without}`), () => {
+      const run = runs.withheld.get(name);
+      assertFinished(run);
+      if (without === 'no surface') {
+        assert.deepEqual(
+          run.views(1, MAIN_TAG).filter((v) => v.props.testID),
+          [],
+          'views drawn',
+        );
+        assert.ok(run.problems().length > 0, 'nothing was reported');
+      } else {
+        assertFullStrip(run.views(1, MAIN_TAG), LIGHT);
+        assert.ok(run.problems().length > 0, 'nothing was logged');
+      }
+    });
+  }
+}
+
+async function runAll(engineRun, concurrency) {
+  const jobs = [
+    ...Object.entries(SCENARIOS).map(([name, steps]) => ({ key: name, steps })),
+    ...WITHHELD.map(({ name }) => ({
+      key: `without:${name}`,
+      steps: scenario([{ start: 'main', rootTag: MAIN_TAG }], { withhold: [name] }),
+    })),
+  ];
+  const done = new Map();
+  let next = 0;
+  const worker = async () => {
+    while (next < jobs.length) {
+      const job = jobs[next++];
+      done.set(job.key, new Run(await engineRun(job.steps)));
+    }
+  };
+  await Promise.all(Array.from({ length: concurrency }, worker));
+  const runs = Object.fromEntries(Object.keys(SCENARIOS).map((key) => [key, done.get(key)]));
+  runs.withheld = new Map(WITHHELD.map(({ name }) => [name, done.get(`without:${name}`)]));
+  return runs;
+}
+
+// ---- The bundle and its bytecode -------------------------------------------------------------
+
+const HBC_MAGIC = Buffer.from([0xc6, 0x1f, 0xbc, 0x03, 0xc1, 0x03, 0x19, 0x1f]);
+
+function newestInput() {
+  const inputs = ['index.js', 'metro.config.js', 'babel.config.js', 'package-lock.json'];
+  const times = inputs.map((file) => fs.statSync(path.join(root, file)).mtimeMs);
+  for (const entry of fs.readdirSync(path.join(root, 'src'), { recursive: true })) {
+    times.push(fs.statSync(path.join(root, 'src', entry)).mtimeMs);
+  }
+  return Math.max(...times);
+}
+
+/** Builds dist/android when it is missing or older than what it is built from. */
+function ensureBundle() {
+  const stale = !fs.existsSync(bundlePath) || fs.statSync(bundlePath).mtimeMs < newestInput();
+  if (!stale) return;
+  console.log('Building the Android bundle (npm run bundle:android) ...');
+  const build = spawnSync(process.execPath, [path.join(root, 'scripts/bundle-android.mjs')], {
+    cwd: root,
+    encoding: 'utf8',
+  });
+  if (build.status !== 0) {
+    throw new Error(`bundle:android failed:\n${`${build.stdout}${build.stderr}`.slice(-4000)}`);
+  }
+}
+
+function hermescPath() {
+  const dir = { linux: 'linux64-bin', darwin: 'osx-bin', win32: 'win64-bin' }[process.platform];
+  const name = process.platform === 'win32' ? 'hermesc.exe' : 'hermesc';
+  return path.join(root, 'node_modules', 'hermes-compiler', 'hermesc', dir, name);
+}
+
+function bytecodeVersionOf(file) {
+  const head = fs.readFileSync(file).subarray(0, HBC_MAGIC.length + 4);
+  assert.ok(head.subarray(0, HBC_MAGIC.length).equals(HBC_MAGIC), `${file} is not Hermes bytecode`);
+  return head.readUInt32LE(HBC_MAGIC.length);
+}
+
+function readJson(file) {
+  return JSON.parse(fs.readFileSync(path.join(root, file), 'utf8'));
+}
+
+function bytecodeChecks() {
+  check("hermes-compiler is the Hermes React Native 0.85's Android build compiles with", () => {
+    const rn = readJson('node_modules/react-native/package.json');
+    const compiler = readJson('node_modules/hermes-compiler/package.json');
+    assert.equal(compiler.version, rn.dependencies['hermes-compiler']);
+    // The Gradle plugin builds with Hermes V1 unless a project opts out.
+    const defaultsToV1 = /HERMES_V1_ENABLED_FALLBACK = true/.test(
+      fs.readFileSync(
+        path.join(
+          root,
+          'node_modules/@react-native/gradle-plugin/react-native-gradle-plugin/src/main/kotlin/com/facebook/react/utils/ProjectUtils.kt',
+        ),
+        'utf8',
+      ),
+    );
+    assert.ok(defaultsToV1, 'React Native no longer builds with Hermes V1 by default');
+    const v1 = fs.readFileSync(path.join(root, 'node_modules/react-native/sdks/.hermesv1version'));
+    assert.equal(String(v1).trim(), `hermes-v${compiler.version}`);
+  });
+
+  const readmeVersion = /bytecode version (\d+)/i.exec(
+    fs.readFileSync(path.join(root, 'README.md'), 'utf8'),
+  )?.[1];
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'nav-logo-hbc-'));
+  try {
+    const out = path.join(dir, 'index.android.hbc');
+    const compile = spawnSync(
+      hermescPath(),
+      ['-w', '-emit-binary', '-O', '-out', out, bundlePath],
+      { encoding: 'utf8' },
+    );
+    check('hermesc compiles the bundle, into the bytecode version the README names', () => {
+      assert.equal(compile.status, 0, compile.stderr);
+      assert.ok(readmeVersion, 'README.md names no "bytecode version N"');
+      const reported = /HBC bytecode version: (\d+)/.exec(
+        spawnSync(hermescPath(), ['-version'], { encoding: 'utf8' }).stdout,
+      )?.[1];
+      assert.equal(bytecodeVersionOf(out), Number(reported), "the compiler's own version");
+      assert.equal(bytecodeVersionOf(out), Number(readmeVersion), 'the version in README.md');
+      console.log(`     Hermes bytecode version ${bytecodeVersionOf(out)}`);
+    });
+    check('dist/android/index.android.hbc is that bytecode version', () => {
+      const shipped = path.join(path.dirname(bundlePath), 'index.android.hbc');
+      assert.equal(bytecodeVersionOf(shipped), Number(readmeVersion));
+    });
+  } finally {
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+// ---- Main ------------------------------------------------------------------------------------
+
+async function main() {
+  try {
+    ensureBundle();
+  } catch (error) {
+    check('the Android bundle builds', () => {
+      throw error;
+    });
+    return;
+  }
+  const cores = Math.max(1, Math.min(4, os.availableParallelism() - 1));
+  // One Node run at a time: they share this process. Hermes runs are processes of their own.
+  const [nodeRuns, hermesRuns] = await Promise.all([
+    runAll(runUnderNode, 1),
+    runAll(runUnderHermes, cores),
+  ]);
+  rendererChecks('Node vm', nodeRuns);
+  rendererChecks('Hermes 0.12', hermesRuns);
+  console.log(
+    `\nNative modules the bundle looks up (in lookup order): ${nodeRuns.main.lookedUp().join(', ')}`,
+  );
+  bytecodeChecks();
+}
+
+await main();
+
+const passed = results.filter((result) => result.ok).length;
+const failed = results.length - passed;
+const seconds = Number(process.hrtime.bigint() - started) / 1e9;
+fs.mkdirSync(path.join(root, 'test-output', 'suites'), { recursive: true });
+fs.writeFileSync(
+  path.join(root, 'test-output', 'suites', 'renderer.json'),
+  `${JSON.stringify({ passed, failed, seconds: Math.round(seconds), results }, null, 2)}\n`,
+);
+console.log(`\n${passed} passed, ${failed} failed (${seconds.toFixed(1)} s)`);
+process.exitCode = failed > 0 ? 1 : 0;
