@@ -18,6 +18,7 @@ export default defineConfig({
         index: here('./index.html'),
         testHost: here('./test-host.html'),
         faultHost: here('./fault-host.html'),
+        embedHost: here('./embed-host.html'),
       },
     },
   },

@@ -9,7 +9,7 @@ import { summarize } from './test-summary.mjs';
 
 const checks = ['typecheck', 'lint', 'format:check'];
 // Each suite leaves its results in test-output/ for the summary; see test-summary.mjs.
-const suites = ['test:unit', 'test:e2e', 'test:package', 'test:renderer'];
+const suites = ['test:unit', 'test:jvm', 'test:e2e', 'test:package', 'test:renderer'];
 
 rmSync('test-output', { recursive: true, force: true });
 mkdirSync('test-output/suites', { recursive: true });

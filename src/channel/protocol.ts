@@ -7,11 +7,15 @@
 /** The name both sides know the module's channel by. */
 export const CHANNEL_NAME = 'com.corvane.vistrel/nav_logo_module';
 
-/** The kinds of message: a call, its reply, and the web host's opening of a port. */
+/**
+ * The kinds of message: a call, its reply, the web host's opening of a port, and the framed module
+ * page's word to its parent that it is listening for that.
+ */
 export const MessageType = {
   call: 'call',
   reply: 'reply',
   connect: 'connect',
+  ready: 'ready',
 } as const;
 
 /** How many calls the channel holds while no handler is installed; later ones are refused. */
@@ -38,6 +42,11 @@ export const ErrorCode = {
   holdFull: 'HOLD_FULL',
   /** Anything else that went wrong while handling a call. */
   handlerFailed: 'HANDLER_FAILED',
+  /**
+   * A web host's call failed because the module page it was sent to went away (the frame reloaded
+   * or navigated) before answering. Never crosses the wire: the host's helper makes it.
+   */
+  pageGone: 'PAGE_GONE',
 } as const;
 
 export type ErrorCode = (typeof ErrorCode)[keyof typeof ErrorCode];

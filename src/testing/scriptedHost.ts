@@ -1,5 +1,6 @@
 import type { JsonValue } from '../channel/codec';
-import { HostChannelError, NotImplementedError, type HostChannel } from '../channel/HostChannel';
+import { HostChannelError, NotImplementedError } from '../channel/HostChannel';
+import type { MethodChannel } from '../channel/methodChannel';
 
 type Delay = {
   /** Answer only after this many milliseconds, as a slow host would. */
@@ -34,7 +35,7 @@ export type RecordedCall = {
  * not-implemented, as a host without a handler would answer.
  */
 export class ScriptedHost {
-  private readonly hostSide: HostChannel;
+  private readonly hostSide: MethodChannel;
   private readonly answers = new Map<string, Answer>();
   private readonly recorded: RecordedCall[] = [];
   private readonly waiters: {
@@ -43,7 +44,7 @@ export class ScriptedHost {
     resolve: (call: RecordedCall) => void;
   }[] = [];
 
-  constructor(hostSide: HostChannel, answers: Readonly<Record<string, Answer>> = {}) {
+  constructor(hostSide: MethodChannel, answers: Readonly<Record<string, Answer>> = {}) {
     this.hostSide = hostSide;
     for (const [method, answer] of Object.entries(answers)) this.answers.set(method, answer);
     hostSide.setCallHandler((method, args) => this.answerCall(method, args));

@@ -1,6 +1,6 @@
 import { MessageChannel, type MessagePort } from 'node:worker_threads';
 
-import { createWindowTransport } from '../windowTransport';
+import { READY_TEXT, createWindowTransport } from '../windowTransport';
 import { FakeWindow, asPort, connectText, flush } from './links';
 
 type MessageEventPorts = NonNullable<Parameters<FakeWindow['dispatch']>[0]['ports']>;
@@ -22,9 +22,11 @@ describe('the module page transport', () => {
   function framedModule(allowedOrigins?: string[]) {
     const parent = { name: 'host page' };
     const win = new FakeWindow('https://module.example', parent);
+    const warnings: string[] = [];
     const transport = createWindowTransport({
       window: win,
       ...(allowedOrigins && { allowedOrigins }),
+      warn: (message) => warnings.push(message),
     });
     const heard: unknown[] = [];
     transport.listen((message) => heard.push(message));
@@ -32,7 +34,7 @@ describe('the module page transport', () => {
     const connect = (ports: MessageEventPorts, origin = 'https://module.example') => {
       win.dispatch({ data: connectText, origin, source: parent, ports });
     };
-    return { win, parent, transport, heard, connect };
+    return { win, parent, transport, heard, connect, warnings };
   }
 
   it('holds what the module sends until the host connects, then sends it in order', async () => {
@@ -52,12 +54,18 @@ describe('the module page transport', () => {
   type Refused = {
     name: string;
     event: (parent: unknown) => Parameters<FakeWindow['dispatch']>[0];
+    /** What the console is told, or nothing for a message that is not a connect at all. */
+    warning: RegExp | null;
+    told: string;
   };
 
   it.each<Refused>([
     {
       name: 'a foreign origin',
       event: (parent) => ({ data: connectText, origin: 'https://evil.example', source: parent }),
+      warning:
+        /parent page on origin "https:\/\/evil\.example", which is not an allowed origin \(allowed: https:\/\/module\.example\)\. To allow it, .*<meta name="nav-logo-module-allowed-origins" content="https:\/\/evil\.example">.*--allowed-origins "https:\/\/evil\.example"/,
+      told: 'why, once',
     },
     {
       name: 'a window other than the parent',
@@ -66,10 +74,25 @@ describe('the module page transport', () => {
         origin: 'https://module.example',
         source: { name: 'sibling' },
       }),
+      warning:
+        /a window other than the page that frames it \(origin "https:\/\/module\.example"\)\. Only the parent page can connect/,
+      told: 'why, once',
     },
     {
       name: 'no source window, when framed',
       event: () => ({ data: connectText, origin: '', source: null }),
+      warning: /a window other than the page that frames it \(no origin\)/,
+      told: 'why, once',
+    },
+    {
+      name: 'the parent, sent as an object instead of a text',
+      event: (parent) => ({
+        data: { type: 'connect', channel: 'com.corvane.vistrel/nav_logo_module' },
+        origin: 'https://module.example',
+        source: parent,
+      }),
+      warning: /sent as an object: send it as a JSON text, JSON\.stringify\(/,
+      told: 'why, once',
     },
     {
       name: 'another channel name',
@@ -78,14 +101,8 @@ describe('the module page transport', () => {
         origin: 'https://module.example',
         source: parent,
       }),
-    },
-    {
-      name: 'a connect that is an object, not a text',
-      event: (parent) => ({
-        data: { type: 'connect', channel: 'com.corvane.vistrel/nav_logo_module' },
-        origin: 'https://module.example',
-        source: parent,
-      }),
+      warning: null,
+      told: 'nothing: it is no connect of this channel',
     },
     {
       name: 'a text that is not JSON',
@@ -94,14 +111,19 @@ describe('the module page transport', () => {
         origin: 'https://module.example',
         source: parent,
       }),
+      warning: null,
+      told: 'nothing: it is no connect of this channel',
     },
-  ])('ignores a connect from $name', async ({ event }) => {
-    const { win, parent, transport, connect } = framedModule();
+  ])('ignores a connect from $name and tells the console $told', async ({ event, warning }) => {
+    const { win, parent, transport, connect, warnings } = framedModule();
     transport.send('waiting');
     const refused = hostPort();
     win.dispatch({ ...event(parent), ports: [refused.offered] });
+    win.dispatch({ ...event(parent), ports: [refused.offered] });
     await flush();
     expect(refused.received).toEqual([]);
+    expect(warnings).toEqual(warning ? [expect.stringMatching(warning)] : []);
+    for (const text of warnings) expect(text).toMatch(/^NavLogoModule: /);
 
     // The module still takes the real host afterwards.
     const real = hostPort();
@@ -110,8 +132,37 @@ describe('the module page transport', () => {
     expect(real.received).toEqual(['waiting']);
   });
 
-  it('ignores a connect with no port or with two', async () => {
-    const { win, transport, connect } = framedModule();
+  it("never repeats a refused message's content in its warning", () => {
+    const { win, warnings } = framedModule();
+    const data = JSON.stringify({
+      type: 'connect',
+      channel: 'com.corvane.vistrel/nav_logo_module',
+      token: 'secret-token-1234',
+    });
+    win.dispatch({ data, origin: 'https://evil.example', source: { name: 'sibling' } });
+    win.dispatch({ data, origin: 'https://evil.example', source: win.parent });
+    expect(warnings).toHaveLength(2);
+    for (const text of warnings) expect(text).not.toContain('secret-token');
+  });
+
+  it('says so once for each mistake, and at most a few times under a flood', () => {
+    const { win, parent, warnings } = framedModule();
+    const from = (origin: string) => {
+      win.dispatch({ data: connectText, origin, source: parent });
+    };
+    from('https://a.example');
+    from('https://b.example');
+    from('https://a.example');
+    expect(warnings).toEqual([
+      expect.stringContaining('"https://a.example"'),
+      expect.stringContaining('"https://b.example"'),
+    ]);
+    for (let i = 0; i < 100; i++) from(`https://flood${i}.example`);
+    expect(warnings.length).toBeLessThanOrEqual(10);
+  });
+
+  it('ignores a connect with no port or with two, and says how many it needs', async () => {
+    const { win, transport, connect, warnings } = framedModule();
     const [a, b] = [hostPort(), hostPort()];
     connect([]);
     connect([a.offered, b.offered]);
@@ -119,10 +170,14 @@ describe('the module page transport', () => {
     await flush();
     expect([...a.received, ...b.received]).toEqual([]);
     expect(win.listening).toBe(1);
+    expect(warnings).toEqual([
+      expect.stringMatching(/transferred 0 ports: transfer exactly one MessagePort/),
+      expect.stringMatching(/transferred 2 ports: transfer exactly one MessagePort/),
+    ]);
   });
 
   it('keeps the first connection when a second connect arrives', async () => {
-    const { transport, heard, connect } = framedModule();
+    const { transport, heard, connect, warnings } = framedModule();
     const first = hostPort();
     const second = hostPort();
     connect([first.offered]);
@@ -133,10 +188,11 @@ describe('the module page transport', () => {
     expect(first.received).toEqual(['hello']);
     expect(second.received).toEqual([]);
     expect(heard).toEqual([]);
+    expect(warnings).toEqual([]);
   });
 
   it('takes a host on another origin only when that origin is allowed', async () => {
-    const { transport, connect } = framedModule(['https://host.example']);
+    const { transport, connect, warnings } = framedModule(['https://host.example']);
     transport.send('hi');
     const own = hostPort();
     connect([own.offered]);
@@ -145,12 +201,69 @@ describe('the module page transport', () => {
     await flush();
     expect(own.received).toEqual([]);
     expect(allowed.received).toEqual(['hi']);
+    expect(warnings).toEqual([
+      expect.stringContaining('on origin "https://module.example", which is not an allowed origin'),
+    ]);
+  });
+
+  describe("telling the parent it listens, so a host need not wait for the frame's load", () => {
+    type Told = { message: string; targetOrigin: string; listening: number };
+
+    class FramedWindow extends FakeWindow {
+      override readonly location: { origin: string; ancestorOrigins?: string[] };
+      constructor(ancestorOrigins: string[] | undefined, told: Told[]) {
+        super('https://module.example', {
+          postMessage: (message: string, targetOrigin: string) =>
+            told.push({ message, targetOrigin, listening: this.listening }),
+        });
+        this.location = {
+          origin: 'https://module.example',
+          ...(ancestorOrigins && { ancestorOrigins }),
+        };
+      }
+    }
+
+    it.each<[string, string[] | undefined, string[]]>([
+      [
+        'a parent on an allowed origin, by its origin',
+        ['https://host.example'],
+        ['https://host.example'],
+      ],
+      ["a parent on the page's own origin", ['https://module.example'], ['https://module.example']],
+      ['no parent on an origin not allowed', ['https://evil.example'], []],
+      [
+        "each allowed origin where the browser does not name the parent's",
+        undefined,
+        ['https://module.example', 'https://host.example'],
+      ],
+    ])('tells %s', (_name, ancestors, targets) => {
+      const told: Told[] = [];
+      const win = new FramedWindow(ancestors, told);
+      createWindowTransport({
+        window: win,
+        allowedOrigins: ['https://module.example', 'https://host.example'],
+        warn: () => undefined,
+      });
+      // Told only once it listens, so a connect sent straight back is never missed.
+      expect(told).toEqual(
+        targets.map((targetOrigin) => ({ message: READY_TEXT, targetOrigin, listening: 1 })),
+      );
+      expect(JSON.parse(READY_TEXT)).toEqual({
+        type: 'ready',
+        channel: 'com.corvane.vistrel/nav_logo_module',
+      });
+    });
   });
 
   describe('at top level, as in an app WebView', () => {
+    const warnings: string[] = [];
     function topLevelModule() {
+      warnings.length = 0;
       const win = new FakeWindow('https://appassets.example');
-      const transport = createWindowTransport({ window: win });
+      const transport = createWindowTransport({
+        window: win,
+        warn: (message) => warnings.push(message),
+      });
       transport.send('ready');
       return win;
     }
@@ -161,6 +274,7 @@ describe('the module page transport', () => {
       win.dispatch({ data: connectText, origin: '', source: null, ports: [app.offered] });
       await flush();
       expect(app.received).toEqual(['ready']);
+      expect(warnings).toEqual([]);
     });
 
     it.each([
@@ -182,6 +296,11 @@ describe('the module page transport', () => {
       win.dispatch({ data: connectText, ...from(win), ports: [other.offered] });
       await flush();
       expect(other.received).toEqual([]);
+      expect(warnings).toEqual([
+        expect.stringMatching(
+          /connect from origin "https:\/\/appassets\.example": at top level only the app showing the page in its WebView can connect/,
+        ),
+      ]);
     });
   });
 });

@@ -1,0 +1,66 @@
+package com.corvane.vistrel.navlogo
+
+import java.io.File
+import java.security.MessageDigest
+import org.json.JSONArray
+import org.json.JSONObject
+import org.json.JSONTokener
+
+/** The repository's root, from `-Dnavlogo.root` (set by scripts/test-jvm.mjs). */
+val repoRoot: File = File(System.getProperty("navlogo.root") ?: error("run through npm run test:jvm"))
+
+/** The shared wire vectors, read with org.json's own reader: a second opinion on the file. */
+val wireVectors: JSONObject by lazy {
+  JSONObject(JSONTokener(File(repoRoot, "protocol/wire-vectors.json").readText()))
+}
+
+fun sha256(text: String): String =
+    MessageDigest.getInstance("SHA-256").digest(text.toByteArray(Charsets.UTF_8)).joinToString("") {
+      "%02x".format(it)
+    }
+
+/**
+ * A JSON value as one comparable text: members sorted by name, every number that is an integer
+ * written as one, every character outside printable ASCII escaped. Independent of the writer
+ * under test.
+ */
+fun canonical(value: Any?): String =
+    when (value) {
+      null,
+      JSONObject.NULL -> "null"
+      is Boolean -> value.toString()
+      is Number -> {
+        val number = value.toDouble()
+        if (number == Math.rint(number) && Math.abs(number) < 1e18) number.toLong().toString()
+        else number.toString()
+      }
+      is String ->
+          value.map { c -> if (c in ' '..'~' && c != '"' && c != '\\') "$c" else "\\u%04x".format(c.code) }
+              .joinToString("", "\"", "\"")
+      is JSONObject ->
+          value.keys().asSequence().sorted().joinToString(",", "{", "}") {
+            canonical(it) + ":" + canonical(value.get(it))
+          }
+      is JSONArray -> (0 until value.length()).joinToString(",", "[", "]") { canonical(value.get(it)) }
+      else -> error("not a JSON value: $value (${value.javaClass})")
+    }
+
+/** The file's topics as the host's own. */
+fun topicsOf(array: JSONArray): List<Topic> =
+    (0 until array.length()).map {
+      val topic = array.getJSONObject(it)
+      Topic(topic.getString("id"), topic.getString("logoUrl"), topic.getString("abbreviatedName"))
+    }
+
+fun strings(array: JSONArray): List<String> = (0 until array.length()).map { array.getString(it) }
+
+/** A host wired to a list that collects what it sends. */
+class RecordingHost(
+    darkMode: Boolean = false,
+    topics: List<Topic> = emptyList(),
+    onAddTopic: () -> Unit = {},
+    onTopicSelected: (String) -> Unit = {},
+) {
+  val sent: MutableList<String> = java.util.Collections.synchronizedList(ArrayList())
+  val host = NavLogoHost(darkMode, topics, { sent.add(it) }, onAddTopic, onTopicSelected)
+}

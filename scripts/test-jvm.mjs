@@ -1,0 +1,170 @@
+// `npm run test:jvm`: the Android side's JVM tests. Generates the native module's spec with React
+// Native's code generator, compiles the library's Kotlin against it and the stand-ins in
+// jvm-stubs with the kotlin-compiler package's kotlinc, runs the JUnit tests, and writes
+// test-output/suites/jvm.json. Anything missing fails the suite with a message; nothing is skipped.
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { join, relative } from 'node:path';
+
+import { jvmJars, missingJvmPackages } from './jvm-deps.mjs';
+
+const root = process.cwd();
+const build = join(root, 'android/build/jvm-test');
+const resultFile = join(root, 'test-output/suites/jvm.json');
+const require = createRequire(import.meta.url);
+
+function fail(message) {
+  console.error(`test:jvm: ${message}`);
+  mkdirSync(join(root, 'test-output/suites'), { recursive: true });
+  writeFileSync(resultFile, JSON.stringify({ passed: 0, failed: 1 }));
+  process.exit(1);
+}
+
+function run(command, args, what) {
+  const started = Date.now();
+  const { status, error } = spawnSync(command, args, { stdio: 'inherit', cwd: root });
+  if (error) fail(`${what}: could not run ${command}: ${error.message}`);
+  if (status !== 0) fail(`${what} failed (exit ${status})`);
+  console.log(`test:jvm: ${what} took ${((Date.now() - started) / 1000).toFixed(1)} s`);
+}
+
+function filesUnder(dir, ...extensions) {
+  if (!existsSync(dir)) return [];
+  return readdirSync(dir, { recursive: true })
+    .map((file) => join(dir, String(file)))
+    .filter((file) => statSync(file).isFile() && extensions.some((ext) => file.endsWith(ext)))
+    .sort();
+}
+
+const missing = missingJvmPackages();
+if (missing.length) {
+  fail(
+    `missing Debian's ${missing.join(', ')}: run \`npm run setup\` as root, ` +
+      `or \`sudo apt-get install -y ${missing.join(' ')}\``,
+  );
+}
+const javaVersion = spawnSync('java', ['-version'], { encoding: 'utf8' });
+const javaMajor = /version "(\d+)/.exec(javaVersion.stderr ?? '')?.[1];
+if (javaVersion.status !== 0 || Number(javaMajor) < 17) {
+  fail(`the JVM tests need Java 17 or later; \`java -version\` says: ${javaVersion.stderr}`);
+}
+
+let kotlinHome;
+try {
+  kotlinHome = join(require.resolve('kotlin-compiler/package.json'), '..');
+} catch {
+  fail('the kotlin-compiler package is not installed: run `npm ci`');
+}
+const kotlinc = join(kotlinHome, 'bin/kotlinc');
+const kotlinStdlib = join(kotlinHome, 'lib/kotlin-stdlib.jar');
+if (!existsSync(kotlinc) || !existsSync(kotlinStdlib)) fail(`no kotlinc in ${kotlinHome}`);
+
+rmSync(build, { recursive: true, force: true });
+rmSync(resultFile, { force: true });
+const generated = join(build, 'codegen');
+const classes = join(build, 'classes');
+mkdirSync(classes, { recursive: true });
+
+// The spec class exactly as a host's build generates it from package.json's codegenConfig.
+const codegenConfig = require(join(root, 'package.json')).codegenConfig;
+const codegen = join(require.resolve('@react-native/codegen/package.json'), '..');
+const schema = join(build, 'schema.json');
+run(
+  process.execPath,
+  [
+    join(codegen, 'lib/cli/combine/combine-js-to-schema-cli.js'),
+    schema,
+    join(root, codegenConfig.jsSrcsDir),
+    '--platform',
+    'android',
+    '--libraryName',
+    codegenConfig.name,
+  ],
+  'reading the native module spec',
+);
+run(
+  process.execPath,
+  [
+    join(require.resolve('react-native/package.json'), '../scripts/generate-specs-cli.js'),
+    '--platform',
+    'android',
+    '--schemaPath',
+    schema,
+    '--outputDir',
+    generated,
+    '--libraryName',
+    codegenConfig.name,
+    '--javaPackageName',
+    codegenConfig.android.javaPackageName,
+    '--libraryType',
+    codegenConfig.type,
+  ],
+  'generating the spec class',
+);
+
+const sourceDirs = [
+  'jvm-stubs/platform',
+  'jvm-stubs/react',
+  relative(root, join(generated, 'java')),
+  'android/src/main/java',
+  'android/src/test/java',
+];
+const kotlinSources = sourceDirs.flatMap((dir) => filesUnder(join(root, dir), '.kt'));
+const javaSources = sourceDirs.flatMap((dir) => filesUnder(join(root, dir), '.java'));
+const libraries = Object.values(jvmJars);
+
+run(
+  kotlinc,
+  [
+    '-jvm-target',
+    '17',
+    '-no-reflect',
+    '-Werror',
+    '-classpath',
+    libraries.join(':'),
+    '-d',
+    classes,
+    ...kotlinSources,
+    ...javaSources,
+  ],
+  `kotlinc (${kotlinSources.length} Kotlin files)`,
+);
+run(
+  'javac',
+  [
+    '--release',
+    '17',
+    '-Xlint:all',
+    '-Werror',
+    '-proc:none',
+    '-classpath',
+    [classes, kotlinStdlib, ...libraries].join(':'),
+    '-d',
+    classes,
+    ...javaSources,
+  ],
+  `javac (${javaSources.length} Java files)`,
+);
+
+const testClasses = filesUnder(join(root, 'android/src/test/java'), 'Test.kt').map((file) =>
+  relative(join(root, 'android/src/test/java'), file).replace(/\.kt$/, '').replaceAll('/', '.'),
+);
+if (!testClasses.length) fail('found no test classes in android/src/test/java');
+mkdirSync(join(root, 'test-output/suites'), { recursive: true });
+const { status, error } = spawnSync(
+  'java',
+  [
+    `-Dnavlogo.root=${root}`,
+    `-Dnavlogo.results=${resultFile}`,
+    '-Xss1m',
+    '-classpath',
+    [classes, kotlinStdlib, ...libraries].join(':'),
+    'com.corvane.vistrel.navlogo.JvmTestMain',
+    ...testClasses,
+  ],
+  { stdio: 'inherit', cwd: root },
+);
+if (error) fail(`could not run java: ${error.message}`);
+if (!existsSync(resultFile)) fail('the JUnit run wrote no results');
+process.exitCode = status ?? 1;

@@ -1,0 +1,17 @@
+import type { JsonValue } from './codec';
+import type { CallHandler } from './HostChannel';
+
+/**
+ * One end of the module's method channel as the code on it sees it: it calls the other side and
+ * answers the other side's calls. HostChannel is one; a web host's channel to a framed module
+ * page, which spans the page's reloads, is another.
+ */
+export interface MethodChannel {
+  /**
+   * Calls a method on the other side. Resolves with the success value; rejects with a
+   * HostChannelError for an error reply, or a NotImplementedError for a not-implemented one.
+   */
+  invoke(method: string, args?: JsonValue): Promise<JsonValue>;
+  /** Installs the handler for calls from the other side, replacing any earlier one. */
+  setCallHandler(handler: CallHandler): void;
+}
