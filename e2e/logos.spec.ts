@@ -194,6 +194,8 @@ test.describe('logos the browser no longer holds', () => {
       await allShown(page, strip.length);
     }
 
+    // What no element shows any more, the browser may now let go of.
+    await collectGarbage(page);
     const before = await watched(key);
     await module.push('updateTopics', JSON.stringify([topic('back', lost)]));
     await expect(module.byTestId('topic-badge-label')).toHaveText(['BACK']);
@@ -292,8 +294,9 @@ test.describe('logo memory', () => {
   test('keeps no address of logos no badge shows, however many came and went', async ({ page }) => {
     test.setTimeout(120_000);
     const marker = `mem${randomUUID().replaceAll('-', '')}`;
-    const module = await openModule(page, { topics: [] });
-    await expect(module.byTestId('empty-label')).toBeVisible();
+    // Pushes only once the start-up document shows, so that none is overtaken by it.
+    const module = await openModule(page, { topics: [topic('first', served('/logos/first.svg'))] });
+    await allShown(page, 1);
     const rounds = 15;
     const perRound = 20;
     // Signed addresses, new at every push, as some hosts send.
@@ -323,6 +326,13 @@ test.describe('logo memory', () => {
     expect(retained).toBeLessThan(perRound);
   });
 });
+
+async function collectGarbage(page: Page): Promise<void> {
+  const session = await page.context().newCDPSession(page);
+  await session.send('HeapProfiler.enable');
+  await session.send('HeapProfiler.collectGarbage');
+  await session.detach();
+}
 
 /** How many strings the page's script heap holds that start with `prefix` and contain `marker`. */
 async function stringsHeld(page: Page, prefix: string, marker: string): Promise<number> {
