@@ -80,7 +80,6 @@ export const LogoImage: LogoImageComponent = memo(function LogoImage({
           alt=""
           decoding="async"
           draggable={false}
-          referrerPolicy="no-referrer"
           onLoad={onLoad}
           onError={() => {
             setPhase('failed');
