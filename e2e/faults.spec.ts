@@ -385,7 +385,8 @@ test('a burst of 1,000 pushes gets one reply each and ends on the last', async (
 test.describe('a 10 MB topics document', () => {
   const size = { count: 64_000, bytes: 10 * 1024 * 1024 };
 
-  test('is taken whole or refused, and the page keeps drawing frames', async ({ page }) => {
+  // Documents have no size limit: a host may send one this large, and it is taken whole.
+  test('is taken whole, and the page keeps drawing frames', async ({ page }) => {
     const module = await openModule(page, { darkMode: true, topics: topics(2) });
     await expect(module.byTestId('topic-badge')).toHaveCount(2);
     const length = await makeLargeDocument(page, { ...size, logoBase: base() });
@@ -394,12 +395,9 @@ test.describe('a 10 MB topics document', () => {
     await watchFrames(frame, 'BIG0');
 
     const { outcome, sentAt, repliedAt } = await pushLargeDocument(page);
-    if (outcome.ok) {
-      await expect(module.byTestId('topic-badge-label').first()).toHaveText('BIG0');
-      await expect(module.byTestId('topic-badge-label').nth(1)).toHaveText('BIG1');
-    } else {
-      await expect(module.byTestId('topic-badge-label')).toHaveText(['T0', 'T1']);
-    }
+    expect(outcome).toMatchObject({ ok: true });
+    await expect(module.byTestId('topic-badge-label').first()).toHaveText('BIG0');
+    await expect(module.byTestId('topic-badge-label').nth(1)).toHaveText('BIG1');
     // Responsive after, too: frames keep coming once the reply is in.
     await expect
       .poll(async () => (await frameReport(frame))?.times.filter((t) => t > repliedAt).length)
@@ -409,12 +407,11 @@ test.describe('a 10 MB topics document', () => {
       report?.shownAt == null ? 'never' : `${Math.round(report.shownAt - sentAt)}`;
     console.log(
       `10 MB document (${size.count} topics, ${length} characters): ` +
-        `${outcome.ok ? 'taken' : `refused (${outcome.code ?? outcome.name})`}, ` +
+        'taken, ' +
         `reply after ${Math.round(repliedAt - sentAt)} ms, first badges after ${firstBadges} ms, ` +
         `longest frame gap ${Math.round(longestGap(report?.times ?? [], sentAt))} ms`,
     );
 
-    if (!outcome.ok) return;
     // Scrolling through the long list still renders badges further along.
     const target = module.frame.getByRole('button', { name: 'BIG40', exact: true });
     const stripBox = await strip(module).boundingBox();

@@ -33,11 +33,15 @@ const MAX_DELAY_MS = 30_000;
  */
 export function startServer({ port = 0, host = '127.0.0.1' } = {}) {
   const held = new Set();
+  const watched = new Watched();
   const server = createServer((request, response) => {
     const url = new URL(request.url ?? '/', 'http://localhost');
     const path = decodeURIComponent(url.pathname);
-    if (path.startsWith('/logos/'))
-      return serveLogo(path.slice('/logos/'.length), url, response, held);
+    if (path === '/logos/watch') return watched.report(url, response);
+    if (path.startsWith('/logos/')) {
+      watched.track(url, response);
+      return serveLogo(path.slice('/logos/'.length), url, response, held, watched);
+    }
     if (path === '/module' || path.startsWith('/module/')) {
       return serveFile(moduleDir, path.slice('/module'.length), response);
     }
@@ -107,23 +111,87 @@ function notFound(response) {
 }
 
 /**
- * Sample logos, drawn on request: `/logos/NAME.svg` (add `?w=96&h=64` for another shape),
- * `/logos/slow/MS/NAME.svg`, `/logos/hang/NAME.svg` (never answers), `/logos/broken.png` (not an
- * image), and anything else is a 404.
+ * What the browser asked of logos whose address carries `?key=K` (or `&key=K`), by key: `seen`
+ * requests in all, `open` ones not yet answered in full nor dropped by the browser. `GET
+ * /logos/watch?key=K` reports them as JSON; `/logos/watch?key=K&gate=closed` (or `open`) also
+ * sets the key's gate for `/logos/gated/`.
  */
-function serveLogo(rest, url, response, held) {
+class Watched {
+  #keys = new Map();
+
+  track(url, response) {
+    const key = url.searchParams.get('key');
+    if (key === null) return;
+    const entry = this.#entry(key);
+    entry.seen += 1;
+    entry.open += 1;
+    response.on('close', () => {
+      entry.open -= 1;
+    });
+  }
+
+  isClosed(url) {
+    const key = url.searchParams.get('key');
+    return key !== null && this.#entry(key).gate === 'closed';
+  }
+
+  report(url, response) {
+    const entry = this.#entry(url.searchParams.get('key') ?? '');
+    const gate = url.searchParams.get('gate');
+    if (gate === 'open' || gate === 'closed') entry.gate = gate;
+    response.writeHead(200, { 'content-type': types['.json'], 'cache-control': 'no-store' });
+    response.end(JSON.stringify({ seen: entry.seen, open: entry.open, gate: entry.gate }));
+  }
+
+  #entry(key) {
+    let entry = this.#keys.get(key);
+    if (!entry) {
+      entry = { seen: 0, open: 0, gate: 'open' };
+      this.#keys.set(key, entry);
+    }
+    return entry;
+  }
+}
+
+/** Holds a response open until the browser drops it, or at most MAX_DELAY_MS. */
+function hold(response, held, every) {
+  const end = setTimeout(() => response.destroy(), MAX_DELAY_MS);
+  const tick = every && setInterval(every, 50);
+  held.add(end);
+  if (tick) held.add(tick);
+  response.on('close', () => {
+    clearTimeout(end);
+    clearInterval(tick);
+    held.delete(end);
+    held.delete(tick);
+  });
+}
+
+/**
+ * Sample logos, drawn on request: `/logos/NAME.svg` (add `?w=96&h=64` for another shape),
+ * `/logos/slow/MS/NAME.svg`, `/logos/hang/NAME.svg` (never answers), `/logos/drip/NAME.svg` (an
+ * endless logo, a kilobyte at a time), `/logos/gated/NAME.svg?key=K` (never stored by the browser;
+ * answers while K's gate is open, hangs once it is closed), `/logos/broken.png` (not an image), and
+ * anything else is a 404.
+ */
+function serveLogo(rest, url, response, held, watched, caching = 'max-age=3600') {
   const parts = rest.split('/');
-  if (parts[0] === 'hang') {
-    const timer = setTimeout(() => response.destroy(), MAX_DELAY_MS);
-    held.add(timer);
-    response.on('close', () => held.delete(timer));
-    return;
+  if (parts[0] === 'hang') return hold(response, held);
+  if (parts[0] === 'drip') {
+    response.writeHead(200, { 'content-type': types['.svg'], 'cache-control': 'no-store' });
+    response.write('<svg xmlns="http://www.w3.org/2000/svg" width="64" height="64"><!-- ');
+    const kilobyte = 'x'.repeat(1024);
+    return hold(response, held, () => response.write(kilobyte));
+  }
+  if (parts[0] === 'gated' && parts.length === 2) {
+    if (watched.isClosed(url)) return hold(response, held);
+    return serveLogo(parts[1], url, response, held, watched, 'no-store');
   }
   if (parts[0] === 'slow' && parts.length === 3) {
     const delay = Math.min(MAX_DELAY_MS, Math.max(0, Number(parts[1]) || 0));
     const timer = setTimeout(() => {
       held.delete(timer);
-      serveLogo(parts[2], url, response, held);
+      serveLogo(parts[2], url, response, held, watched);
     }, delay);
     held.add(timer);
     return;
@@ -138,7 +206,7 @@ function serveLogo(rest, url, response, held) {
   if (!match) return notFound(response);
   const width = clampSize(url.searchParams.get('w'));
   const height = clampSize(url.searchParams.get('h'));
-  response.writeHead(200, { 'content-type': types['.svg'], 'cache-control': 'max-age=3600' });
+  response.writeHead(200, { 'content-type': types['.svg'], 'cache-control': caching });
   response.end(logoSvg(match[1], width, height));
 }
 

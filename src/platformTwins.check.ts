@@ -6,6 +6,9 @@ import type { PlatformTransportExports } from './channel/transport';
 import type * as assetsNative from './views/assets.native';
 import type * as assetsWeb from './views/assets.web';
 import type { AssetExports } from './views/assetTypes';
+import type * as logoNative from './views/LogoImage.native';
+import type * as logoWeb from './views/LogoImage.web';
+import type { LogoImageComponent } from './views/logoImageTypes';
 
 type Satisfies<Shared, Twin extends Shared> = Twin;
 
@@ -14,4 +17,6 @@ export type PlatformTwins = [
   Satisfies<PlatformTransportExports, typeof transportWeb>,
   Satisfies<AssetExports, typeof assetsNative>,
   Satisfies<AssetExports, typeof assetsWeb>,
+  Satisfies<{ readonly LogoImage: LogoImageComponent }, typeof logoNative>,
+  Satisfies<{ readonly LogoImage: LogoImageComponent }, typeof logoWeb>,
 ];

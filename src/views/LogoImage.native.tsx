@@ -1,23 +1,23 @@
-import { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Image, StyleSheet, View, type ImageLoadEvent } from 'react-native';
+import { memo, useEffect, useRef, useState } from 'react';
+import { Animated, Image, StyleSheet, View, type ImageLoadEvent } from 'react-native';
 
 import { placeholderImage } from './assets';
-import { isCached, isFetchable, isKnownLoaded, rememberLoaded } from './logoCache';
+import { isFetchable } from './logoAddress';
+import { isCached, isKnownLoaded, rememberLoaded } from './logoCache';
+import { logoFadeEasing } from './logoFade';
+import type { LogoImageComponent, LogoImageProps } from './logoImageTypes';
 import { CIRCLE_SIZE, LOGO_FADE_IN_MS, LOGO_HEIGHT } from './metrics';
-
-export type LogoImageProps = {
-  /** The logo's network address; anything but http and https shows the placeholder. */
-  readonly url: string;
-};
 
 type Phase = 'loading' | 'shown' | 'failed';
 
 /**
  * A topic's logo, 32 high at its own aspect ratio (at most the circle's width): the placeholder
  * while it loads, then the logo fading in over it; the placeholder stays if the logo cannot load.
- * A logo already loaded shows at once, with no placeholder and no fade.
+ * A logo loaded lately shows at once, with no placeholder and no fade.
  */
-export function LogoImage({ url }: LogoImageProps): React.JSX.Element {
+export const LogoImage: LogoImageComponent = memo(function LogoImage({
+  url,
+}: LogoImageProps): React.JSX.Element {
   const fetchable = isFetchable(url);
   const [phase, setPhase] = useState<Phase>(() => initialPhase(url, fetchable));
   const [width, setWidth] = useState<number>(LOGO_HEIGHT);
@@ -48,7 +48,7 @@ export function LogoImage({ url }: LogoImageProps): React.JSX.Element {
     Animated.timing(opacity, {
       toValue: 1,
       duration: LOGO_FADE_IN_MS,
-      easing: Easing.inOut(Easing.ease),
+      easing: logoFadeEasing,
       useNativeDriver: false,
     }).start(({ finished }) => {
       if (finished) setPhase('shown');
@@ -76,7 +76,7 @@ export function LogoImage({ url }: LogoImageProps): React.JSX.Element {
       )}
     </View>
   );
-}
+});
 
 function initialPhase(url: string, fetchable: boolean): Phase {
   if (!fetchable) return 'failed';

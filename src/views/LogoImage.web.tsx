@@ -1,0 +1,132 @@
+import { memo, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+
+import { placeholderImage } from './assets';
+import { isFetchable } from './logoAddress';
+import { logoFadeEasing } from './logoFade';
+import type { LogoImageComponent, LogoImageProps } from './logoImageTypes';
+import { CIRCLE_SIZE, LOGO_FADE_IN_MS, LOGO_HEIGHT } from './metrics';
+
+type Phase = 'loading' | 'fading' | 'shown' | 'failed';
+
+/**
+ * A topic's logo, 32 high at its own aspect ratio (at most the circle's width): the placeholder
+ * while it loads, then the logo fading in over it; the placeholder stays if the logo cannot load.
+ * A logo the browser can draw from memory shows at once, with no placeholder and no fade.
+ *
+ * The logo is a plain `img`, its address only ever in `src`: the browser parses it as a URL, so
+ * no address can reach a style sheet or fetch anything but itself. It remembers nothing: what
+ * shows at once is what the browser still holds, and a logo no badge shows is no longer fetched.
+ */
+export const LogoImage: LogoImageComponent = memo(function LogoImage({
+  url,
+}: LogoImageProps): React.JSX.Element {
+  const fetchable = isFetchable(url);
+  const [phase, setPhase] = useState<Phase>(fetchable ? 'loading' : 'failed');
+  const [width, setWidth] = useState<number>(LOGO_HEIGHT);
+  const logo = useRef<HTMLImageElement>(null);
+
+  // The address is set here rather than as a prop, so it is set again if development mode mounts
+  // the effect twice, and so `complete` can be read the moment it is set.
+  useLayoutEffect(() => {
+    const image = logo.current;
+    if (!image) return;
+    image.src = url;
+    if (image.complete && image.naturalWidth > 0) {
+      setWidth(fittedWidth(image));
+      setPhase('shown');
+    }
+    // Dropping the address ends the download; a removed element alone would keep it going and
+    // hold one of the browser's few connections to that server.
+    return () => {
+      image.removeAttribute('src');
+    };
+  }, [url]);
+
+  useLayoutEffect(() => {
+    const image = logo.current;
+    if (phase !== 'fading' || !image) return;
+    // An animation rather than a transition: it runs from 0 even when the logo loads before its
+    // first frame, and it always ends, so the placeholder under it always goes.
+    const fade = image.animate({ opacity: [0, 1] }, { duration: LOGO_FADE_IN_MS, easing });
+    fade.finished.then(
+      () => {
+        setPhase('shown');
+      },
+      // Cancelled: the badge left, or the logo failed.
+      () => undefined,
+    );
+    return () => {
+      fade.cancel();
+    };
+  }, [phase]);
+
+  const onLoad = (): void => {
+    const image = logo.current;
+    if (!image) return;
+    setWidth(fittedWidth(image));
+    setPhase((current) => (current === 'loading' ? 'fading' : current));
+  };
+
+  return (
+    <View style={[styles.box, { width: phase === 'failed' ? LOGO_HEIGHT : width }]}>
+      {phase !== 'shown' && (
+        <Image testID="topic-badge-placeholder" source={placeholderImage} style={styles.fill} />
+      )}
+      {phase !== 'failed' && (
+        <img
+          ref={logo}
+          data-testid="topic-badge-logo"
+          alt=""
+          decoding="async"
+          draggable={false}
+          onLoad={onLoad}
+          onError={() => {
+            setPhase('failed');
+          }}
+          style={phase === 'loading' ? hiddenLogo : shownLogo}
+        />
+      )}
+    </View>
+  );
+});
+
+function fittedWidth(image: HTMLImageElement): number {
+  const { naturalWidth: w, naturalHeight: h } = image;
+  return w > 0 && h > 0 ? Math.min(CIRCLE_SIZE, (LOGO_HEIGHT * w) / h) : LOGO_HEIGHT;
+}
+
+/** The fade's curve as a CSS easing, sampled finely enough that no frame can tell the two apart. */
+function cssEasing(curve: (t: number) => number, steps: number): string {
+  const stops = Array.from({ length: steps + 1 }, (_, i) => curve(i / steps).toFixed(4));
+  const linear = `linear(${stops.join(', ')})`;
+  return CSS.supports('transition-timing-function', linear) ? linear : 'ease-in-out';
+}
+
+const easing = cssEasing(logoFadeEasing, 24);
+
+const logoBase: CSSProperties = {
+  position: 'absolute',
+  top: 0,
+  left: 0,
+  width: '100%',
+  height: '100%',
+  objectFit: 'contain',
+  userSelect: 'none',
+};
+const hiddenLogo: CSSProperties = { ...logoBase, opacity: 0 };
+const shownLogo: CSSProperties = { ...logoBase, opacity: 1 };
+
+const styles = StyleSheet.create({
+  box: {
+    height: LOGO_HEIGHT,
+  },
+  fill: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    width: '100%',
+    height: '100%',
+    resizeMode: 'contain',
+  },
+});

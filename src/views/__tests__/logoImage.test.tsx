@@ -1,0 +1,170 @@
+import type { ReactTestInstance } from 'react-test-renderer';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Image, StyleSheet, type ImageStyle, type StyleProp } from 'react-native';
+
+import { LogoImage } from '../LogoImage';
+
+/** The view that lays the logo out: its box, 32 high and as wide as the logo's aspect allows. */
+function logoBox(): ReactTestInstance {
+  const image =
+    screen.queryByTestId('topic-badge-logo') ?? screen.getByTestId('topic-badge-placeholder');
+  let node = image.parent;
+  while (node && typeof node.type !== 'string') node = node.parent;
+  if (!node) throw new Error('no box around the logo');
+  return node;
+}
+
+const loadLogo = (width: number, height: number): void => {
+  fireEvent(screen.getByTestId('topic-badge-logo'), 'load', {
+    nativeEvent: { source: { width, height } },
+  });
+};
+
+/** Runs the fade to its end. */
+const fadeIn = (): void => {
+  act(() => jest.advanceTimersByTime(1000));
+};
+
+// The first test of a cold run compiles React Native.
+jest.setTimeout(60_000);
+
+beforeEach(() => {
+  jest.useFakeTimers();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+// Every test's logos are its own: the module remembers logos it loaded for the runtime's life.
+let next = 0;
+const fresh = (name = 'logo') => `https://logos.example/${name}-${next++}.png`;
+
+describe('a logo', () => {
+  it('shows the placeholder under the hidden logo while it loads, then the logo alone once faded in', () => {
+    const url = fresh();
+    render(<LogoImage url={url} />);
+    const logo = screen.getByTestId('topic-badge-logo');
+    expect(screen.getByTestId('topic-badge-placeholder')).toBeOnTheScreen();
+    expect(logo).toHaveStyle({ opacity: 0 });
+    expect(logo.props.source).toEqual({ uri: url, scale: 1 });
+
+    loadLogo(32, 32);
+    act(() => jest.advanceTimersByTime(150));
+    expect(screen.getByTestId('topic-badge-placeholder')).toBeOnTheScreen();
+    const halfway = StyleSheet.flatten<ImageStyle>(
+      screen.getByTestId('topic-badge-logo').props.style as StyleProp<ImageStyle>,
+    );
+    expect(halfway.opacity).toBeGreaterThan(0);
+    expect(halfway.opacity).toBeLessThan(1);
+
+    fadeIn();
+    expect(screen.queryByTestId('topic-badge-placeholder')).toBeNull();
+    expect(screen.getByTestId('topic-badge-logo')).toHaveStyle({ opacity: 1 });
+  });
+
+  it.each([
+    { shape: 'square', width: 64, height: 64, boxWidth: 32 },
+    { shape: 'tall', width: 32, height: 64, boxWidth: 16 },
+    { shape: 'a little wide', width: 48, height: 36, boxWidth: (32 * 48) / 36 },
+    { shape: "wider than the circle's 44", width: 64, height: 32, boxWidth: 44 },
+  ])('sits in a box 32 high at its own aspect ratio when $shape', ({ width, height, boxWidth }) => {
+    render(<LogoImage url={fresh()} />);
+    loadLogo(width, height);
+    fadeIn();
+    expect(logoBox()).toHaveStyle({ width: boxWidth, height: 32 });
+  });
+
+  it('keeps the placeholder, in a 32 square, when it fails to load', () => {
+    render(<LogoImage url={fresh('missing')} />);
+    fireEvent(screen.getByTestId('topic-badge-logo'), 'error', { nativeEvent: { error: '404' } });
+    expect(screen.queryByTestId('topic-badge-logo')).toBeNull();
+    expect(screen.getByTestId('topic-badge-placeholder')).toBeOnTheScreen();
+    expect(logoBox()).toHaveStyle({ width: 32, height: 32 });
+  });
+
+  it.each([
+    '',
+    'file:///sdcard/logo.png',
+    'content://media/1',
+    'javascript:alert(1)',
+    'data:image/png;base64,AA',
+    'logo.png',
+    '//logos.example/logo.png',
+    ' https://logos.example/logo.png',
+    'https:// logos.example/logo.png',
+  ])('is never fetched from %j, which shows the placeholder', (url) => {
+    render(<LogoImage url={url} />);
+    expect(screen.queryByTestId('topic-badge-logo')).toBeNull();
+    expect(screen.getByTestId('topic-badge-placeholder')).toBeOnTheScreen();
+  });
+
+  it.each(['http://logos.example/a.png', 'HTTPS://logos.example/a.png'])(
+    'is fetched from %j',
+    (url) => {
+      render(<LogoImage url={url} />);
+      expect(screen.getByTestId('topic-badge-logo').props.source).toEqual({ uri: url, scale: 1 });
+    },
+  );
+});
+
+describe('a logo loaded before', () => {
+  it('shows at once, with no placeholder and no fade, when its badge is rebuilt', () => {
+    const url = fresh('seen');
+    const first = render(<LogoImage url={url} />);
+    loadLogo(32, 32);
+    fadeIn();
+    first.unmount();
+
+    render(<LogoImage url={url} />);
+    expect(screen.queryByTestId('topic-badge-placeholder')).toBeNull();
+    expect(screen.getByTestId('topic-badge-logo')).toHaveStyle({ opacity: 1 });
+  });
+
+  it('shows without a fade when the platform reports it cached', async () => {
+    const url = fresh('cached');
+    const queryCache = jest.fn(async (urls: string[]) =>
+      Object.fromEntries(urls.map((cached) => [cached, 'memory' as const])),
+    );
+    // The test preset's Image has none of its own.
+    const original = Image.queryCache;
+    Image.queryCache = queryCache;
+    try {
+      render(<LogoImage url={url} />);
+      await act(async () => {
+        await Promise.resolve();
+      });
+      expect(queryCache).toHaveBeenCalledWith([url]);
+      loadLogo(32, 32);
+      expect(screen.queryByTestId('topic-badge-placeholder')).toBeNull();
+      expect(screen.getByTestId('topic-badge-logo')).toHaveStyle({ opacity: 1 });
+    } finally {
+      if (original) Image.queryCache = original;
+      else delete Image.queryCache;
+    }
+  });
+
+  it('is forgotten once a thousand others have loaded since, and shows the placeholder again', () => {
+    const early = fresh('early');
+    const others = Array.from({ length: 1000 }, () => fresh('signed'));
+    const first = render(<LogoImage url={early} />);
+    loadLogo(32, 32);
+    fadeIn();
+    first.unmount();
+
+    for (const url of others) {
+      const badge = render(<LogoImage url={url} />);
+      loadLogo(32, 32);
+      badge.unmount();
+    }
+
+    const again = render(<LogoImage url={early} />);
+    expect(screen.getByTestId('topic-badge-placeholder')).toBeOnTheScreen();
+    expect(screen.getByTestId('topic-badge-logo')).toHaveStyle({ opacity: 0 });
+    again.unmount();
+
+    // The latest ones are still remembered.
+    render(<LogoImage url={others.at(-1)!} />);
+    expect(screen.queryByTestId('topic-badge-placeholder')).toBeNull();
+  });
+});

@@ -1,0 +1,12 @@
+import type { NamedExoticComponent } from 'react';
+
+export type LogoImageProps = {
+  /** The logo's network address; anything but http and https shows the placeholder. */
+  readonly url: string;
+};
+
+/**
+ * What both platform twins of LogoImage export, so the type checker holds them to one contract. The
+ * owner keys it by address (a new address is a new logo, with its own placeholder and fade).
+ */
+export type LogoImageComponent = NamedExoticComponent<LogoImageProps>;
