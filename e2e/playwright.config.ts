@@ -8,6 +8,10 @@ export default defineConfig({
   outputDir: '../test-output/e2e-artifacts',
   globalSetup: './globalSetup.ts',
   fullyParallel: true,
+  // Budgets for a busy machine: a cold page build and a slow start-up take several times what they
+  // take on an idle one. Nothing here passes or fails on the clock otherwise.
+  timeout: 90_000,
+  expect: { timeout: 15_000 },
   forbidOnly: Boolean(process.env.CI),
   reporter: [['list'], ['json', { outputFile: '../test-output/e2e.json' }]],
   use: {
