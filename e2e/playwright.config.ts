@@ -6,6 +6,8 @@ export default defineConfig({
   testDir: '.',
   testMatch: '*.spec.ts',
   outputDir: '../test-output/e2e-artifacts',
+  // One picture per name, whatever the platform: the suite runs in Debian's Chromium only.
+  snapshotPathTemplate: '{testDir}/screenshots/{arg}{ext}',
   globalSetup: './globalSetup.ts',
   fullyParallel: true,
   // Budgets for a busy machine: a cold page build and a slow start-up take several times what they

@@ -1,5 +1,3 @@
-import { mkdirSync } from 'node:fs';
-
 import type { Locator } from '@playwright/test';
 
 import { box, bottom, expect, openModule, right, served, test, topics } from './moduleHost';
@@ -238,16 +236,17 @@ test.describe('taps and scrolling', () => {
   });
 });
 
+// Each palette, full and empty, against a committed picture: what a change to the drawing does
+// shows as a failing diff (in test-output/e2e-artifacts). After an intended change, refresh
+// them with `npx playwright test -c e2e/playwright.config.ts e2e/strip.spec.ts --update-snapshots`.
 test.describe('screenshots', () => {
-  const dir = 'test-output/screenshots';
   for (const [name, darkMode, count] of [
     ['dark-full', true, 6],
     ['dark-empty', true, 0],
     ['light-full', false, 6],
     ['light-empty', false, 0],
   ] as const) {
-    test(`of the ${name} strip`, async ({ page }) => {
-      mkdirSync(dir, { recursive: true });
+    test(`of the ${name} strip match the reference`, async ({ page }) => {
       const sample = Array.from({ length: count }, (_, i) => ({
         id: `club-${i}`,
         logoUrl: served(
@@ -257,7 +256,12 @@ test.describe('screenshots', () => {
       }));
       const module = await openModule(page, { darkMode, topics: sample });
       await expect(module.byTestId('topic-badge-placeholder')).toHaveCount(count ? 1 : 0);
-      await page.locator('#module').screenshot({ path: `${dir}/${name}.png` });
+      await module.frame.locator('body').evaluate(() => document.fonts.ready);
+      // Antialiasing may differ a little between Chromium builds; a drawing fault moves far more.
+      await expect(page.locator('#module')).toHaveScreenshot(`${name}.png`, {
+        maxDiffPixelRatio: 0.01,
+        threshold: 0.2,
+      });
     });
   }
 });
