@@ -43,7 +43,6 @@ export default tseslint.config(
       'src/channel/**/*.ts',
       'src/testing/**/*.ts',
       'src/topic.ts',
-      'src/errors.ts',
       'src/palette.ts',
       'src/module/NavLogoModuleState.ts',
       'src/module/topicKeys.ts',

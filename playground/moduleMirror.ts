@@ -1,5 +1,5 @@
 import type { Decoded, JsonValue, Message } from '../src/channel/codec';
-import { ErrorMessage } from '../src/errors';
+import { ErrorMessage } from '../src/channel/errors';
 import { readTopicsDocument } from '../src/topic';
 
 /** Where the module's start-up exchange stands, as seen on the channel. */

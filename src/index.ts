@@ -6,7 +6,7 @@ export type { JsonObject, JsonValue } from './channel/codec';
 export { CHANNEL_NAME, ErrorCode, MAX_HELD_CALLS } from './channel/protocol';
 export type { Transport } from './channel/transport';
 export { hostChannel } from './channel/sharedChannel';
-export { ModuleError } from './errors';
+export { ModuleError } from './channel/errors';
 export { main, registerEntryPoints, showModule } from './main';
 export { NavLogoModule } from './module/NavLogoModule';
 export type { NavLogoModuleProps } from './module/NavLogoModule';

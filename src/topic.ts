@@ -1,5 +1,5 @@
 import { ErrorCode } from './channel/protocol';
-import { ErrorMessage, ModuleError } from './errors';
+import { ErrorMessage, ModuleError } from './channel/errors';
 
 /** One followed topic, as the host describes it. Immutable. */
 export class Topic {

@@ -1,4 +1,4 @@
-import { ErrorMessage, ModuleError } from '../errors';
+import { ErrorMessage, ModuleError } from './errors';
 import {
   decodeMessage,
   encodeMessage,

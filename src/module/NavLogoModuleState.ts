@@ -1,7 +1,7 @@
 import type { JsonValue } from '../channel/codec';
 import type { HostChannel } from '../channel/HostChannel';
 import { ErrorCode } from '../channel/protocol';
-import { ErrorMessage, ModuleError } from '../errors';
+import { ErrorMessage, ModuleError } from '../channel/errors';
 import { paletteFor, type Palette } from '../palette';
 import { readTopicsDocument, type Topic } from '../topic';
 

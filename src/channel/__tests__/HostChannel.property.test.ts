@@ -10,7 +10,7 @@ import {
   wire,
   type Wire,
 } from '../../__tests__/propertyRuns';
-import { ModuleError } from '../../errors';
+import { ModuleError } from '../errors';
 import { TopicsDocumentError } from '../../topic';
 import type { JsonValue } from '../codec';
 import { HostChannel, HostChannelError, NotImplementedError } from '../HostChannel';

@@ -1,4 +1,4 @@
-import { ModuleError } from '../../errors';
+import { ModuleError } from '../errors';
 import { HostChannel, HostChannelError, NotImplementedError } from '../HostChannel';
 import { ErrorCode, MAX_HELD_CALLS, MAX_UNAWAITED_CALLS } from '../protocol';
 import { flush, memoryLink, messageChannelLink, type Link } from './links';
