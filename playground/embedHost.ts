@@ -5,7 +5,7 @@ import { CHANNEL_NAME } from '../src/channel/protocol';
 import type { Transport } from '../src/channel/transport';
 import { ScriptedHost, type Answer } from '../src/testing/scriptedHost';
 import { connectModuleFrame } from '../src/web/connectModuleFrame';
-import { pushOutcome, type PushOutcome } from './pushOutcome';
+import { callControls, pushOutcome, type PushOutcome } from './pushOutcome';
 
 /**
  * How the host opens the channel: with connectModuleFrame, or by hand at each of the frame's
@@ -111,17 +111,7 @@ const embedHost = {
   streamed(): (PushOutcome | null)[] {
     return streamed;
   },
-  calls(): { method: string; arguments: JsonValue }[] {
-    return (host?.calls ?? []).map(({ method, arguments: args }) => ({ method, arguments: args }));
-  },
-  async waitForCall(method: string, count = 1): Promise<void> {
-    await started().waitForCall(method, count);
-  },
-  respond(method: string, answer: Exclude<Answer, 'never'>, count = 1): void {
-    const call = started().calls.filter((made) => made.method === method)[count - 1];
-    if (!call) throw new Error(`no call ${count} of ${method}`);
-    call.respond(answer);
-  },
+  ...callControls(() => host, started),
 };
 
 declare global {

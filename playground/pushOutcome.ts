@@ -1,5 +1,5 @@
 import type { JsonValue } from '../src/channel/codec';
-import type { ScriptedHost } from '../src/testing/scriptedHost';
+import type { Answer, ScriptedHost } from '../src/testing/scriptedHost';
 
 /** What a push came back with, in a form that crosses into the test runner. */
 export type PushOutcome =
@@ -17,4 +17,27 @@ export async function pushOutcome(
     const { name, message, code } = error as Error & { code?: string };
     return { ok: false, name, message, ...(code === undefined ? {} : { code }) };
   }
+}
+
+/**
+ * What the browser tests read of a test host page's host: the module's calls, waiting for one,
+ * and answering one by hand.
+ */
+export function callControls(current: () => ScriptedHost | undefined, started: () => ScriptedHost) {
+  return {
+    calls(): { method: string; arguments: JsonValue }[] {
+      return (current()?.calls ?? []).map(({ method, arguments: args }) => ({
+        method,
+        arguments: args,
+      }));
+    },
+    async waitForCall(method: string, count = 1): Promise<void> {
+      await started().waitForCall(method, count);
+    },
+    respond(method: string, answer: Exclude<Answer, 'never'>, count = 1): void {
+      const call = started().calls.filter((made) => made.method === method)[count - 1];
+      if (!call) throw new Error(`no call ${count} of ${method}`);
+      call.respond(answer);
+    },
+  };
 }

@@ -1,7 +1,7 @@
 import type { JsonValue } from '../src/channel/codec';
 import { ScriptedHost, type Answer } from '../src/testing/scriptedHost';
 import { connectModuleFrame } from '../src/web/connectModuleFrame';
-import { pushOutcome, type PushOutcome } from './pushOutcome';
+import { callControls, pushOutcome, type PushOutcome } from './pushOutcome';
 import { sampleTopics } from './sampleTopics';
 
 type StartOptions = {
@@ -46,17 +46,7 @@ const testHost = {
   push(method: string, args: JsonValue = null): Promise<PushOutcome> {
     return pushOutcome(started(), method, args);
   },
-  calls(): { method: string; arguments: JsonValue }[] {
-    return (host?.calls ?? []).map(({ method, arguments: args }) => ({ method, arguments: args }));
-  },
-  async waitForCall(method: string, count = 1): Promise<void> {
-    await started().waitForCall(method, count);
-  },
-  respond(method: string, answer: Exclude<Answer, 'never'>, count = 1): void {
-    const call = started().calls.filter((made) => made.method === method)[count - 1];
-    if (!call) throw new Error(`no call ${count} of ${method}`);
-    call.respond(answer);
-  },
+  ...callControls(() => host, started),
 };
 
 declare global {
