@@ -214,32 +214,16 @@ test.describe('the raw message box', () => {
   });
 });
 
-/** The module page's own console warnings about a stopped start-up, as they are written. */
-function startUpWarnings(page: Page): string[] {
-  const warnings: string[] = [];
-  page.on('console', (message) => {
-    if (message.type() === 'warning' && message.text().includes('start-up stopped')) {
-      warnings.push(message.text());
-    }
-  });
-  return warnings;
-}
-
 /**
- * The module page reports a stopped start-up itself as well: a console warning naming the call,
- * and the failure, where its platform reports failures nobody waits for. What it says must agree
- * with the log, which the playground read off the channel alone; the failures are taken so the run
- * does not count them as unexpected.
+ * The module page's platform reports a stopped start-up where it reports every failure nobody
+ * waits for (the module logs nothing of its own). The log, which the playground read off the
+ * channel alone, must agree with it; the failure is taken so the run does not count it as
+ * unexpected.
  */
-async function agreesWithModule(page: Page, warnings: string[], pageErrors: Error[]) {
+async function agreesWithModule(page: Page, pageErrors: Error[]) {
   const note = (await page.locator('#log .entry.note.bad .note-text').textContent()) ?? '';
-  const method = /^start-up stopped at (\w+): /.exec(note)?.[1];
-  await expect.poll(() => warnings.length).toBe(1);
-  expect(warnings[0]).toContain(`start-up stopped at "${method ?? '?'}"`);
-  for (const error of pageErrors.splice(0)) {
-    expect(note).toContain(error.message);
-    expect(warnings[0]).toContain(error.message);
-  }
+  await expect.poll(() => pageErrors.length).toBe(1);
+  for (const error of pageErrors.splice(0)) expect(note).toContain(error.message);
 }
 
 test('an isDarkMode left unanswered can be answered by hand from the raw box', async ({ page }) => {
@@ -301,7 +285,6 @@ test.describe('a start-up that stops is explained', () => {
       page,
       pageErrors,
     }) => {
-      const warnings = startUpWarnings(page);
       await page.emulateMedia({ colorScheme: 'light' });
       await openPlayground(page);
       await expect(page.locator('#dark-switch')).not.toBeChecked();
@@ -313,7 +296,7 @@ test.describe('a start-up that stops is explained', () => {
       await expect(page.locator('#startup-status')).toHaveText(/^start-up stopped: /);
       await expect(strip(page)).toHaveCSS('background-color', darkStrip);
       await expect(page.locator('#dark-switch')).toBeChecked();
-      await agreesWithModule(page, warnings, pageErrors);
+      await agreesWithModule(page, pageErrors);
 
       // Pushes still work, and the switch follows the strip.
       await page.locator('.switch').click();
@@ -327,14 +310,13 @@ test.describe('a start-up that stops is explained', () => {
     page,
     pageErrors,
   }) => {
-    const warnings = startUpWarnings(page);
     await page.emulateMedia({ colorScheme: 'light' });
     await openPlayground(page);
     await page.locator('#topics-startup-mode').selectOption('error');
     await page.locator('#reload').click();
     await expect(page.locator('#startup-status')).toHaveText(/^start-up stopped: setTopics/);
     await expect(page.locator('#dark-switch')).toBeChecked();
-    await agreesWithModule(page, warnings, pageErrors);
+    await agreesWithModule(page, pageErrors);
     await page.locator('#send-topics').click();
     await expect(page.locator('#topics-outcome')).toHaveText(/^ok/);
     await expect(strip(page)).toHaveCSS('background-color', lightStrip);

@@ -311,14 +311,9 @@ function rendererChecks(engine, runs) {
     assertFinished(noChannel);
     assertEmptyStrip(noChannel.views(1, MAIN_TAG), DARK);
     assert.deepEqual(noChannel.traffic(), [], 'nothing crosses a channel that is not there');
-    // The one warning the README promises a host whose start-up stopped, and nothing else.
-    const problems = noChannel.problems();
-    assert.deepEqual(
-      problems.map(({ level }) => level),
-      ['warn'],
-      JSON.stringify(problems),
-    );
-    assert.match(problems[0].message, /^NavLogoModule: start-up stopped at "isDarkMode"/);
+    // The stopped start-up is the platform's unhandled-rejection report's: the module itself
+    // logs nothing, and nothing else goes wrong.
+    assertNoProblems(noChannel);
   });
   check(label('the bundle looks up exactly the native modules listed'), () => {
     assert.deepEqual(

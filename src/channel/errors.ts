@@ -43,8 +43,6 @@ export const ErrorMessage = {
     `the module is not ready and already holds ${limit} calls; send this one again later`,
   unencodableResult: 'the handler returned a value that cannot be sent as JSON',
   notImplemented: (method: string) => `the other side does not implement "${method}"`,
-  startUpStopped: (method: string, reason: string) =>
-    `NavLogoModule: start-up stopped at "${method}", so the strip keeps its initial state until the host pushes: ${reason}`,
 } as const;
 
 /**

@@ -47,21 +47,12 @@ export class NavLogoModuleState {
 
   async #runStartUp(): Promise<void> {
     this.#channel.setCallHandler((method, args) => this.handleHostCall(method, args));
-    let method = 'isDarkMode';
-    try {
-      const darkMode = await this.#channel.invoke(method);
-      if (typeof darkMode !== 'boolean') {
-        throw new ModuleError(ErrorCode.badArguments, ErrorMessage.darkModeNotBoolean(darkMode));
-      }
-      this.#darkMode = darkMode;
-      method = 'setTopics';
-      this.showTopics(await this.#channel.invoke(method));
-    } catch (error) {
-      // The failure still goes to the platform's unhandled-rejection report; this line is for the
-      // host engineer who has no debugger attached and wonders why the strip stays empty.
-      console.warn(ErrorMessage.startUpStopped(method, describeFailure(error)));
-      throw error;
+    const darkMode = await this.#channel.invoke('isDarkMode');
+    if (typeof darkMode !== 'boolean') {
+      throw new ModuleError(ErrorCode.badArguments, ErrorMessage.darkModeNotBoolean(darkMode));
     }
+    this.#darkMode = darkMode;
+    this.showTopics(await this.#channel.invoke('setTopics'));
   }
 
   /** Handles a call from the host. A failure becomes the host's error reply; the state stays. */
@@ -137,12 +128,4 @@ export function stateFor(channel: HostChannel): NavLogoModuleState {
     states.set(channel, state);
   }
   return state;
-}
-
-function describeFailure(error: unknown): string {
-  try {
-    return error instanceof Error ? error.message : String(error);
-  } catch {
-    return 'a failure that cannot be described';
-  }
 }

@@ -337,7 +337,7 @@ describe('NavLogoModuleState, against a model of what the host and the strip sho
   it(
     'starts up once, shows the last valid update in arrival order, and answers every push as it must',
     async () => {
-      const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const warn = jest.spyOn(console, 'warn');
       await fc.assert(
         fc.asyncProperty(commands, async (planned) => {
           warn.mockClear();
@@ -359,7 +359,8 @@ describe('NavLogoModuleState, against a model of what the host and the strip sho
           };
           await fc.asyncModelRun(() => ({ model, real }), planned);
           // A start-up that stops says why, once, for the host engineer with no debugger.
-          expect(warn).toHaveBeenCalledTimes(model.phase === 'stopped' ? 1 : 0);
+          // A stopped start-up is the unhandled-rejection report's; the module logs nothing.
+          expect(warn).not.toHaveBeenCalled();
         }),
         runs(200),
       );

@@ -97,19 +97,13 @@ describe('start-up', () => {
   ])(
     'stops at $name, changes nothing shown, and still takes pushes',
     async ({ answers, sent, error }) => {
-      const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const warn = jest.spyOn(console, 'warn');
       const { host, state, builds, shown } = moduleWith(answers);
       await expect(state.start()).rejects.toThrow(error);
       await expect(state.start()).rejects.toThrow(error);
       expect(host.methods).toEqual(sent);
-      // Once, naming the call it stopped at and why, for a host engineer with no debugger.
-      expect(warn.mock.calls).toEqual([
-        [
-          expect.stringMatching(
-            new RegExp(`"${sent.at(-1)!}".*${error.source.replace(/^\^|\$$/g, '')}`),
-          ),
-        ],
-      ]);
+      // The failure is the unhandled-rejection report's alone: the module logs nothing of its own.
+      expect(warn).not.toHaveBeenCalled();
       expect(shown()).toEqual(initial);
       expect(builds).toHaveLength(0);
 
