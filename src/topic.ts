@@ -38,6 +38,28 @@ function readTopic(object: Readonly<Record<string, unknown>>, index: number): To
   return new Topic(id, logoUrl, abbreviatedName);
 }
 
+/**
+ * The same for an object JSON.parse made, when nothing has put the members on Object.prototype:
+ * every member it has is then its own, so three plain reads do what readTopic's checks do. This
+ * is the hot path of a document of thousands of topics; any fault falls back to readTopic, which
+ * says what it is.
+ */
+function readParsedTopic(object: Readonly<Record<string, unknown>>, index: number): Topic {
+  const { id, logoUrl, abbreviatedName } = object;
+  if (
+    typeof id === 'string' &&
+    typeof logoUrl === 'string' &&
+    typeof abbreviatedName === 'string'
+  ) {
+    return new Topic(id, logoUrl, abbreviatedName);
+  }
+  return readTopic(object, index);
+}
+
+function prototypeHasMembers(): boolean {
+  return ['id', 'logoUrl', 'abbreviatedName'].some((member) => member in Object.prototype);
+}
+
 function readMember(
   object: Readonly<Record<string, unknown>>,
   member: string,
@@ -67,13 +89,15 @@ export function readTopicsDocument(text: string): readonly Topic[] {
     throw new TopicsDocumentError(ErrorMessage.notJson((error as Error).message));
   }
   if (!Array.isArray(decoded)) throw new TopicsDocumentError(ErrorMessage.notArray(decoded));
+  // Checked once a document: a polluted prototype sends every element down the careful path.
+  const read = prototypeHasMembers() ? readTopic : readParsedTopic;
   const topics: Topic[] = new Array<Topic>(decoded.length);
   for (let index = 0; index < decoded.length; index++) {
     const element: unknown = decoded[index];
     if (typeof element !== 'object' || element === null || Array.isArray(element)) {
       throw new TopicsDocumentError(ErrorMessage.elementNotObject(index, element), index);
     }
-    topics[index] = readTopic(element as Record<string, unknown>, index);
+    topics[index] = read(element as Record<string, unknown>, index);
   }
   return Object.freeze(topics);
 }
