@@ -1,4 +1,4 @@
-import { box, bottom, expect, openModule, right, test } from './moduleHost';
+import { box, bottom, expect, fontsSettled, openModule, right, test } from './moduleHost';
 
 test.describe('narrow and unusual strips', () => {
   for (const width of [320, 270, 200, 120]) {
@@ -6,10 +6,11 @@ test.describe('narrow and unusual strips', () => {
       page,
     }) => {
       const module = await openModule(page, { width });
+      await expect(module.byTestId('empty-label')).toBeVisible();
+      await fontsSettled(module);
       const strip = await box(module.byTestId('nav-logo-strip'));
       const add = await box(module.byTestId('add-topic-button'));
       const line = await box(module.byTestId('strip-divider'));
-      await expect(module.byTestId('empty-label')).toBeVisible();
       const label = await box(module.byTestId('empty-label'));
 
       expect(add.x).toBe(strip.x);
@@ -30,12 +31,16 @@ test.describe('narrow and unusual strips', () => {
     const module = await openModule(page, {
       topics: [{ id: 'a', logoUrl: '', abbreviatedName: name }],
     });
+    await expect(module.byTestId('topic-badge-label')).toBeVisible();
+    await fontsSettled(module);
     const strip = await box(module.byTestId('nav-logo-strip'));
     const circle = await box(module.byTestId('topic-badge-circle'));
     const label = await box(module.byTestId('topic-badge-label'));
     const plain = await openModule(page, {
       topics: [{ id: 'a', logoUrl: '', abbreviatedName: 'A' }],
     });
+    await expect(plain.byTestId('topic-badge-label')).toHaveText('A');
+    await fontsSettled(plain);
     const oneLine = await box(plain.byTestId('topic-badge-label'));
     expect(label.height).toBe(oneLine.height);
     expect(circle.y).toBeGreaterThanOrEqual(strip.y);

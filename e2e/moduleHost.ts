@@ -54,6 +54,22 @@ export async function openModule(page: Page, options: OpenOptions = {}): Promise
   };
 }
 
+/**
+ * Waits until the framed page has no font still loading. Labels first draw in a fallback face and
+ * swap to Telvari when its file arrives (fetched only once a label needs it), so a measurement of
+ * text taken before then is of the wrong face.
+ */
+export async function fontsSettled(module: ModuleUnderTest): Promise<void> {
+  await expect
+    .poll(() =>
+      module.frame.locator('body').evaluate(async () => {
+        await document.fonts.ready;
+        return [...document.fonts].every((face) => face.status !== 'loading');
+      }),
+    )
+    .toBe(true);
+}
+
 /** An absolute address on the test server: the module fetches only http and https addresses. */
 export const served = (path: string): string => `${process.env.E2E_BASE_URL ?? ''}${path}`;
 

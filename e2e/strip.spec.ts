@@ -1,6 +1,16 @@
 import type { Locator } from '@playwright/test';
 
-import { box, bottom, expect, openModule, right, served, test, topics } from './moduleHost';
+import {
+  box,
+  bottom,
+  expect,
+  fontsSettled,
+  openModule,
+  right,
+  served,
+  test,
+  topics,
+} from './moduleHost';
 
 const dark = { background: 'rgb(38, 38, 38)', foreground: 'rgb(255, 255, 255)' };
 const light = { background: 'rgb(255, 255, 255)', foreground: 'rgb(48, 48, 48)' };
@@ -13,6 +23,7 @@ test.describe('geometry', () => {
     const module = await openModule(page, { topics: topics(3) });
     const strip = module.byTestId('nav-logo-strip');
     await expect(module.byTestId('topic-badge')).toHaveCount(3);
+    await fontsSettled(module);
     const frame = await box(page.locator('#module'));
     const s = await box(strip);
     expect(s.height).toBe(115);
@@ -61,6 +72,8 @@ test.describe('geometry', () => {
         { id: 'b', logoUrl: served('/logos/b.svg'), abbreviatedName: 'B' },
       ],
     });
+    await expect(module.byTestId('topic-badge-label').first()).toHaveText('A LONG TEAM NAME');
+    await fontsSettled(module);
     const label = await box(module.byTestId('topic-badge-label').first());
     const [first, second] = await Promise.all(
       [0, 1].map((i) => box(module.byTestId('topic-badge-circle').nth(i))),
@@ -75,11 +88,12 @@ test.describe('geometry', () => {
     page,
   }) => {
     const module = await openModule(page, { topics: [] });
+    await expect(module.byTestId('empty-label')).toHaveText('FOLLOW YOUR FAVORITE TEAMS');
+    await fontsSettled(module);
     const s = await box(module.byTestId('nav-logo-strip'));
     const add = await box(module.byTestId('add-topic-button'));
     const line = await box(module.byTestId('strip-divider'));
     const label = await box(module.byTestId('empty-label'));
-    await expect(module.byTestId('empty-label')).toHaveText('FOLLOW YOUR FAVORITE TEAMS');
     expect(add.x).toBe(s.x);
     expect(line.x - right(add)).toBe(14);
     // The label's block is centred in the right two thirds of the strip, across and down.
@@ -256,7 +270,7 @@ test.describe('screenshots', () => {
       }));
       const module = await openModule(page, { darkMode, topics: sample });
       await expect(module.byTestId('topic-badge-placeholder')).toHaveCount(count ? 1 : 0);
-      await module.frame.locator('body').evaluate(() => document.fonts.ready);
+      await fontsSettled(module);
       // Antialiasing may differ a little between Chromium builds; a drawing fault moves far more.
       await expect(page.locator('#module')).toHaveScreenshot(`${name}.png`, {
         maxDiffPixelRatio: 0.01,
