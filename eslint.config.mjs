@@ -30,7 +30,7 @@ export default tseslint.config(
     },
   },
   {
-    // The native module spec must default-export its registry lookup for the code generator, and
+    // The native module's interface file must default-export its registry lookup for the code generator, and
     // declarations describe modules that have a default export; Playwright reads its config and
     // global setup as default exports.
     files: ['src/**/Native*.ts', '**/*.d.ts', 'e2e/playwright.config.ts', 'e2e/globalSetup.ts'],

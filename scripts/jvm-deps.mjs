@@ -2,8 +2,8 @@
 // them and for `npm run setup`. Each jar's package, and why it is there:
 // - junit4, libhamcrest-java: JUnit 4 runs the tests; Hamcrest is its assertion library.
 // - libandroid-json-java: Android's own org.json, which the library uses on a device.
-// - libjsr305-java: javax.annotation, whose annotations React Native's generated spec carries.
-// - openjdk-17-jdk-headless: javac, for the Java stand-ins and the generated spec.
+// - libjsr305-java: javax.annotation, whose annotations React Native's generated base class carries.
+// - openjdk-17-jdk-headless: javac, for the Java stand-ins and the generated base class.
 import { existsSync } from 'node:fs';
 
 import { onPath } from './find-chromium.mjs';

@@ -1,4 +1,4 @@
-// `npm run test:jvm`: the Android side's JVM tests. Generates the native module's spec with React
+// `npm run test:jvm`: the Android side's JVM tests. Generates the native module's base class with React
 // Native's code generator, compiles the library's Kotlin against it and the stand-ins in
 // jvm-stubs with the kotlin-compiler package's kotlinc, runs the JUnit tests, and writes
 // test-output/suites/jvm.json. Anything missing fails the suite with a message; nothing is skipped.
@@ -66,7 +66,7 @@ const generated = join(build, 'codegen');
 const classes = join(build, 'classes');
 mkdirSync(classes, { recursive: true });
 
-// The spec class exactly as a host's build generates it from package.json's codegenConfig.
+// The base class exactly as a host's build generates it from package.json's codegenConfig.
 const codegenConfig = require(join(root, 'package.json')).codegenConfig;
 const codegen = join(require.resolve('@react-native/codegen/package.json'), '..');
 const schema = join(build, 'schema.json');
@@ -81,7 +81,7 @@ run(
     '--libraryName',
     codegenConfig.name,
   ],
-  'reading the native module spec',
+  'reading the native module interface',
 );
 run(
   process.execPath,
@@ -100,7 +100,7 @@ run(
     '--libraryType',
     codegenConfig.type,
   ],
-  'generating the spec class',
+  'generating the base class',
 );
 
 const sourceDirs = [

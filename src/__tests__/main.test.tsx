@@ -9,7 +9,7 @@ type FakeNative = {
   emit(message: object): void;
 };
 
-// The host app's native side, as the module sees it through its spec. jest.mock is hoisted above
+// The host app's native side, as the module sees it through its TurboModule interface. jest.mock is hoisted above
 // the imports, so the module's shared channel is made over this.
 jest.mock('../channel/NativeNavLogoHostChannel', () => {
   const listeners: ((message: string) => void)[] = [];

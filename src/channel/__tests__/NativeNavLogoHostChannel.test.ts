@@ -13,7 +13,7 @@ const { combineSchemas } = jest.requireActual<{
   combineSchemas: (files: string[], libraryName: string) => Schema;
 }>('@react-native/codegen/lib/cli/combine/combine-js-to-schema.js');
 
-describe('the native module spec', () => {
+describe('the native module interface', () => {
   it('reads as postMessage(string) out and an onMessage string event in', () => {
     const schema = combineSchemas(
       [path.join(__dirname, '../NativeNavLogoHostChannel.ts')],
