@@ -7,27 +7,14 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import vm from 'node:vm';
 
+import { packagedBinary } from '../scripts/bundle-android.mjs';
+
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const bundlePath = path.join(root, 'dist', 'android', 'index.android.bundle');
 const hostPath = path.join(root, 'renderer-test', 'native', 'host.js');
 
-const HERMES_DIRS = { linux: 'linux64-bin', darwin: 'osx-bin', win32: 'win64-bin' };
-
-/** The Hermes VM of hermes-engine-cli, made executable if an installer dropped the bit. */
-export function hermesBinary() {
-  const dir = HERMES_DIRS[process.platform];
-  if (!dir) throw new Error(`hermes-engine-cli ships no hermes for ${process.platform}`);
-  const name = process.platform === 'win32' ? 'hermes.exe' : 'hermes';
-  const binary = path.join(root, 'node_modules', 'hermes-engine-cli', dir, name);
-  if (process.platform !== 'win32') {
-    try {
-      fs.accessSync(binary, fs.constants.X_OK);
-    } catch {
-      fs.chmodSync(binary, 0o755);
-    }
-  }
-  return binary;
-}
+/** The Hermes VM of hermes-engine-cli. */
+export const hermesBinary = () => packagedBinary('hermes-engine-cli', 'hermes');
 
 function scenarioLine(scenario) {
   return `var RendererScenario = ${JSON.stringify(scenario)};\n`;

@@ -7,7 +7,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
-const HERMESC_DIRS = { linux: 'linux64-bin', darwin: 'osx-bin', win32: 'win64-bin' };
+const PLATFORM_DIRS = { linux: 'linux64-bin', darwin: 'osx-bin', win32: 'win64-bin' };
 
 // Every Hermes bytecode file opens with these eight bytes, then its bytecode version.
 const HBC_MAGIC = Buffer.from([0xc6, 0x1f, 0xbc, 0x03, 0xc1, 0x03, 0x19, 0x1f]);
@@ -46,13 +46,17 @@ function reactNativeCli() {
   return cli;
 }
 
-function hermesc() {
-  const dir = HERMESC_DIRS[process.platform];
+/**
+ * A prebuilt binary that a package ships per platform (`linux64-bin/`, `osx-bin/`, `win64-bin/`),
+ * made executable again if an installer dropped the bit.
+ */
+export function packagedBinary(folder, name) {
+  const dir = PLATFORM_DIRS[process.platform];
   if (!dir) {
-    throw new BuildError(`hermes-compiler ships no hermesc for ${process.platform}.`);
+    throw new BuildError(`${folder} ships no ${name} for ${process.platform}.`);
   }
-  const name = process.platform === 'win32' ? 'hermesc.exe' : 'hermesc';
-  const binary = path.join(root, 'node_modules', 'hermes-compiler', 'hermesc', dir, name);
+  const file = process.platform === 'win32' ? `${name}.exe` : name;
+  const binary = path.join(root, 'node_modules', folder, dir, file);
   if (!fs.existsSync(binary)) {
     throw new BuildError(`${binary} is missing; install the dev dependencies first.`);
   }
@@ -66,6 +70,8 @@ function hermesc() {
   }
   return binary;
 }
+
+const hermesc = () => packagedBinary('hermes-compiler/hermesc', 'hermesc');
 
 function assertHermesBytecode(file) {
   const handle = fs.openSync(file, 'r');
