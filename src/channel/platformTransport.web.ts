@@ -2,8 +2,6 @@ import { ALLOWED_ORIGINS_META, describeRefused, parseAllowedOrigins } from './al
 import type { Transport } from './transport';
 import { createWindowTransport, type WindowLike } from './windowTransport';
 
-export { ALLOWED_ORIGINS_META };
-
 /** What the page transport reads from the page, so it can be given a stand-in. */
 export type ModulePage = {
   readonly window: WindowLike;

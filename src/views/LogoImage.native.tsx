@@ -6,7 +6,7 @@ import { isFetchable } from './logoAddress';
 import { isCached, isKnownLoaded, rememberLoaded } from './logoCache';
 import { logoFadeEasing } from './logoFade';
 import type { LogoImageComponent, LogoImageProps } from './logoImageTypes';
-import { CIRCLE_SIZE, LOGO_FADE_IN_MS, LOGO_HEIGHT } from './metrics';
+import { LOGO_FADE_IN_MS, LOGO_HEIGHT, logoWidth } from './metrics';
 
 type Phase = 'loading' | 'shown' | 'failed';
 
@@ -39,7 +39,7 @@ export const LogoImage: LogoImageComponent = memo(function LogoImage({
   const onLoad = (event: ImageLoadEvent): void => {
     rememberLoaded(url);
     const { width: w, height: h } = event.nativeEvent.source;
-    if (w > 0 && h > 0) setWidth(Math.min(CIRCLE_SIZE, (LOGO_HEIGHT * w) / h));
+    setWidth(logoWidth(w, h));
     if (cachedAtStart.current) {
       opacity.setValue(1);
       setPhase('shown');

@@ -5,7 +5,7 @@ import { placeholderImage } from './assets';
 import { isFetchable } from './logoAddress';
 import { logoFadeEasing } from './logoFade';
 import type { LogoImageComponent, LogoImageProps } from './logoImageTypes';
-import { CIRCLE_SIZE, LOGO_FADE_IN_MS, LOGO_HEIGHT } from './metrics';
+import { LOGO_FADE_IN_MS, LOGO_HEIGHT, logoWidth } from './metrics';
 
 type Phase = 'loading' | 'fading' | 'shown' | 'failed';
 
@@ -33,7 +33,7 @@ export const LogoImage: LogoImageComponent = memo(function LogoImage({
     if (!image) return;
     image.src = url;
     if (image.complete && image.naturalWidth > 0) {
-      setWidth(fittedWidth(image));
+      setWidth(logoWidth(image.naturalWidth, image.naturalHeight));
       setPhase('shown');
     }
     // Dropping the address ends the download; a removed element alone would keep it going and
@@ -64,7 +64,7 @@ export const LogoImage: LogoImageComponent = memo(function LogoImage({
   const onLoad = (): void => {
     const image = logo.current;
     if (!image) return;
-    setWidth(fittedWidth(image));
+    setWidth(logoWidth(image.naturalWidth, image.naturalHeight));
     setPhase((current) => (current === 'loading' ? 'fading' : current));
   };
 
@@ -90,11 +90,6 @@ export const LogoImage: LogoImageComponent = memo(function LogoImage({
     </View>
   );
 });
-
-function fittedWidth(image: HTMLImageElement): number {
-  const { naturalWidth: w, naturalHeight: h } = image;
-  return w > 0 && h > 0 ? Math.min(CIRCLE_SIZE, (LOGO_HEIGHT * w) / h) : LOGO_HEIGHT;
-}
 
 /** The fade's curve as a CSS easing, sampled finely enough that no frame can tell the two apart. */
 function cssEasing(curve: (t: number) => number, steps: number): string {

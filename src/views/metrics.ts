@@ -20,3 +20,13 @@ export const CIRCLE_SHADOW = { offsetX: 0, offsetY: 3, blurRadius: 16, spreadDis
 
 /** How long a loaded logo takes to fade in over its placeholder. */
 export const LOGO_FADE_IN_MS = 300;
+
+/**
+ * A loaded logo's width in its 32-high box: its own aspect ratio, at most the circle's width; a
+ * logo that reports no size is drawn square.
+ */
+export function logoWidth(naturalWidth: number, naturalHeight: number): number {
+  return naturalWidth > 0 && naturalHeight > 0
+    ? Math.min(CIRCLE_SIZE, (LOGO_HEIGHT * naturalWidth) / naturalHeight)
+    : LOGO_HEIGHT;
+}
