@@ -39,6 +39,7 @@ async function originRules() {
  * @returns {Promise<string[]>}
  */
 export async function checkAllowedOrigins(list) {
+  if (list.trim() === '') return [];
   const { parseAllowedOrigins, describeRefused } = await originRules();
   const { origins, refused } = parseAllowedOrigins(list);
   if (refused.length > 0) {
@@ -61,14 +62,15 @@ function allowedOriginsMeta(name, origins) {
  * @param {{ playground?: boolean, allowedOrigins?: readonly string[], outDir?: string }} [options]
  */
 export async function buildWeb({ playground = true, allowedOrigins = [], outDir } = {}) {
-  const { ALLOWED_ORIGINS_META } = await originRules();
+  // The page's own rules are loaded only when there is a list to write.
+  const plugins = allowedOrigins.length
+    ? [allowedOriginsMeta((await originRules()).ALLOWED_ORIGINS_META, allowedOrigins)]
+    : [];
   await build({
     configFile: config('../vite.config.mjs'),
     logLevel: 'warn',
     mode: 'production',
-    plugins: allowedOrigins.length
-      ? [allowedOriginsMeta(ALLOWED_ORIGINS_META, allowedOrigins)]
-      : [],
+    plugins,
     ...(outDir && { build: { outDir } }),
   });
   if (playground) {
