@@ -4,7 +4,7 @@ export { HostChannel, HostChannelError, NotImplementedError } from './channel/Ho
 export type { CallHandler } from './channel/HostChannel';
 export type { JsonObject, JsonValue } from './channel/codec';
 export type { MethodChannel } from './channel/methodChannel';
-export { CHANNEL_NAME, ErrorCode, MAX_HELD_CALLS } from './channel/protocol';
+export { CHANNEL_NAME, ErrorCode, MAX_HELD_CALLS, Method } from './channel/protocol';
 export type { Transport } from './channel/transport';
 export { hostChannel } from './channel/sharedChannel';
 export { ModuleError } from './channel/errors';

@@ -18,6 +18,23 @@ export const MessageType = {
   ready: 'ready',
 } as const;
 
+/**
+ * The methods of the protocol, by the side that calls them: the module asks "isDarkMode" and
+ * "setTopics" at start-up and reports taps with "addTopic" and "topicSelected"; the host pushes
+ * "updateTopics" and "updateDarkMode" at any time. Hosts may switch on these names, so they are
+ * stable.
+ */
+export const Method = {
+  isDarkMode: 'isDarkMode',
+  setTopics: 'setTopics',
+  addTopic: 'addTopic',
+  topicSelected: 'topicSelected',
+  updateTopics: 'updateTopics',
+  updateDarkMode: 'updateDarkMode',
+} as const;
+
+export type Method = (typeof Method)[keyof typeof Method];
+
 /** How many calls the channel holds while no handler is installed; later ones are refused. */
 export const MAX_HELD_CALLS = 64;
 

@@ -4,6 +4,6 @@ export { HostChannel, HostChannelError, NotImplementedError } from '../channel/H
 export type { CallHandler } from '../channel/HostChannel';
 export type { JsonObject, JsonValue } from '../channel/codec';
 export type { MethodChannel } from '../channel/methodChannel';
-export { CHANNEL_NAME, ErrorCode } from '../channel/protocol';
+export { CHANNEL_NAME, ErrorCode, Method } from '../channel/protocol';
 export { connectModuleFrame } from './connectModuleFrame';
 export type { ConnectModuleFrameOptions, ModuleFrameConnection } from './connectModuleFrame';
