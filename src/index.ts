@@ -12,4 +12,5 @@ export { main, registerEntryPoints, showModule } from './main';
 export { NavLogoModule } from './module/NavLogoModule';
 export type { NavLogoModuleProps } from './module/NavLogoModule';
 export { STRIP_HEIGHT } from './views/metrics';
-export { Topic, TopicsDocumentError, readTopicsDocument } from './topic';
+export { TopicsDocumentError, readTopicsDocument } from './topic';
+export type { Topic } from './topic';

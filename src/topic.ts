@@ -1,19 +1,16 @@
 import { ErrorCode } from './channel/protocol';
 import { ErrorMessage, ModuleError } from './channel/errors';
 
-/** One followed topic, as the host describes it. Immutable. */
-export class Topic {
+/**
+ * One followed topic, as the host describes it. The reader hands out the objects the document's
+ * JSON.parse made, checked, rather than a copy of each: read-only to the module's code, and
+ * nobody else holds them. An element's other members may still be on it; nothing reads them.
+ */
+export type Topic = {
   readonly id: string;
   readonly logoUrl: string;
   readonly abbreviatedName: string;
-
-  constructor(id: string, logoUrl: string, abbreviatedName: string) {
-    this.id = id;
-    this.logoUrl = logoUrl;
-    this.abbreviatedName = abbreviatedName;
-    Object.freeze(this);
-  }
-}
+};
 
 /** Why a topics document was refused: which element, which member, and what was there. */
 export class TopicsDocumentError extends ModuleError {
@@ -30,44 +27,37 @@ export class TopicsDocumentError extends ModuleError {
   }
 }
 
-function readTopic(object: Readonly<Record<string, unknown>>, index: number): Topic {
-  // Read in member order so the first fault reported is the first one a reader of the document meets.
-  const id = readMember(object, 'id', index);
-  const logoUrl = readMember(object, 'logoUrl', index);
-  const abbreviatedName = readMember(object, 'abbreviatedName', index);
-  return new Topic(id, logoUrl, abbreviatedName);
+/** Checks one element; the first fault reported is the first one a reader of the document meets. */
+function checkTopic(object: Readonly<Record<string, unknown>>, index: number): void {
+  checkMember(object, 'id', index);
+  checkMember(object, 'logoUrl', index);
+  checkMember(object, 'abbreviatedName', index);
 }
 
 /**
  * The same for an object JSON.parse made, when nothing has put the members on Object.prototype:
- * every member it has is then its own, so three plain reads do what readTopic's checks do. This
- * is the hot path of a document of thousands of topics; any fault falls back to readTopic, which
+ * every member it has is then its own, so three plain reads do what checkTopic's checks do. This
+ * is the hot path of a document of thousands of topics; any fault falls back to checkTopic, which
  * says what it is.
  */
-function readParsedTopic(object: Readonly<Record<string, unknown>>, index: number): Topic {
-  const { id, logoUrl, abbreviatedName } = object;
+function checkParsedTopic(object: Readonly<Record<string, unknown>>, index: number): void {
   if (
-    typeof id === 'string' &&
-    typeof logoUrl === 'string' &&
-    typeof abbreviatedName === 'string'
+    typeof object.id !== 'string' ||
+    typeof object.logoUrl !== 'string' ||
+    typeof object.abbreviatedName !== 'string'
   ) {
-    return new Topic(id, logoUrl, abbreviatedName);
+    checkTopic(object, index);
   }
-  return readTopic(object, index);
 }
 
 function prototypeHasMembers(): boolean {
   return ['id', 'logoUrl', 'abbreviatedName'].some((member) => member in Object.prototype);
 }
 
-function readMember(
-  object: Readonly<Record<string, unknown>>,
-  member: string,
-  index: number,
-): string {
+function checkMember(object: Readonly<Record<string, unknown>>, member: string, index: number): void {
   // Own members only: a member on Object.prototype is not the host's.
   const value = Object.prototype.hasOwnProperty.call(object, member) ? object[member] : undefined;
-  if (typeof value === 'string') return value;
+  if (typeof value === 'string') return;
   throw new TopicsDocumentError(
     value === undefined
       ? ErrorMessage.memberMissing(index, member)
@@ -79,7 +69,8 @@ function readMember(
 
 /**
  * Reads a topics document: a JSON text whose top-level value is an array of topic objects.
- * Returns a new frozen list in document order, or throws a TopicsDocumentError; never a partial list.
+ * Returns the document's own array, frozen, once every element has been checked, or throws a
+ * TopicsDocumentError; never a partial list.
  */
 export function readTopicsDocument(text: string): readonly Topic[] {
   let decoded: unknown;
@@ -90,14 +81,14 @@ export function readTopicsDocument(text: string): readonly Topic[] {
   }
   if (!Array.isArray(decoded)) throw new TopicsDocumentError(ErrorMessage.notArray(decoded));
   // Checked once a document: a polluted prototype sends every element down the careful path.
-  const read = prototypeHasMembers() ? readTopic : readParsedTopic;
-  const topics: Topic[] = new Array<Topic>(decoded.length);
-  for (let index = 0; index < decoded.length; index++) {
-    const element: unknown = decoded[index];
+  const check = prototypeHasMembers() ? checkTopic : checkParsedTopic;
+  const elements: readonly unknown[] = decoded;
+  for (let index = 0; index < elements.length; index++) {
+    const element = elements[index];
     if (typeof element !== 'object' || element === null || Array.isArray(element)) {
       throw new TopicsDocumentError(ErrorMessage.elementNotObject(index, element), index);
     }
-    topics[index] = read(element as Record<string, unknown>, index);
+    check(element as Record<string, unknown>, index);
   }
-  return Object.freeze(topics);
+  return Object.freeze(decoded as Topic[]);
 }

@@ -35,9 +35,10 @@ export type NavLogoModuleProps = {
 export function NavLogoModule({ channel }: NavLogoModuleProps): React.JSX.Element {
   const state = stateFor(channel ?? hostChannel());
   const { topics, palette } = useSyncExternalStore(state.subscribe, state.getSnapshot);
-  // React allows no side effects before the first render, so start-up begins right after it; the
-  // first frame shows the initial state (dark, no topics) either way. A failure is the platform's
-  // unhandled-rejection report's, as nobody waits on start-up.
+  // The entry points start the exchange before the first render; a root mounted by other means
+  // (a host's own tree, a test) starts it here, right after its first commit, as React allows no
+  // side effects before. The first frame shows the initial state (dark, no topics) either way. A
+  // failure is the platform's unhandled-rejection report's, as nobody waits on start-up.
   useEffect(() => {
     void state.start();
   }, [state]);
