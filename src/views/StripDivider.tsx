@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { Palette } from '../palette';
+import { paletteStyles } from './paletteStyles';
 import { DIVIDER_INSET, DIVIDER_MARGIN, DIVIDER_THICKNESS, STRIP_HEIGHT } from './metrics';
 
 export type StripDividerProps = {
@@ -11,7 +12,7 @@ export type StripDividerProps = {
 export function StripDivider({ palette }: StripDividerProps): React.JSX.Element {
   return (
     <View style={styles.item}>
-      <View testID="strip-divider" style={[styles.line, { backgroundColor: palette.divider }]} />
+      <View testID="strip-divider" style={[styles.line, paletteStyles(palette).divider]} />
     </View>
   );
 }
