@@ -103,7 +103,7 @@ export function NavLogoModule({ channel }: NavLogoModuleProps): React.JSX.Elemen
  * blank strip until the list catches up. Mounting five badges at a time while scrolling keeps
  * each frame's work short (ten at a time made frames of 70 ms in a hard fling on the web).
  */
-const LIST_WINDOW = {
+export const LIST_WINDOW = {
   initialNumToRender: 10,
   maxToRenderPerBatch: 5,
   windowSize: 5,
