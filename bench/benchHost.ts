@@ -1,6 +1,6 @@
-import type { MethodChannel } from '../src/channel/methodChannel';
-import { readTopicsDocument } from '../src/topic';
-import { connectModuleFrame } from '../src/web/connectModuleFrame';
+import type { MethodChannel } from '../src/core/channel/methodChannel';
+import { readTopicsDocument } from '../src/core/topic';
+import { connectModuleFrame } from '../src/hosts/web/connectModuleFrame';
 import { longestGap, watchFrames, type Awaited, type FrameWatch } from '../e2e/frames';
 
 /**

@@ -1,4 +1,4 @@
-import '../src/web/modulePage.css';
+import '../src/page/modulePage.css';
 import './strip.css';
 
 import placeholderUrl from '../assets/images/group_placeholder@3x.png';

@@ -1,11 +1,11 @@
-import '../src/web/modulePage.css';
+import '../src/page/modulePage.css';
 
 import { useEffect, useState } from 'react';
 import { AppRegistry, FlatList, StyleSheet, Text, View } from 'react-native';
 
-import { LIST_WINDOW } from '../src/module/NavLogoModule';
-import { FONT_FAMILY } from '../src/palette';
-import { CIRCLE_SHADOW } from '../src/views/metrics';
+import { LIST_WINDOW } from '../src/ui/NavLogoModule';
+import { FONT_FAMILY } from '../src/core/palette';
+import { CIRCLE_SHADOW } from '../src/ui/views/metrics';
 import { heldUntilDrawn, listenForTopics, type FloorItem } from './floorPort';
 
 // Floor (d): a bare react-native-web list with the module's own window, items of a badge's

@@ -1,0 +1,98 @@
+import { ErrorCode } from './protocol';
+import { ErrorMessage, ModuleError } from './channel/errors';
+
+/**
+ * One followed topic, as the host describes it. The reader hands out the objects the document's
+ * JSON.parse made, checked, rather than a copy of each: read-only to the module's code, and
+ * nobody else holds them. An element's other members may still be on it; nothing reads them.
+ */
+export type Topic = {
+  readonly id: string;
+  readonly logoUrl: string;
+  readonly abbreviatedName: string;
+};
+
+/** Why a topics document was refused: which element, which member, and what was there. */
+export class TopicsDocumentError extends ModuleError {
+  override readonly name = 'TopicsDocumentError';
+  /** Index of the offending element, when the fault is inside one. */
+  readonly index: number | undefined;
+  /** Name of the offending member, when the fault is in one. */
+  readonly member: string | undefined;
+
+  constructor(message: string, index?: number, member?: string) {
+    super(ErrorCode.invalidTopics, message);
+    this.index = index;
+    this.member = member;
+  }
+}
+
+/** Checks one element; the first fault reported is the first one a reader of the document meets. */
+function checkTopic(object: Readonly<Record<string, unknown>>, index: number): void {
+  checkMember(object, 'id', index);
+  checkMember(object, 'logoUrl', index);
+  checkMember(object, 'abbreviatedName', index);
+}
+
+/**
+ * The same for an object JSON.parse made, when nothing has put the members on Object.prototype:
+ * every member it has is then its own, so three plain reads do what checkTopic's checks do. This
+ * is the hot path of a document of thousands of topics; any fault falls back to checkTopic, which
+ * says what it is.
+ */
+function checkParsedTopic(object: Readonly<Record<string, unknown>>, index: number): void {
+  if (
+    typeof object.id !== 'string' ||
+    typeof object.logoUrl !== 'string' ||
+    typeof object.abbreviatedName !== 'string'
+  ) {
+    checkTopic(object, index);
+  }
+}
+
+function prototypeHasMembers(): boolean {
+  return ['id', 'logoUrl', 'abbreviatedName'].some((member) => member in Object.prototype);
+}
+
+function checkMember(
+  object: Readonly<Record<string, unknown>>,
+  member: string,
+  index: number,
+): void {
+  // Own members only: a member on Object.prototype is not the host's.
+  const value = Object.prototype.hasOwnProperty.call(object, member) ? object[member] : undefined;
+  if (typeof value === 'string') return;
+  throw new TopicsDocumentError(
+    value === undefined
+      ? ErrorMessage.memberMissing(index, member)
+      : ErrorMessage.memberNotString(index, member, value),
+    index,
+    member,
+  );
+}
+
+/**
+ * Reads a topics document: a JSON text whose top-level value is an array of topic objects.
+ * Returns the document's own array, frozen, once every element has been checked, or throws a
+ * TopicsDocumentError; never a partial list.
+ */
+export function readTopicsDocument(text: string): readonly Topic[] {
+  let decoded: unknown;
+  try {
+    decoded = JSON.parse(text);
+  } catch (error) {
+    throw new TopicsDocumentError(ErrorMessage.notJson((error as Error).message));
+  }
+  if (!Array.isArray(decoded)) throw new TopicsDocumentError(ErrorMessage.notArray(decoded));
+  // Checked once a document: a polluted prototype sends every element down the careful path.
+  const check = prototypeHasMembers() ? checkTopic : checkParsedTopic;
+  const elements: readonly unknown[] = decoded;
+  for (let index = 0; index < elements.length; index++) {
+    const element = elements[index];
+    if (typeof element !== 'object' || element === null || Array.isArray(element)) {
+      throw new TopicsDocumentError(ErrorMessage.elementNotObject(index, element), index);
+    }
+    check(element as Record<string, unknown>, index);
+  }
+  return Object.freeze(decoded as Topic[]);
+}
