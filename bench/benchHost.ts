@@ -9,19 +9,21 @@ import { longestGap, watchFrames, type Awaited, type FrameWatch } from '../e2e/f
  * bare list with the module's window and a plain img (`window`, floor (d)); or the hand-written
  * DOM strip (`strip`, floor (e)). The last three are fed over a port, as the module is.
  */
-export type Subject = 'module' | 'parsed' | 'text' | 'wire' | 'window' | 'strip';
+export type Subject = 'module' | 'variant' | 'parsed' | 'text' | 'wire' | 'window' | 'strip';
 
 /** The subjects that take the document over a port, and the page each is. */
 const pages: Record<Subject, string> = {
   module: '/module/index.html',
+  variant: '/bench/variant/index.html',
   parsed: '/bench/baseline.html',
   text: '/bench/baseline.html',
   wire: '/bench/baseline.html',
   window: '/bench/windowList.html',
   strip: '/bench/strip.html',
 };
-const overAPort = (subject: Subject) =>
-  subject === 'module' || subject === 'wire' || subject === 'window' || subject === 'strip';
+const overAPort = (subject: Subject) => subject !== 'parsed' && subject !== 'text';
+/** The module page, or the module page built without one of its speed-ups. */
+const isModule = (subject: Subject) => subject === 'module' || subject === 'variant';
 
 /** A document's text, given whole or made in this page from the benchmark's own generator. */
 export type DocumentOrder = string | { count: number; tag: string; logoBase: string | null };
@@ -50,9 +52,9 @@ type Framed = {
 const WIDTH = 390;
 const HEIGHT = 300;
 const label = (subject: Subject) =>
-  subject === 'module' ? '[data-testid="topic-badge-label"]' : '[data-testid="baseline-label"]';
+  isModule(subject) ? '[data-testid="topic-badge-label"]' : '[data-testid="baseline-label"]';
 const ready = (subject: Subject) =>
-  subject === 'module' ? '[data-testid="nav-logo-strip"]' : '[data-testid="baseline-list"]';
+  isModule(subject) ? '[data-testid="nav-logo-strip"]' : '[data-testid="baseline-list"]';
 
 let framed: Framed | null = null;
 
@@ -170,7 +172,7 @@ const bench = {
     );
     if (subject === 'parsed' || subject === 'text')
       await until(() => current().view.baseline, 'the baseline list');
-    else if (subject === 'module')
+    else if (isModule(subject))
       await until(
         () => current().view.document.querySelector('[data-testid="empty-label"]'),
         'the module to start',
@@ -252,7 +254,7 @@ const bench = {
   async startWithTopics(subject: Subject, document: string, first: string): Promise<number> {
     frameSubject(subject, false);
     const opened = current();
-    if (subject === 'module') {
+    if (isModule(subject)) {
       opened.channel?.setCallHandler(async (method) => {
         if (method === 'isDarkMode') return false;
         if (method === 'setTopics') return document;

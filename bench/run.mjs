@@ -7,6 +7,9 @@
 //   --quick        fewer samples, for a look while working
 //   --only=a,b     only these sections: reader, update, fling, big, start, size, memory,
 //                  browserReader, hermes
+//   --without=NAME also measure the module page built without one of its speed-ups
+//                  (units/variants.mjs), interleaved with the rest
+//   --rounds=N     N updates per size and subject in the update section
 //   --write        write BENCHMARKS.md
 import { mkdirSync } from 'node:fs';
 import os from 'node:os';
@@ -20,6 +23,7 @@ import { findChromium } from '../scripts/find-chromium.mjs';
 import { startServer } from '../scripts/server.mjs';
 import { bigDocumentSection } from './sections/big.mjs';
 import { flingSection } from './sections/fling.mjs';
+import { hermesSection } from './sections/hermes.mjs';
 import { memorySection } from './sections/memory.mjs';
 import { readerSection } from './sections/reader.mjs';
 import { readerBrowserSection } from './sections/readerBrowser.mjs';
@@ -28,6 +32,7 @@ import { startSection } from './sections/start.mjs';
 import { updateSection } from './sections/update.mjs';
 import { openBrowser } from './units/browser.mjs';
 import { createReport } from './units/report.mjs';
+import { buildVariant } from './units/variants.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const out = join(root, 'test-output', 'bench');
@@ -35,6 +40,11 @@ mkdirSync(out, { recursive: true });
 const quick = process.argv.includes('--quick');
 const write = process.argv.includes('--write');
 const only = process.argv.find((arg) => arg.startsWith('--only='))?.slice('--only='.length);
+const rounds =
+  Number(process.argv.find((arg) => arg.startsWith('--rounds='))?.slice(9)) || undefined;
+const without = process.argv
+  .find((arg) => arg.startsWith('--without='))
+  ?.slice('--without='.length);
 const wanted = (name) => !only || only.split(',').includes(name);
 const browserSections = ['update', 'fling', 'big', 'start', 'size', 'memory', 'browserReader'];
 
@@ -51,8 +61,9 @@ async function main() {
     `Load average (1, 5, 15 min) at the start: ${loadBefore} on ${os.cpus().length} cores.`,
   );
   const report = createReport();
-  const context = { root, out, quick, report };
+  const context = { root, out, quick, rounds, report };
   if (wanted('reader')) await readerSection(context);
+  if (wanted('hermes')) await hermesSection(context);
   if (browserSections.some(wanted)) {
     await buildWeb();
     await viteBuild({
@@ -60,9 +71,10 @@ async function main() {
       logLevel: 'warn',
       mode: 'production',
     });
+    const variant = without ? { what: await buildVariant(root, without) } : undefined;
     const server = await startServer({ port: 0 });
     const browser = await openBrowser();
-    const inBrowser = { ...context, browser, url: server.url };
+    const inBrowser = { ...context, browser, url: server.url, variant };
     try {
       let updates;
       if (['update', 'fling', 'big'].some(wanted)) {
@@ -85,7 +97,7 @@ async function main() {
   console.log(`\nLoad average at the end: ${loadAfter}.`);
   report.printGoals();
   if (write) {
-    const how = `${quick ? ' (quick)' : ''}${only ? ` (only ${only})` : ''}`;
+    const how = `${quick ? ' (quick)' : ''}${only ? ` (only ${only})` : ''}${without ? ` (and without ${without})` : ''}`;
     report.write(root, { started, loadBefore, loadAfter, how, chromium: findChromium() });
   }
 }

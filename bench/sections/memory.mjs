@@ -3,10 +3,11 @@
 import { logoBase, openSubject, subjectNames } from '../units/browser.mjs';
 import { against, median, mib, shuffled } from '../units/stats.mjs';
 
-const subjects = ['module', 'window', 'strip'];
+const floors = ['module', 'window', 'strip'];
 const UPDATES = 20;
 
-export async function memorySection({ browser, url, quick, report }) {
+export async function memorySection({ browser, url, quick, report, variant }) {
+  const subjects = variant ? [...floors, 'variant'] : floors;
   const samples = quick ? 1 : 3;
   const heaps = Object.fromEntries(subjects.map((s) => [s, { before: [], after: [] }]));
   const order = shuffled(Array.from({ length: samples }, () => subjects).flat());
@@ -32,7 +33,7 @@ export async function memorySection({ browser, url, quick, report }) {
     `8. Memory in Chromium: the heap after ${UPDATES} successive 10,000-topic updates`,
     ['subject', 'heap before', 'heap after', 'grown by', 'after, against (d)'],
     subjects.map((subject) => [
-      subjectNames[subject],
+      subject === 'variant' ? `the module without ${variant.what}` : subjectNames[subject],
       mib(before(subject)),
       mib(after(subject)),
       mib(after(subject) - before(subject)),

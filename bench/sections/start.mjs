@@ -4,16 +4,18 @@ import { topicsDocument } from '../documents.mjs';
 import { logoBase, openHost, subjectNames } from '../units/browser.mjs';
 import { against, median, ratio, shuffled, spread } from '../units/stats.mjs';
 
-const subjects = ['module', 'wire', 'window', 'strip'];
+const floors = ['module', 'wire', 'window', 'strip'];
 
-export async function startSection({ browser, url, quick, report }) {
+export async function startSection({ browser, url, quick, report, variant }) {
+  const subjects = variant ? [...floors, 'variant'] : floors;
   const samples = quick ? 5 : 15;
   const text = topicsDocument(30, 'S', logoBase(url));
-  const firstFrame = { module: [], parsed: [] };
+  const framed = variant ? ['module', 'parsed', 'variant'] : ['module', 'parsed'];
+  const firstFrame = Object.fromEntries(framed.map((s) => [s, []]));
   const withTopics = Object.fromEntries(subjects.map((s) => [s, []]));
   const toTopics = [];
   const runs = [
-    ...Array.from({ length: samples }, () => ['module', 'parsed'].map((s) => ['frame', s])).flat(),
+    ...Array.from({ length: samples }, () => framed.map((s) => ['frame', s])).flat(),
     ...Array.from({ length: samples }, () => subjects.map((s) => ['topics', s])).flat(),
   ];
   for (const [what, subject] of shuffled(runs)) {
@@ -21,7 +23,7 @@ export async function startSection({ browser, url, quick, report }) {
     const page = await openHost(browser, url, context);
     if (what === 'frame') {
       const figures = await page.evaluate(
-        ({ subject, text }) => window.bench.start(subject, subject === 'module' ? text : null),
+        ({ subject, text }) => window.bench.start(subject, subject === 'parsed' ? null : text),
         { subject, text },
       );
       firstFrame[subject].push(figures.firstFrame);
@@ -49,10 +51,20 @@ export async function startSection({ browser, url, quick, report }) {
         spread(firstFrame.parsed),
         ratio(median(firstFrame.module), median(firstFrame.parsed)),
       ],
+      ...(variant
+        ? [
+            [
+              'navigation to first frame',
+              `the module without ${variant.what}`,
+              spread(firstFrame.variant),
+              ratio(median(firstFrame.module), median(firstFrame.variant)),
+            ],
+          ]
+        : []),
       ['"setTopics" reply to topics on screen (30 topics)', 'module', spread(toTopics), ''],
       ...subjects.map((subject) => [
         'navigation to first frame with 30 topics',
-        subjectNames[subject],
+        subject === 'variant' ? `the module without ${variant.what}` : subjectNames[subject],
         spread(withTopics[subject]),
         subject === 'module' ? '' : ratio(median(withTopics.module), median(withTopics[subject])),
       ]),

@@ -6,10 +6,11 @@ import { logoBase, openSubject, subjectNames } from '../units/browser.mjs';
 import { against, atLeast, count, frameCounts, median, shuffled, spread } from '../units/stats.mjs';
 
 export const UPDATE_SIZES = [10, 1_000, 10_000, 100_000];
-const subjects = ['module', 'parsed', 'text', 'wire', 'window', 'strip'];
+const floors = ['module', 'parsed', 'text', 'wire', 'window', 'strip'];
 
-export async function updateSection({ browser, url, quick, report }) {
-  const samples = quick ? 5 : 20;
+export async function updateSection({ browser, url, quick, rounds, report, variant }) {
+  const subjects = variant ? [...floors, 'variant'] : floors;
+  const samples = rounds ?? (quick ? 5 : 20);
   const warmUps = quick ? 2 : 4;
   const pages = {};
   for (const subject of subjects) pages[subject] = await openSubject(browser, url, subject);
@@ -81,6 +82,16 @@ export async function updateSection({ browser, url, quick, report }) {
       atLeast(sameFrame(size, 'strip'), needed, samples),
     ),
   );
+  const variantNotes = variant
+    ? UPDATE_SIZES.map((size) => {
+        const f = byCount.get(size);
+        const paint = median(f.module.map((x) => x.paint)) / median(f.variant.map((x) => x.paint));
+        const dom = median(f.module.map((x) => x.dom)) / median(f.variant.map((x) => x.dom));
+        const sooner = f.module.filter((m, i) => m.frameNumber < f.variant[i].frameNumber).length;
+        const later = f.module.filter((m, i) => m.frameNumber > f.variant[i].frameNumber).length;
+        return `With against without ${variant.what}, ${count(size)} topics: label in the DOM ${dom.toFixed(2)} ×, paint's end ${paint.toFixed(2)} ×; an earlier frame in ${sooner}, a later one in ${later} of ${samples}.`;
+      })
+    : [];
   report.section(
     '2. Update to frame in Chromium: "updateTopics" sent, to the new badges drawn',
     [
@@ -97,6 +108,7 @@ export async function updateSection({ browser, url, quick, report }) {
       'Every subject is framed at 390 px in a host page, as the module is. (a) to (c) are a bare list',
       "with a badge's element count and React Native's default window; (d) has the module's window,",
       "a plain img, the circle's shadow and Telvari; (e) is no framework at all.",
+      ...variantNotes,
       ...paintGoals,
       ...frameGoals,
       report.goal(

@@ -37,6 +37,7 @@ export async function openSubject(browser, url, subject, context = browser) {
 
 export const subjectNames = {
   module: 'module',
+  variant: 'the module without a speed-up',
   parsed: '(a) bare list, parsed list',
   text: '(b) bare list, document text',
   wire: '(c) bare list, our message over a port',

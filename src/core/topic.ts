@@ -28,30 +28,24 @@ export class TopicsDocumentError extends ModuleError {
 }
 
 /** Checks one element; the first fault reported is the first one a reader of the document meets. */
-function checkTopic(object: Readonly<Record<string, unknown>>, index: number): void {
+function checkElement(element: unknown, index: number): void {
+  if (typeof element !== 'object' || element === null || Array.isArray(element)) {
+    throw new TopicsDocumentError(ErrorMessage.elementNotObject(index, element), index);
+  }
+  const object = element as Readonly<Record<string, unknown>>;
   checkMember(object, 'id', index);
   checkMember(object, 'logoUrl', index);
   checkMember(object, 'abbreviatedName', index);
 }
 
 /**
- * The same for an object JSON.parse made, when nothing has put the members on Object.prototype:
- * every member it has is then its own, so three plain reads do what checkTopic's checks do. This
- * is the hot path of a document of thousands of topics; any fault falls back to checkTopic, which
- * says what it is.
+ * Whether something has put a topic's members where every parsed element inherits them: on
+ * Object.prototype, or on Array.prototype, which an element that is an array inherits too.
  */
-function checkParsedTopic(object: Readonly<Record<string, unknown>>, index: number): void {
-  if (
-    typeof object.id !== 'string' ||
-    typeof object.logoUrl !== 'string' ||
-    typeof object.abbreviatedName !== 'string'
-  ) {
-    checkTopic(object, index);
-  }
-}
-
-function prototypeHasMembers(): boolean {
-  return ['id', 'logoUrl', 'abbreviatedName'].some((member) => member in Object.prototype);
+function prototypesHaveMembers(): boolean {
+  return ['id', 'logoUrl', 'abbreviatedName'].some(
+    (member) => member in Object.prototype || member in Array.prototype,
+  );
 }
 
 function checkMember(
@@ -84,15 +78,29 @@ export function readTopicsDocument(text: string): readonly Topic[] {
     throw new TopicsDocumentError(ErrorMessage.notJson((error as Error).message));
   }
   if (!Array.isArray(decoded)) throw new TopicsDocumentError(ErrorMessage.notArray(decoded));
-  // Checked once a document: a polluted prototype sends every element down the careful path.
-  const check = prototypeHasMembers() ? checkTopic : checkParsedTopic;
   const elements: readonly unknown[] = decoded;
-  for (let index = 0; index < elements.length; index++) {
-    const element = elements[index];
-    if (typeof element !== 'object' || element === null || Array.isArray(element)) {
-      throw new TopicsDocumentError(ErrorMessage.elementNotObject(index, element), index);
+  const count = elements.length;
+  // Checked once a document: a polluted prototype sends every element down the careful path.
+  if (prototypesHaveMembers()) {
+    for (let index = 0; index < count; index++) checkElement(elements[index], index);
+  } else {
+    // The hot path of a document of thousands of topics, one loop with no call per element (on
+    // the phone's interpreter a call per element costs as much as the reads). With clean
+    // prototypes, a member an object JSON.parse made has is its own, and an array has none of
+    // these, so three plain reads do what checkElement does; the first element they refuse goes
+    // to checkElement, which says what is wrong with it.
+    for (let index = 0; index < count; index++) {
+      const element = elements[index] as Readonly<Record<string, unknown>> | null;
+      if (
+        typeof element !== 'object' ||
+        element === null ||
+        typeof element.id !== 'string' ||
+        typeof element.logoUrl !== 'string' ||
+        typeof element.abbreviatedName !== 'string'
+      ) {
+        checkElement(element, index);
+      }
     }
-    check(element as Record<string, unknown>, index);
   }
   return Object.freeze(decoded as Topic[]);
 }

@@ -148,6 +148,19 @@ describe('readTopicsDocument', () => {
     }
   });
 
+  it('refuses an element that is an array, even when Array.prototype carries every member', () => {
+    const proto = Array.prototype as unknown as Record<string, unknown>;
+    for (const member of ['id', 'logoUrl', 'abbreviatedName']) proto[member] = 'INHERITED';
+    try {
+      expect(() => readTopicsDocument(`[${JSON.stringify(liverpool)},[]]`)).toThrow(
+        'topic 1 must be a JSON object, found an array of 0',
+      );
+    } finally {
+      for (const member of ['id', 'logoUrl', 'abbreviatedName'])
+        Reflect.deleteProperty(proto, member);
+    }
+  });
+
   it('returns a frozen list, a new one for every reading', () => {
     const text = JSON.stringify([liverpool]);
     const first = readTopicsDocument(text);

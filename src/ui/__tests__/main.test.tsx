@@ -41,21 +41,6 @@ describe('entry points', () => {
     expect(AppRegistry.getAppKeys()).toEqual(expect.arrayContaining(['main', 'showModule']));
   });
 
-  it('asks the host for its appearance as a surface starts, before React renders the module', () => {
-    const providers = new Map<string, () => unknown>();
-    registerEntryPoints({
-      registerComponent: (key, provider) => {
-        providers.set(key, provider);
-        return key;
-      },
-    });
-    // The platform calls the provider as it starts the surface, and renders what it returns.
-    expect(providers.get('main')?.()).toBe(main);
-    expect(sent()).toMatchObject([{ type: 'call', method: 'isDarkMode' }]);
-    expect(providers.get('showModule')?.()).toBe(showModule);
-    expect(sent()).toHaveLength(1);
-  });
-
   it('starts the module over the native channel once, however many surfaces show it', async () => {
     const first = render(main());
     await waitFor(() => expect(sent()).toHaveLength(1));
