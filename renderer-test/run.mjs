@@ -1,6 +1,6 @@
 // `npm run test:renderer`: the module's Android bundle, as `npm run bundle:android` builds it,
 // started on React Native's own Fabric renderer with no device: once in Node's vm and once in the
-// Hermes VM, each over the scripted native side in native/host.js. The checks read only what a
+// Hermes VM, each over the scripted native side in native/. The checks read only what a
 // host sees: the messages on the channel and the views, test IDs, texts and colours the renderer
 // commits. Then the Hermes bytecode: that the compiler React Native 0.85 builds with compiles the
 // bundle, and into the bytecode version the README names.
