@@ -1,5 +1,5 @@
 // The Hermes section's driver, run before the renderer suite's native side (renderer-test/
-// native/host.js) and the bundle: it defines the scenario the native side plays (start the
+// native/, its parts) and the bundle: it defines the scenario the native side plays (start the
 // surface, then one "updateTopics" push after another, each document made here when its push is
 // performed) and reads the native side's printed events as they come, keeping for each push the
 // wall time from its delivery to the next commit and the JavaScript bytes allocated from then

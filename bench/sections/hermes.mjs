@@ -8,7 +8,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { stableAndroidFeatureFlags } from '../../renderer-test/featureFlags.mjs';
-import { hermesBinary } from '../../renderer-test/engines.mjs';
+import { NATIVE_PARTS, hermesBinary } from '../../renderer-test/engines.mjs';
 import { buildAndroid } from '../../scripts/bundle-android.mjs';
 import { topicsDocument } from '../documents.mjs';
 import { against, count, median, mib, spread } from '../units/stats.mjs';
@@ -50,7 +50,7 @@ function runHermes(parts) {
 }
 
 export async function hermesSection({ root, quick, report }) {
-  const host = fs.readFileSync(path.join(root, 'renderer-test', 'native', 'host.js'), 'utf8');
+  const host = NATIVE_PARTS.map((part) => fs.readFileSync(part, 'utf8')).join('\n');
   const driver = fs.readFileSync(path.join(root, 'bench', 'hermes', 'driver.js'), 'utf8');
   const bundles = {
     module: bundle(root, 'index.js', 'module'),
