@@ -2,8 +2,8 @@
 // native/, its parts) and the bundle: it defines the scenario the native side plays (start the
 // surface, then one "updateTopics" push after another, each document made here when its push is
 // performed) and reads the native side's printed events as they come, keeping for each push the
-// wall time from its delivery to the next commit and the JavaScript bytes allocated from then
-// until the update is idle. It prints one line of figures at the end. ES2015 that Hermes 0.12
+// wall time from its delivery to the commit that draws its first label, and the JavaScript bytes
+// allocated meanwhile. It prints one line of figures at the end. ES2015 that Hermes 0.12
 // reads, like the native side.
 //
 // The runner defines BenchPlan ({ sizes, warmUps, samples, featureFlags, readerOnly }) and
@@ -33,8 +33,9 @@
   var kinds = [null];
   plan.sizes.forEach(function (size) {
     for (var i = 0; i < plan.warmUps + plan.samples; i++) {
-      steps.push(pushStep(size, (i < plan.warmUps ? 'W' : 'R') + i));
-      kinds.push({ size: size, measured: i >= plan.warmUps });
+      var tag = (i < plan.warmUps ? 'W' : 'R') + i;
+      steps.push(pushStep(size, tag));
+      kinds.push({ size: size, measured: i >= plan.warmUps, label: '"' + tag + 'ARD0"' });
     }
   });
 
@@ -71,7 +72,16 @@
       }
     } else if (startsWith(text, '{"event":"commit"')) {
       if (pushedAt !== null && current && current.commit === null) {
-        current.commit = Date.now() - pushedAt;
+        var at = Date.now();
+        var bytes = allocated();
+        // Only the commit that draws the pushed document's first label counts: another may come
+        // first (a batch or a fade the last update left).
+        if (
+          JSON.stringify(global.RendererNative.fabric.trees()).indexOf(current.kind.label) !== -1
+        ) {
+          current.commit = at - pushedAt;
+          current.bytes = bytes - allocatedAtPush;
+        }
       }
     } else if (startsWith(text, '{"event":"tree"')) {
       if (current) {
@@ -105,7 +115,7 @@
         method: 'updateTopics',
         arguments: text,
       });
-      var repeat = Math.max(1, Math.round(3e6 / text.length));
+      var repeat = Math.max(2, Math.round(3e7 / text.length));
       var steps = {
         message: function () {
           return JSON.parse(message);

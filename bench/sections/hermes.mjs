@@ -62,7 +62,7 @@ export async function hermesSection({ root, quick, report }) {
     `var BenchPlan = ${JSON.stringify({ ...plan, featureFlags })};\n` +
     `var topicsDocument = ${topicsDocument.toString()};\n`;
 
-  const runs = quick ? 1 : 2;
+  const runs = quick ? 1 : 3;
   const plan = { sizes: PUSH_SIZES, warmUps: quick ? 2 : 3, samples: quick ? 4 : 10 };
   const pushes = { module: [], floor: [] };
   for (let run = 0; run < runs; run++) {
@@ -115,9 +115,9 @@ export async function hermesSection({ root, quick, report }) {
     rows,
     [
       `Medians of ${runs * plan.samples} pushes each over ${runs} runs of each bundle, alternating, interquartile range in`,
-      "brackets; wall time from the push message's delivery to the next commit, and the bytes",
-      "Hermes allocated from then until the update is idle (the native side's record of the tree",
-      'after each push counts in both). Both bundles are built by the same Metro and Hermes settings.',
+      "brackets; wall time from the push message's delivery to the commit that draws its first",
+      'label, and the bytes Hermes allocated meanwhile. Both bundles are built by the same Metro',
+      'and Hermes settings, and run in the same VM with the same flags as the renderer suite.',
       report.goal(
         'Hermes, 10,000 topics: push to commit at most 1.15 × the bare FlatList',
         commitRatio <= 1.15,
