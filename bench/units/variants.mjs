@@ -28,24 +28,6 @@ export const variants = {
       'src/page/modulePage.tsx': [['void stateFor(hostChannel()).start();', 'void stateFor;']],
     },
   },
-  inlinePaletteStyles: {
-    what: 'palette styles made once per palette',
-    edits: {
-      'src/ui/views/TopicBadge.tsx': [
-        [
-          'style={[styles.circle, colours.circle]}',
-          'style={[styles.circle, { backgroundColor: palette.circleFill, borderColor: palette.circleBorder, boxShadow: [{ offsetX: 0, offsetY: 3, blurRadius: 16, spreadDistance: 5, color: palette.shadow }] }]}',
-        ],
-        ['style={[styles.label, colours.text]}', 'style={[styles.label, { color: palette.text }]}'],
-      ],
-      'src/ui/NavLogoModule.tsx': [
-        [
-          'style={[styles.strip, paletteStyles(palette).strip]}',
-          'style={[styles.strip, { backgroundColor: palette.strip }]}',
-        ],
-      ],
-    },
-  },
 };
 
 /** Builds the module page without `name`'s speed-up into the bench's pages, at /bench/variant/. */

@@ -8,7 +8,6 @@ import type { Topic } from '../core/topic';
 import { AddButton } from './views/AddButton';
 import { EmptyLabel } from './views/EmptyLabel';
 import { ADD_BUTTON_SIZE, DIVIDER_INSET, DIVIDER_THICKNESS, STRIP_HEIGHT } from './views/metrics';
-import { paletteStyles } from './views/paletteStyles';
 import { StripDivider } from './views/StripDivider';
 import { TopicBadge } from './views/TopicBadge';
 import { stateFor } from '../core/NavLogoModuleState';
@@ -79,7 +78,7 @@ export function NavLogoModule({ channel }: NavLogoModuleProps): React.JSX.Elemen
 
   return (
     <View style={styles.surface}>
-      <View testID="nav-logo-strip" style={[styles.strip, paletteStyles(palette).strip]}>
+      <View testID="nav-logo-strip" style={[styles.strip, { backgroundColor: palette.strip }]}>
         <FlatList
           horizontal
           style={empty ? styles.emptyList : styles.list}

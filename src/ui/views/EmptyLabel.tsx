@@ -1,7 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { FONT_FAMILY, type Palette } from '../../core/palette';
-import { paletteStyles } from './paletteStyles';
 
 export const EMPTY_TEXT = 'FOLLOW YOUR FAVORITE TEAMS';
 
@@ -16,7 +15,7 @@ export type EmptyLabelProps = {
 export function EmptyLabel({ palette }: EmptyLabelProps): React.JSX.Element {
   return (
     <View style={styles.share}>
-      <Text testID="empty-label" style={[styles.text, paletteStyles(palette).text]}>
+      <Text testID="empty-label" style={[styles.text, { color: palette.text }]}>
         {EMPTY_TEXT}
       </Text>
     </View>

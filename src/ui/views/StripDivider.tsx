@@ -1,7 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { Palette } from '../../core/palette';
-import { paletteStyles } from './paletteStyles';
 import { DIVIDER_INSET, DIVIDER_MARGIN, DIVIDER_THICKNESS, STRIP_HEIGHT } from './metrics';
 
 export type StripDividerProps = {
@@ -12,7 +11,7 @@ export type StripDividerProps = {
 export function StripDivider({ palette }: StripDividerProps): React.JSX.Element {
   return (
     <View style={styles.item}>
-      <View testID="strip-divider" style={[styles.line, paletteStyles(palette).divider]} />
+      <View testID="strip-divider" style={[styles.line, { backgroundColor: palette.divider }]} />
     </View>
   );
 }

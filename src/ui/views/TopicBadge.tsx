@@ -4,10 +4,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { FONT_FAMILY, type Palette } from '../../core/palette';
 import type { Topic } from '../../core/topic';
 import { LogoImage } from './LogoImage';
-import { paletteStyles } from './paletteStyles';
 import {
   BADGE_INSET,
   CIRCLE_BORDER_WIDTH,
+  CIRCLE_SHADOW,
   CIRCLE_SIZE,
   FIRST_BADGE_INSET,
   LABEL_FONT_SIZE,
@@ -33,7 +33,6 @@ export const TopicBadge = memo(function TopicBadge({
   palette,
   onTap,
 }: TopicBadgeProps): React.JSX.Element {
-  const colours = paletteStyles(palette);
   return (
     <View style={[styles.item, isFirst ? styles.firstInset : styles.inset]}>
       <Pressable
@@ -45,10 +44,20 @@ export const TopicBadge = memo(function TopicBadge({
         }}
         style={styles.column}
       >
-        <View testID="topic-badge-circle" style={[styles.circle, colours.circle]}>
+        <View
+          testID="topic-badge-circle"
+          style={[
+            styles.circle,
+            {
+              backgroundColor: palette.circleFill,
+              borderColor: palette.circleBorder,
+              boxShadow: [{ ...CIRCLE_SHADOW, color: palette.shadow }],
+            },
+          ]}
+        >
           <LogoImage key={topic.logoUrl} url={topic.logoUrl} />
         </View>
-        <Text testID="topic-badge-label" style={[styles.label, colours.text]}>
+        <Text testID="topic-badge-label" style={[styles.label, { color: palette.text }]}>
           {oneLine(topic.abbreviatedName)}
         </Text>
       </Pressable>
