@@ -1,4 +1,4 @@
-import { ErrorMessage, ModuleError } from './errors';
+import { ChannelErrorMessage, ModuleError } from './errors';
 import {
   decodeMessage,
   encodeMessage,
@@ -34,7 +34,7 @@ export class NotImplementedError extends Error {
   readonly method: string;
 
   constructor(method: string) {
-    super(ErrorMessage.notImplemented(method));
+    super(ChannelErrorMessage.notImplemented(method));
     this.method = method;
   }
 }
@@ -125,11 +125,11 @@ export class ChannelEndpoint implements MethodChannel {
       if (type === 'reply') {
         this.settle(id, (pending) => {
           pending.reject(
-            new HostChannelError(ErrorCode.malformedMessage, ErrorMessage.malformed(reason)),
+            new HostChannelError(ErrorCode.malformedMessage, ChannelErrorMessage.malformed(reason)),
           );
         });
       } else {
-        this.replyError(id, ErrorCode.malformedMessage, ErrorMessage.malformed(reason));
+        this.replyError(id, ErrorCode.malformedMessage, ChannelErrorMessage.malformed(reason));
       }
       return;
     }
@@ -143,7 +143,7 @@ export class ChannelEndpoint implements MethodChannel {
     } else if (this.held.length < MAX_HELD_CALLS) {
       this.held.push(message);
     } else {
-      this.replyError(message.id, ErrorCode.holdFull, ErrorMessage.holdFull(MAX_HELD_CALLS));
+      this.replyError(message.id, ErrorCode.holdFull, ChannelErrorMessage.holdFull(MAX_HELD_CALLS));
     }
   }
 
@@ -185,7 +185,7 @@ export class ChannelEndpoint implements MethodChannel {
       // A handler that completes with no value answers with null.
       text = encodeSuccessReply(id, result === undefined ? null : result);
     } catch {
-      this.replyError(id, ErrorCode.handlerFailed, ErrorMessage.unencodableResult);
+      this.replyError(id, ErrorCode.handlerFailed, ChannelErrorMessage.unencodableResult);
       return;
     }
     this.transport.send(text);
