@@ -10,7 +10,7 @@ export type LogoBoxProps = {
   readonly phase: LogoPhase;
   /** The loaded logo's width; a logo that failed is drawn in a LOGO_HEIGHT square. */
   readonly width: number;
-  /** The logo itself: over the placeholder until it has shown, and not drawn at all if it failed. */
+  /** The logo itself: over the placeholder until it has shown, and not drawn if it failed. */
   readonly children: ReactNode;
 };
 
