@@ -15,7 +15,8 @@ export function splitRows(steps, updates) {
     const s = steps.get(size);
     const message = median(s.message);
     const document = median(s.document);
-    const after = median(s.reader) - document;
+    // Paired by round: each round times the parse and the reader back to back on one heap.
+    const after = median(s.reader.map((reader, i) => reader - (s.document[i] ?? Number.NaN)));
     const u = updates?.get(size);
     const commit = u ? median(u.map((x) => x.dom)) - message - median(s.reader) : Number.NaN;
     const frame = u ? median(u.map((x) => x.paint)) - median(u.map((x) => x.dom)) : Number.NaN;
@@ -66,7 +67,7 @@ export async function readerBrowserSection({ browser, url, quick, report, update
   const page = await openHost(browser, url);
   const steps = new Map();
   for (const size of SPLIT_SIZES) {
-    const samples = quick ? 5 : size >= 100_000 ? 9 : 21;
+    const samples = quick ? 5 : size >= 100_000 ? 15 : 31;
     steps.set(
       size,
       await page.evaluate(({ order, samples }) => window.bench.readerSteps(order, samples), {
@@ -83,7 +84,8 @@ export async function readerBrowserSection({ browser, url, quick, report, update
     rows.map(({ row }) => row),
     [
       'Parses and the reader timed alone in the browser, medians with the interquartile range; the work',
-      "after them is the module's reader less its own JSON.parse. Render and commit: the update",
+      "after them is the module's reader less the document's JSON.parse timed beside it in the same",
+      'round (the median of those differences). Render and commit: the update',
       "section's send to the label in the DOM, less the message's parse and the reader; frame: from",
       'there to the end of the paint of the frame that shows it (both medians of section 2).',
       workGoal(report, 'Chromium', rows),

@@ -25,7 +25,9 @@ export const variants = {
   startAfterRender: {
     what: 'the start-up exchange begun before the first render',
     edits: {
-      'src/page/modulePage.tsx': [['void stateFor(sharedHostChannel()).start();', 'void stateFor;']],
+      'src/page/modulePage.tsx': [
+        ['void stateFor(sharedHostChannel()).start();', 'void stateFor;'],
+      ],
     },
   },
 };
