@@ -63,7 +63,6 @@ async function main() {
   const report = createReport();
   const context = { root, out, quick, rounds, report };
   if (wanted('reader')) await readerSection(context);
-  if (wanted('hermes')) await hermesSection(context);
   if (browserSections.some(wanted)) {
     await buildWeb();
     await viteBuild({
@@ -93,6 +92,7 @@ async function main() {
       await server.close();
     }
   }
+  if (wanted('hermes')) await hermesSection(context);
   const loadAfter = load();
   console.log(`\nLoad average at the end: ${loadAfter}.`);
   report.printGoals();

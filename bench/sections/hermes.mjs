@@ -136,8 +136,9 @@ export async function hermesSection({ root, quick, report }) {
     split.map(({ row }) => row),
     [
       'Parses and the reader timed alone in the Hermes VM (Date.now, repeated to well above its',
-      "millisecond); render and commit: section 10's push to commit less the message's parse and",
-      'the reader. The native side draws no frames, so there is no frame figure.',
+      "millisecond), the work after them paired by round; the rest: section 10's push to commit less",
+      "the message's parse and the reader (the state, render and commit). The native side draws no",
+      'frames, so there is no frame figure.',
       workGoal(report, 'Hermes', split),
     ],
   );

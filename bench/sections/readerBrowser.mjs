@@ -43,7 +43,7 @@ export const SPLIT_HEADER = [
   'document parse',
   'work after them',
   'work / document parse',
-  'render and commit',
+  'the rest to the label in the tree',
   'frame',
 ];
 
@@ -85,8 +85,9 @@ export async function readerBrowserSection({ browser, url, quick, report, update
     [
       'Parses and the reader timed alone in the browser, medians with the interquartile range; the work',
       "after them is the module's reader less the document's JSON.parse timed beside it in the same",
-      'round (the median of those differences). Render and commit: the update',
-      "section's send to the label in the DOM, less the message's parse and the reader; frame: from",
+      "round (the median of those differences). The rest: from the update section's send to the label",
+      "in the DOM, less the message's parse and the reader: the message's passage to the frame (a",
+      'structured clone of the text), the state, render and commit; frame: from',
       'there to the end of the paint of the frame that shows it (both medians of section 2).',
       workGoal(report, 'Chromium', rows),
     ],
