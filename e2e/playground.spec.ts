@@ -316,6 +316,12 @@ test.describe('a start-up that stops is explained', () => {
     await page.locator('#reload').click();
     await expect(page.locator('#startup-status')).toHaveText(/^start-up stopped: setTopics/);
     await expect(page.locator('#dark-switch')).toBeChecked();
+    // The log tells what the next push will show, not that the strip stays dark.
+    const note = page.locator('#log .entry.note.bad .note-text');
+    await expect(note).toContainText(
+      'The strip is dark for now: a topics push shows the light appearance the host answered.',
+    );
+    await expect(note).not.toContainText('stays dark');
     await agreesWithModule(page, pageErrors);
     await page.locator('#send-topics').click();
     await expect(page.locator('#topics-outcome')).toHaveText(/^ok/);
