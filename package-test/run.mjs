@@ -181,8 +181,8 @@ function checkTarball(tarball) {
         'react-native.config.js',
         'README.md',
         'src/index.ts',
-        'src/main.tsx',
-        'src/web/index.ts',
+        'src/ui/main.tsx',
+        'src/hosts/web/index.ts',
         `${pkg.codegenConfig.jsSrcsDir}/NativeNavLogoHostChannel.ts`,
       ],
       files,
@@ -190,7 +190,7 @@ function checkTarball(tarball) {
     assert(lost.length === 0, `missing: ${lost.join(', ')}`);
   });
   check('tarball holds both platform twins, built and declared', () => {
-    const twins = ['channel/platformTransport', 'views/assets'].flatMap((base) =>
+    const twins = ['core/channel/platformTransport', 'ui/views/assets'].flatMap((base) =>
       ['native', 'web'].flatMap((platform) => [
         `lib/module/${base}.${platform}.js`,
         `lib/typescript/${base}.${platform}.d.ts`,
@@ -395,7 +395,7 @@ async function main() {
       const bundle = JSON.parse(fs.readFileSync(path.join(host, 'bundle-android.json'), 'utf8'));
       const fromPackage = (file) => path.relative(installed, file).split(path.sep).join('/');
       const sources = new Set(bundle.sources.map(fromPackage));
-      const picked = ['channel/platformTransport', 'views/assets'].map(
+      const picked = ['core/channel/platformTransport', 'ui/views/assets'].map(
         (base) => `lib/module/${base}.native.js`,
       );
       const lost = missing(picked, sources);
