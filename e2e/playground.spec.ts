@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 
 import { rawExamples } from '../playground/rawExamples';
-import { box, expect as baseExpect, test } from './moduleHost';
+import { bottom, box, expect as baseExpect, right, test } from './moduleHost';
 
 const darkStrip = 'rgb(38, 38, 38)';
 const lightStrip = 'rgb(255, 255, 255)';
@@ -99,6 +99,72 @@ test.describe('fits the screen', () => {
         .evaluate((e) => ({ scroll: e.scrollWidth, client: e.clientWidth }));
       if (width < 768) expect(slot.scroll).toBeGreaterThan(slot.client);
       await expect(page.locator('iframe.module-frame')).toHaveJSProperty('offsetWidth', 768);
+    });
+  }
+});
+
+type Viewport = { readonly width: number; readonly height: number };
+
+/** Whether the element is wholly on screen, and, inside the log, within the log's own view. */
+async function inView(page: Page, locator: Locator, viewport: Viewport): Promise<boolean> {
+  const b = await box(locator);
+  const clip = await page.locator('#log').evaluate(
+    (log, target) => {
+      const inside = target !== null && log.contains(target as Node);
+      const r = log.getBoundingClientRect();
+      return inside ? { top: r.top, bottom: r.bottom } : { top: 0, bottom: Infinity };
+    },
+    await locator.elementHandle(),
+  );
+  const top = Math.max(0, clip.top) - 0.5;
+  const foot = Math.min(viewport.height, clip.bottom) + 0.5;
+  return b.x >= -0.5 && right(b) <= viewport.width + 0.5 && b.y >= top && bottom(b) <= foot;
+}
+
+test.describe('the module and the newest log rows stay in view', () => {
+  for (const viewport of [
+    { width: 360, height: 720 },
+    { width: 768, height: 720 },
+    { width: 1280, height: 720 },
+  ] as const) {
+    test(`at ${viewport.width} × ${viewport.height}, while every control is scrolled to and used`, async ({
+      page,
+    }) => {
+      await page.setViewportSize(viewport);
+      await openPlayground(page);
+      // A frame wider than the screen scrolls sideways in its slot: the slot is what shows.
+      const frame = page.locator('#frame-slot');
+      const newest = page.locator('#log .entry').last();
+      await expect(newest).toHaveText(/start-up done/);
+      expect(await inView(page, frame, viewport)).toBe(true);
+      expect(await inView(page, newest, viewport)).toBe(true);
+      if (viewport.width < 960) {
+        // On a phone or a tablet the module comes first, above the controls.
+        const controls = await box(page.locator('.controls'));
+        expect(bottom(await box(frame))).toBeLessThanOrEqual(controls.y);
+      }
+
+      const controls = page.locator(
+        '.controls :is(button, select, input:not([type="checkbox"]), textarea, .switch):visible',
+      );
+      for (const control of await controls.all()) {
+        await control.scrollIntoViewIfNeeded();
+        const name = await control.evaluate((e) => e.outerHTML.slice(0, 80));
+        expect(await inView(page, control, viewport), name).toBe(true);
+        expect(await inView(page, frame, viewport), `the frame, beside ${name}`).toBe(true);
+      }
+
+      // The last controls, used once scrolled to: what they send shows in the log at once.
+      await page.locator('#raw-send').click();
+      await expect(page.locator('#raw-outcome')).toHaveText(/^reply #/);
+      await expect(newest).toHaveText(/reply.*#9001/);
+      expect(await inView(page, newest, viewport)).toBe(true);
+      expect(await inView(page, frame, viewport)).toBe(true);
+      const page0 = await page.evaluate(() => {
+        const scroller = document.scrollingElement ?? document.documentElement;
+        return { scrollY: scroller.scrollTop, scrollX: scroller.scrollLeft };
+      });
+      expect(page0).toEqual({ scrollY: 0, scrollX: 0 });
     });
   }
 });
