@@ -12,7 +12,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { hostFiles } from './hostFiles.mjs';
+import { hostFiles, snippetFiles } from './hostFiles.mjs';
 import { bundleForBrowser } from './webBundle.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -276,6 +276,10 @@ function linkTooling(scratch) {
     fs.mkdirSync(path.dirname(path.join(scratch, file)), { recursive: true });
     fs.writeFileSync(path.join(scratch, file), text);
   }
+  for (const [snippet, file] of Object.entries(snippetFiles)) {
+    fs.mkdirSync(path.dirname(path.join(scratch, file)), { recursive: true });
+    fs.copyFileSync(path.join(root, snippet), path.join(scratch, file));
+  }
 }
 
 function runHostJest(scratch) {
@@ -283,7 +287,17 @@ function runHostJest(scratch) {
   const jest = path.join(scratch, 'node_modules/jest/bin/jest.js');
   const result = spawnSync(
     process.execPath,
-    [jest, '--ci', '--watchman=false', '--json', `--outputFile=${outputFile}`],
+    [
+      jest,
+      '--ci',
+      '--watchman=false',
+      // The README's config, with what a scratch host adds: a cold cache's budget (far over the 5 s
+      // default) and the setup that fails a test on a console error.
+      '--testTimeout=120000',
+      '--setupFilesAfterEnv=<rootDir>/jest.setup.js',
+      '--json',
+      `--outputFile=${outputFile}`,
+    ],
     { cwd: scratch, encoding: 'utf8', maxBuffer: 64 << 20 },
   );
   if (!fs.existsSync(outputFile)) {
