@@ -115,7 +115,9 @@ test.describe('the README’s web snippets run as written', () => {
     page,
   }) => {
     const printed: string[] = [];
-    page.on('console', (message) => printed.push(message.text()));
+    page.on('console', (message) => {
+      if (message.type() === 'log') printed.push(message.text());
+    });
     await moduleExample(page);
     await page.goto('/snippet-host.html?snippet=scripted-host');
     await expect.poll(() => printed).toEqual(['isDarkMode, setTopics', 'true isDarkMode']);
@@ -139,8 +141,11 @@ test.describe('the README’s build and serve commands run as written', () => {
       const built = await sh(withOutDir(command), { OUT: outDir }).done;
       expect(built.code, built.stderr).toBe(0);
       const page = readFileSync(join(outDir, 'index.html'), 'utf8');
-      const meta = /<meta name="nav-logo-module-allowed-origins" content="([^"]*)"/.exec(page);
-      expect(meta?.[1]).toBe('https://app.example https://admin.example');
+      // The page's head also says, in a comment, how such a tag reads: the tag is the other one.
+      const tags = [
+        ...page.matchAll(/<meta name="nav-logo-module-allowed-origins" content="([^"]*)"/g),
+      ];
+      expect(tags.map((tag) => tag[1])).toContain('https://app.example https://admin.example');
     });
   }
 
