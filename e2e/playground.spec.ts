@@ -106,16 +106,13 @@ test.describe('fits the screen', () => {
 type Viewport = { readonly width: number; readonly height: number };
 
 /** Whether the element is wholly on screen, and, inside the log, within the log's own view. */
-async function inView(page: Page, locator: Locator, viewport: Viewport): Promise<boolean> {
+async function inView(locator: Locator, viewport: Viewport): Promise<boolean> {
   const b = await box(locator);
-  const clip = await page.locator('#log').evaluate(
-    (log, target) => {
-      const inside = target !== null && log.contains(target as Node);
-      const r = log.getBoundingClientRect();
-      return inside ? { top: r.top, bottom: r.bottom } : { top: 0, bottom: Infinity };
-    },
-    await locator.elementHandle(),
-  );
+  const clip = await locator.evaluate((element) => {
+    const log = document.getElementById('log');
+    const r = log?.contains(element) ? log.getBoundingClientRect() : undefined;
+    return r ? { top: r.top, bottom: r.bottom } : { top: 0, bottom: Infinity };
+  });
   const top = Math.max(0, clip.top) - 0.5;
   const foot = Math.min(viewport.height, clip.bottom) + 0.5;
   return b.x >= -0.5 && right(b) <= viewport.width + 0.5 && b.y >= top && bottom(b) <= foot;
@@ -136,8 +133,8 @@ test.describe('the module and the newest log rows stay in view', () => {
       const frame = page.locator('#frame-slot');
       const newest = page.locator('#log .entry').last();
       await expect(newest).toHaveText(/start-up done/);
-      expect(await inView(page, frame, viewport)).toBe(true);
-      expect(await inView(page, newest, viewport)).toBe(true);
+      expect(await inView(frame, viewport)).toBe(true);
+      expect(await inView(newest, viewport)).toBe(true);
       if (viewport.width < 960) {
         // On a phone or a tablet the module comes first, above the controls.
         const controls = await box(page.locator('.controls'));
@@ -150,16 +147,16 @@ test.describe('the module and the newest log rows stay in view', () => {
       for (const control of await controls.all()) {
         await control.scrollIntoViewIfNeeded();
         const name = await control.evaluate((e) => e.outerHTML.slice(0, 80));
-        expect(await inView(page, control, viewport), name).toBe(true);
-        expect(await inView(page, frame, viewport), `the frame, beside ${name}`).toBe(true);
+        expect(await inView(control, viewport), name).toBe(true);
+        expect(await inView(frame, viewport), `the frame, beside ${name}`).toBe(true);
       }
 
       // The last controls, used once scrolled to: what they send shows in the log at once.
       await page.locator('#raw-send').click();
       await expect(page.locator('#raw-outcome')).toHaveText(/^reply #/);
       await expect(newest).toHaveText(/reply.*#9001/);
-      expect(await inView(page, newest, viewport)).toBe(true);
-      expect(await inView(page, frame, viewport)).toBe(true);
+      expect(await inView(newest, viewport)).toBe(true);
+      expect(await inView(frame, viewport)).toBe(true);
       const page0 = await page.evaluate(() => {
         const scroller = document.scrollingElement ?? document.documentElement;
         return { scrollY: scroller.scrollTop, scrollX: scroller.scrollLeft };

@@ -43,13 +43,15 @@ function filesUnder(dir: string): string[] {
 }
 
 const blocks = codeBlocks(readme);
-const marked = blocks.filter((block) => block.marker !== undefined);
+const marked = blocks.flatMap(({ marker, code }) =>
+  marker === undefined ? [] : [{ marker, code }],
+);
 
 describe("the README's host snippets", () => {
-  it.each(marked.map((block) => [block.marker, block] as const))(
+  it.each(marked.map(({ marker, code }) => [marker, code] as const))(
     '%s is copied verbatim into the README',
-    (file, block) => {
-      expect(block.code).toBe(readFileSync(join(checkout, file), 'utf8'));
+    (file, code) => {
+      expect(code).toBe(readFileSync(join(checkout, file), 'utf8'));
     },
   );
 
