@@ -1,5 +1,5 @@
 import { ScriptedHost, createMemoryTransportPair } from '@corvane/nav-logo-module/testing';
-import { HostChannel, connectModuleFrame } from '@corvane/nav-logo-module/web';
+import { ChannelEndpoint, HostChannel, connectModuleFrame } from '@corvane/nav-logo-module/web';
 
 // A framed module page, answered from a script: its host-side channel is connectModuleFrame's.
 const frame = document.createElement('iframe');
@@ -21,6 +21,6 @@ console.log(host.methods.join(', ')); // isDarkMode, setTopics
 // With no page at all: a host-side channel over one end of an in-memory pair, the module's
 // channel over the other (MemoryHost is this, made for you).
 const [moduleEnd, hostEnd] = createMemoryTransportPair();
-const inMemory = new ScriptedHost(new HostChannel(hostEnd), { isDarkMode: { value: true } });
+const inMemory = new ScriptedHost(new ChannelEndpoint(hostEnd), { isDarkMode: { value: true } });
 const moduleSide = new HostChannel(moduleEnd); // what <NavLogoModule channel={…} /> takes
 console.log(await moduleSide.invoke('isDarkMode'), inMemory.methods.join(', ')); // true isDarkMode
