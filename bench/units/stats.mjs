@@ -23,8 +23,10 @@ export const mib = (bytes) => `${(bytes / 2 ** 20).toFixed(1)} MiB`;
 export const ratio = (a, b) => `${(a / b).toFixed(2)} ×`;
 export const gz = (buffer) => gzipSync(buffer, { level: 9 }).length;
 /** A ratio against its limit, and by how much it is over when it is. */
-export const against = (value, limit) =>
-  `${value.toFixed(2)} ×${value > limit ? `, ${((value / limit - 1) * 100).toFixed(0)} % over ${limit} ×` : ''}.`;
+export const against = (value, limit) => {
+  const over = (value / limit - 1) * 100;
+  return `${value.toFixed(2)} ×${value > limit ? `, ${over < 1 ? over.toFixed(1) : over.toFixed(0)} % over ${limit} ×` : ''}.`;
+};
 /** A count against the least it should be, and by how much it falls short when it does. */
 export const atLeast = (count, needed, of) =>
   `${count} of ${of}${count < needed ? `, ${needed - count} short` : ''}.`;
