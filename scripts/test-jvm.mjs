@@ -1,11 +1,23 @@
 // `npm run test:jvm`: the Android side's JVM tests. Generates the native module's base class with React
-// Native's code generator, compiles the library's Kotlin against it and the stand-ins in
-// jvm-stubs with the kotlin-compiler package's kotlinc, runs the JUnit tests, and writes
-// test-output/suites/jvm.json. Anything missing fails the suite with a message; nothing is skipped.
+// Native's code generator, compiles React Native's own sources of the classes the library touches
+// (copied from node_modules, listed in jvm-stubs/react-native-sources.txt) with the one ring of
+// stand-ins in jvm-stubs/ring around them, compiles the library against those with the
+// kotlin-compiler package's kotlinc, then the tests with jvm-stubs/test, runs the JUnit tests, and
+// writes test-output/suites/jvm.json. Anything missing fails the suite with a message; nothing is
+// skipped.
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import {
+  copyFileSync,
+  existsSync,
+  mkdirSync,
+  readFileSync,
+  readdirSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { createRequire } from 'node:module';
-import { join, relative } from 'node:path';
+import { dirname, join, relative } from 'node:path';
 
 import { jvmJars, missingJvmPackages } from './jvm-deps.mjs';
 
@@ -103,49 +115,93 @@ run(
   'generating the base class',
 );
 
-const sourceDirs = [
-  'jvm-stubs/platform',
-  'jvm-stubs/react',
-  relative(root, join(generated, 'java')),
-  'android/src/main/java',
-  'android/src/test/java',
-];
-const kotlinSources = sourceDirs.flatMap((dir) => filesUnder(join(root, dir), '.kt'));
-const javaSources = sourceDirs.flatMap((dir) => filesUnder(join(root, dir), '.java'));
-const libraries = Object.values(jvmJars);
+const reactAndroid = join(require.resolve('react-native/package.json'), '../ReactAndroid/src/main/java');
+const realSources = join(build, 'react-native');
+for (const line of readFileSync(join(root, 'jvm-stubs/react-native-sources.txt'), 'utf8').split('\n')) {
+  const path = line.trim();
+  if (!path || path.startsWith('#')) continue;
+  if (!existsSync(join(reactAndroid, path))) fail(`React Native has no ${path} in ${reactAndroid}`);
+  mkdirSync(dirname(join(realSources, path)), { recursive: true });
+  copyFileSync(join(reactAndroid, path), join(realSources, path));
+}
 
-run(
-  kotlinc,
-  [
-    '-jvm-target',
-    '17',
-    '-no-reflect',
-    '-Werror',
-    '-classpath',
-    libraries.join(':'),
-    '-d',
-    classes,
-    ...kotlinSources,
-    ...javaSources,
-  ],
-  `kotlinc (${kotlinSources.length} Kotlin files)`,
+const libraries = Object.values(jvmJars);
+const kotlinOptions = ['-jvm-target', '17', '-no-reflect'];
+const javaOptions = ['--release', '17', '-proc:none'];
+
+/**
+ * Compiles the Kotlin and Java under `dirs` into `out` against `classpath`: kotlinc reads the Java
+ * sources beside its own, javac then compiles them against kotlinc's classes. `strict` turns
+ * every warning into an error, for our own code; React Native's sources and the stand-ins around
+ * them are compiled as they are.
+ */
+function compile(what, dirs, out, classpath, strict, friends = []) {
+  const kotlin = dirs.flatMap((dir) => filesUnder(dir, '.kt'));
+  const java = dirs.flatMap((dir) => filesUnder(dir, '.java'));
+  const path = [...classpath, ...libraries].join(':');
+  mkdirSync(out, { recursive: true });
+  if (kotlin.length) {
+    run(
+      kotlinc,
+      [
+        ...kotlinOptions,
+        ...(strict ? ['-Werror'] : ['-nowarn']),
+        ...friends.map((dir) => `-Xfriend-paths=${dir}`),
+        '-classpath',
+        path,
+        '-d',
+        out,
+        ...kotlin,
+        ...java,
+      ],
+      `kotlinc, ${what} (${kotlin.length} Kotlin files)`,
+    );
+  }
+  if (java.length) {
+    run(
+      'javac',
+      [
+        ...javaOptions,
+        ...(strict ? ['-Xlint:all', '-Werror'] : ['-nowarn']),
+        '-classpath',
+        [out, kotlinStdlib, path].join(':'),
+        '-d',
+        out,
+        ...java,
+      ],
+      `javac, ${what} (${java.length} Java files)`,
+    );
+  }
+}
+
+const reactNativeClasses = join(classes, 'react-native');
+const mainClasses = join(classes, 'main');
+const testClassesDir = join(classes, 'test');
+compile(
+  "React Native's sources and the stand-ins around them",
+  [realSources, join(root, 'jvm-stubs/ring')],
+  reactNativeClasses,
+  [],
+  false,
 );
-run(
-  'javac',
-  [
-    '--release',
-    '17',
-    '-Xlint:all',
-    '-Werror',
-    '-proc:none',
-    '-classpath',
-    [classes, kotlinStdlib, ...libraries].join(':'),
-    '-d',
-    classes,
-    ...javaSources,
-  ],
-  `javac (${javaSources.length} Java files)`,
+// What ships: compiled against React Native's own classes, never a test stand-in.
+compile(
+  'the library',
+  [join(generated, 'java'), join(root, 'android/src/main/java')],
+  mainClasses,
+  [reactNativeClasses],
+  true,
 );
+// The tests, with the few stand-ins for what cannot run on the JVM ahead of the real classes.
+compile(
+  'the tests',
+  [join(root, 'jvm-stubs/test'), join(root, 'android/src/test/java')],
+  testClassesDir,
+  [mainClasses, reactNativeClasses],
+  true,
+  [mainClasses],
+);
+const runtimeClasspath = [testClassesDir, mainClasses, reactNativeClasses, kotlinStdlib, ...libraries];
 
 const testClasses = filesUnder(join(root, 'android/src/test/java'), 'Test.kt').map((file) =>
   relative(join(root, 'android/src/test/java'), file).replace(/\.kt$/, '').replaceAll('/', '.'),
@@ -159,7 +215,7 @@ const { status, error } = spawnSync(
     `-Dnavlogo.results=${resultFile}`,
     '-Xss1m',
     '-classpath',
-    [classes, kotlinStdlib, ...libraries].join(':'),
+    runtimeClasspath.join(':'),
     'com.corvane.vistrel.navlogo.JvmTestMain',
     ...testClasses,
   ],
