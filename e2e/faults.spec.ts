@@ -1,7 +1,7 @@
 import type { Frame, Page } from '@playwright/test';
 
-import type { JsonValue } from '../src/channel/codec';
-import type { Answer } from '../src/testing/scriptedHost';
+import type { JsonValue } from '../src/core/channel/codec';
+import type { Answer } from '../src/hosts/testing/scriptedHost';
 import {
   frameReport,
   intrude,

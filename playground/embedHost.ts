@@ -1,10 +1,10 @@
-import type { JsonValue } from '../src/channel/codec';
-import { HostChannel } from '../src/channel/HostChannel';
-import type { MethodChannel } from '../src/channel/methodChannel';
-import { CHANNEL_NAME } from '../src/channel/protocol';
-import type { Transport } from '../src/channel/transport';
-import { ScriptedHost, type Answer } from '../src/testing/scriptedHost';
-import { connectModuleFrame } from '../src/web/connectModuleFrame';
+import type { JsonValue } from '../src/core/channel/codec';
+import { HostChannel } from '../src/core/channel/HostChannel';
+import type { MethodChannel } from '../src/core/channel/methodChannel';
+import { CHANNEL_NAME } from '../src/core/protocol';
+import type { Transport } from '../src/core/channel/transport';
+import { ScriptedHost, type Answer } from '../src/hosts/testing/scriptedHost';
+import { connectModuleFrame } from '../src/hosts/web/connectModuleFrame';
 import { callControls, pushOutcome, type PushOutcome } from './pushOutcome';
 
 /**

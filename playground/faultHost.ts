@@ -1,8 +1,8 @@
-import type { JsonValue } from '../src/channel/codec';
-import { HostChannel } from '../src/channel/HostChannel';
-import { CHANNEL_NAME } from '../src/channel/protocol';
-import { ScriptedHost, type Answer } from '../src/testing/scriptedHost';
-import type { Transport } from '../src/channel/transport';
+import type { JsonValue } from '../src/core/channel/codec';
+import { HostChannel } from '../src/core/channel/HostChannel';
+import { CHANNEL_NAME } from '../src/core/protocol';
+import { ScriptedHost, type Answer } from '../src/hosts/testing/scriptedHost';
+import type { Transport } from '../src/core/channel/transport';
 import { pushOutcome, type PushOutcome } from './pushOutcome';
 
 type StartOptions = {

@@ -5,21 +5,13 @@
 // kotlin-compiler package's kotlinc, then the tests with jvm-stubs/test, runs the JUnit tests, and
 // writes test-output/suites/jvm.json. Anything missing fails the suite with a message; nothing is
 // skipped.
-import { spawnSync } from 'node:child_process';
-import {
-  copyFileSync,
-  existsSync,
-  mkdirSync,
-  readFileSync,
-  readdirSync,
-  rmSync,
-  statSync,
-  writeFileSync,
-} from 'node:fs';
+import { copyFileSync, existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { dirname, join, relative } from 'node:path';
+import { dirname, isAbsolute, join } from 'node:path';
 
 import { jvmJars, missingJvmPackages } from './jvm-deps.mjs';
+import { CommandError, runCommand, spawnCommand } from './spawn.mjs';
+import { filesUnder } from './walk.mjs';
 
 const root = process.cwd();
 const build = join(root, 'android/build/jvm-test');
@@ -33,20 +25,27 @@ function fail(message) {
   process.exit(1);
 }
 
+function failOnCommandError(body) {
+  try {
+    return body();
+  } catch (error) {
+    if (!(error instanceof CommandError)) throw error;
+    fail(error.message);
+  }
+}
+
 function run(command, args, what) {
   const started = Date.now();
-  const { status, error } = spawnSync(command, args, { stdio: 'inherit', cwd: root });
-  if (error) fail(`${what}: could not run ${command}: ${error.message}`);
-  if (status !== 0) fail(`${what} failed (exit ${status})`);
+  failOnCommandError(() => runCommand(command, args, { label: what, cwd: root }));
   console.log(`test:jvm: ${what} took ${((Date.now() - started) / 1000).toFixed(1)} s`);
 }
 
-function filesUnder(dir, ...extensions) {
-  if (!existsSync(dir)) return [];
-  return readdirSync(dir, { recursive: true })
-    .map((file) => join(dir, String(file)))
-    .filter((file) => statSync(file).isFile() && extensions.some((ext) => file.endsWith(ext)))
-    .sort();
+/** The files under `dir` (absolute, or from the repository root) whose names end in `ending`, as full paths. */
+function filesEndingIn(dir, ending) {
+  const full = isAbsolute(dir) ? dir : join(root, dir);
+  return filesUnder(full)
+    .filter((file) => file.endsWith(ending))
+    .map((file) => join(full, file));
 }
 
 const missing = missingJvmPackages();
@@ -56,7 +55,7 @@ if (missing.length) {
       `or \`sudo apt-get install -y ${missing.join(' ')}\``,
   );
 }
-const javaVersion = spawnSync('java', ['-version'], { encoding: 'utf8' });
+const javaVersion = failOnCommandError(() => spawnCommand('java', ['-version'], { capture: true }));
 const javaMajor = /version "(\d+)/.exec(javaVersion.stderr ?? '')?.[1];
 if (javaVersion.status !== 0 || Number(javaMajor) < 17) {
   fail(`the JVM tests need Java 17 or later; \`java -version\` says: ${javaVersion.stderr}`);
@@ -115,9 +114,14 @@ run(
   'generating the base class',
 );
 
-const reactAndroid = join(require.resolve('react-native/package.json'), '../ReactAndroid/src/main/java');
+const reactAndroid = join(
+  require.resolve('react-native/package.json'),
+  '../ReactAndroid/src/main/java',
+);
 const realSources = join(build, 'react-native');
-for (const line of readFileSync(join(root, 'jvm-stubs/react-native-sources.txt'), 'utf8').split('\n')) {
+for (const line of readFileSync(join(root, 'jvm-stubs/react-native-sources.txt'), 'utf8').split(
+  '\n',
+)) {
   const path = line.trim();
   if (!path || path.startsWith('#')) continue;
   if (!existsSync(join(reactAndroid, path))) fail(`React Native has no ${path} in ${reactAndroid}`);
@@ -136,8 +140,8 @@ const javaOptions = ['--release', '17', '-proc:none'];
  * them are compiled as they are.
  */
 function compile(what, dirs, out, classpath, strict, friends = []) {
-  const kotlin = dirs.flatMap((dir) => filesUnder(dir, '.kt'));
-  const java = dirs.flatMap((dir) => filesUnder(dir, '.java'));
+  const kotlin = dirs.flatMap((dir) => filesEndingIn(dir, '.kt'));
+  const java = dirs.flatMap((dir) => filesEndingIn(dir, '.java'));
   const path = [...classpath, ...libraries].join(':');
   mkdirSync(out, { recursive: true });
   if (kotlin.length) {
@@ -179,7 +183,7 @@ const mainClasses = join(classes, 'main');
 const testClassesDir = join(classes, 'test');
 compile(
   "React Native's sources and the stand-ins around them",
-  [realSources, join(root, 'jvm-stubs/ring')],
+  [realSources, 'jvm-stubs/ring'],
   reactNativeClasses,
   [],
   false,
@@ -187,7 +191,7 @@ compile(
 // What ships: compiled against React Native's own classes, never a test stand-in.
 compile(
   'the library',
-  [join(generated, 'java'), join(root, 'android/src/main/java')],
+  [join(generated, 'java'), 'android/src/main/java'],
   mainClasses,
   [reactNativeClasses],
   true,
@@ -195,32 +199,39 @@ compile(
 // The tests, with the few stand-ins for what cannot run on the JVM ahead of the real classes.
 compile(
   'the tests',
-  [join(root, 'jvm-stubs/test'), join(root, 'android/src/test/java')],
+  ['jvm-stubs/test', 'android/src/test/java'],
   testClassesDir,
   [mainClasses, reactNativeClasses],
   true,
   [mainClasses],
 );
-const runtimeClasspath = [testClassesDir, mainClasses, reactNativeClasses, kotlinStdlib, ...libraries];
+const runtimeClasspath = [
+  testClassesDir,
+  mainClasses,
+  reactNativeClasses,
+  kotlinStdlib,
+  ...libraries,
+];
 
-const testClasses = filesUnder(join(root, 'android/src/test/java'), 'Test.kt').map((file) =>
-  relative(join(root, 'android/src/test/java'), file).replace(/\.kt$/, '').replaceAll('/', '.'),
-);
+const testClasses = filesUnder(join(root, 'android/src/test/java'))
+  .filter((file) => file.endsWith('Test.kt'))
+  .map((file) => file.replace(/\.kt$/, '').replaceAll('/', '.'));
 if (!testClasses.length) fail('found no test classes in android/src/test/java');
 mkdirSync(join(root, 'test-output/suites'), { recursive: true });
-const { status, error } = spawnSync(
-  'java',
-  [
-    `-Dnavlogo.root=${root}`,
-    `-Dnavlogo.results=${resultFile}`,
-    '-Xss1m',
-    '-classpath',
-    runtimeClasspath.join(':'),
-    'com.corvane.vistrel.navlogo.JvmTestMain',
-    ...testClasses,
-  ],
-  { stdio: 'inherit', cwd: root },
+const { status } = failOnCommandError(() =>
+  spawnCommand(
+    'java',
+    [
+      `-Dnavlogo.root=${root}`,
+      `-Dnavlogo.results=${resultFile}`,
+      '-Xss1m',
+      '-classpath',
+      runtimeClasspath.join(':'),
+      'com.corvane.vistrel.navlogo.JvmTestMain',
+      ...testClasses,
+    ],
+    { cwd: root },
+  ),
 );
-if (error) fail(`could not run java: ${error.message}`);
 if (!existsSync(resultFile)) fail('the JUnit run wrote no results');
 process.exitCode = status ?? 1;
