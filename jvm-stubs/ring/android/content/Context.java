@@ -1,6 +1,9 @@
 package android.content;
 
-/** The least of Android's Context that React Native's context classes need here. */
+import android.content.res.Resources;
+
 public abstract class Context {
   public abstract Context getApplicationContext();
+
+  public abstract Resources getResources();
 }

@@ -1,5 +1,7 @@
 package android.content;
 
+import android.content.res.Resources;
+
 public class ContextWrapper extends Context {
   private final Context mBase;
 
@@ -10,5 +12,14 @@ public class ContextWrapper extends Context {
   @Override
   public Context getApplicationContext() {
     return mBase.getApplicationContext();
+  }
+
+  @Override
+  public Resources getResources() {
+    return mBase.getResources();
+  }
+
+  public Context getBaseContext() {
+    return mBase;
   }
 }

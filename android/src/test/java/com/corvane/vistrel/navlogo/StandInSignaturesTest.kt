@@ -24,7 +24,7 @@ class StandInSignaturesTest {
 
   /** Stand-ins for code whose source is not in node_modules: the Android SDK, androidx, fbjni, Infer… */
   private val noSourceHere =
-      listOf("android/", "androidx/", "javax/", "com/facebook/jni/", "com/facebook/infer/", "com/facebook/common/", "com/facebook/proguard/")
+      listOf("android/", "androidx/", "javax/", "com/facebook/jni/", "com/facebook/infer/", "com/facebook/common/", "com/facebook/proguard/", "com/facebook/soloader/")
 
   private fun sources(dir: File): List<File> =
       dir.walkTopDown().filter { it.isFile && (it.extension == "kt" || it.extension == "java") }.toList()

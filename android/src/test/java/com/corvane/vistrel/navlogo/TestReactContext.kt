@@ -1,6 +1,7 @@
 package com.corvane.vistrel.navlogo
 
 import android.content.Context
+import android.content.res.Resources
 import com.facebook.react.bridge.CatalystInstance
 import com.facebook.react.bridge.JavaScriptContextHolder
 import com.facebook.react.bridge.JavaScriptModule
@@ -17,6 +18,8 @@ import com.facebook.react.turbomodule.core.interfaces.CallInvokerHolder
 class TestReactContext : ReactApplicationContext(AppContext()) {
   private class AppContext : Context() {
     override fun getApplicationContext(): Context = this
+
+    override fun getResources(): Resources = Resources()
   }
 
   private fun absent(): Nothing = throw UnsupportedOperationException("no React instance runs in the JVM tests")
