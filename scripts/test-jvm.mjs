@@ -14,7 +14,9 @@ import { CommandError, runCommand, spawnCommand } from './spawn.mjs';
 import { filesUnder } from './walk.mjs';
 
 const root = process.cwd();
-const build = join(root, 'android/build/jvm-test');
+// Outside android/: React Native's autolinking scans android/ for package classes, and would
+// take a copied React Native source there for this library's.
+const build = join(root, 'test-output/jvm-build');
 const resultFile = join(root, 'test-output/suites/jvm.json');
 const require = createRequire(import.meta.url);
 
@@ -139,7 +141,7 @@ const javaOptions = ['--release', '17', '-proc:none'];
  * every warning into an error, for our own code; React Native's sources and the stand-ins around
  * them are compiled as they are.
  */
-function compile(what, dirs, out, classpath, strict, friends = []) {
+function compile(what, dirs, out, classpath, { strict, friends = [], strictJava = strict }) {
   const kotlin = dirs.flatMap((dir) => filesEndingIn(dir, '.kt'));
   const java = dirs.flatMap((dir) => filesEndingIn(dir, '.java'));
   const path = [...classpath, ...libraries].join(':');
@@ -166,7 +168,7 @@ function compile(what, dirs, out, classpath, strict, friends = []) {
       'javac',
       [
         ...javaOptions,
-        ...(strict ? ['-Xlint:all', '-Werror'] : ['-nowarn']),
+        ...(strictJava ? ['-Xlint:all', '-Werror'] : ['-nowarn']),
         '-classpath',
         [out, kotlinStdlib, path].join(':'),
         '-d',
@@ -178,6 +180,81 @@ function compile(what, dirs, out, classpath, strict, friends = []) {
   }
 }
 
+const exampleRoot = join(root, 'example/android/app/src/main');
+const gradlePluginTasks = join(
+  require.resolve('@react-native/gradle-plugin/package.json'),
+  '../react-native-gradle-plugin/src/main/kotlin/com/facebook/react/tasks',
+);
+
+/** A Kotlin raw-string template of React Native's Gradle plugin, as trimIndent() leaves it. */
+function pluginTemplate(file) {
+  const source = readFileSync(join(gradlePluginTasks, file), 'utf8');
+  const body = /generatedFileContentsTemplate =\s*"""\n([\s\S]*?)\n\s*"""/.exec(source)?.[1];
+  if (!body) fail(`no generatedFileContentsTemplate in ${file}`);
+  const lines = body.split('\n');
+  const indent = Math.min(...lines.filter((l) => l.trim()).map((l) => /^ */.exec(l)[0].length));
+  return lines.map((l) => l.slice(indent)).join('\n');
+}
+
+/**
+ * Writes what the example's build generates and our compile does not have: the package list and
+ * entry point React Native's Gradle plugin makes from autolinking (from its own templates, with
+ * this library's entry as autolinking reports it), the BuildConfig fields the plugin adds, and
+ * the R class of the example's resources.
+ */
+function exampleGenerated(dir) {
+  const appPackage = 'com.corvane.vistrel.navlogo.example';
+  const { dependencyConfig } = require('@react-native-community/cli-config-android');
+  const library = dependencyConfig(root, {});
+  const fqcn = /import\s+([\w.]+)\s*;/.exec(library.packageImportPath)[1];
+  const instance = library.packageInstance.replace(
+    new RegExp(`\\b${fqcn.split('.').pop()}\\b`),
+    fqcn,
+  );
+  const write = (path, text) => {
+    mkdirSync(dirname(join(dir, path)), { recursive: true });
+    writeFileSync(join(dir, path), text);
+  };
+  write(
+    'com/facebook/react/PackageList.java',
+    pluginTemplate('GeneratePackageListTask.kt').replace(
+      '{{ packageClassInstances }}',
+      `,\n      // @corvane/nav-logo-module\n      ${instance}`,
+    ),
+  );
+  write(
+    'com/facebook/react/ReactNativeApplicationEntryPoint.java',
+    pluginTemplate('GenerateEntryPointTask.kt').replaceAll('{{packageName}}', appPackage),
+  );
+  write(
+    `${appPackage.replaceAll('.', '/')}/BuildConfig.java`,
+    `package ${appPackage};\n\npublic final class BuildConfig {\n` +
+      '  public static final boolean DEBUG = false;\n' +
+      '  public static final boolean IS_NEW_ARCHITECTURE_ENABLED = true;\n' +
+      '  public static final boolean IS_HERMES_ENABLED = true;\n' +
+      '  public static final boolean IS_EDGE_TO_EDGE_ENABLED = false;\n}\n',
+  );
+  const resources = { layout: new Set(), id: new Set(), string: new Set() };
+  for (const file of filesUnder(join(exampleRoot, 'res'))) {
+    const text = readFileSync(join(exampleRoot, 'res', file), 'utf8');
+    if (file.startsWith('layout/')) resources.layout.add(file.slice(7).replace(/\.xml$/, ''));
+    for (const [, id] of text.matchAll(/"@\+id\/(\w+)"/g)) resources.id.add(id);
+    for (const [, name] of text.matchAll(/<string name="(\w+)"/g)) resources.string.add(name);
+  }
+  let next = 0x7f010000;
+  const kinds = Object.entries(resources).map(
+    ([kind, names]) =>
+      `  public static final class ${kind} {\n` +
+      [...names].map((name) => `    public static final int ${name} = ${next++};\n`).join('') +
+      '  }\n',
+  );
+  write(
+    `${appPackage.replaceAll('.', '/')}/R.java`,
+    `package ${appPackage};\n\npublic final class R {\n${kinds.join('')}}\n`,
+  );
+  return dir;
+}
+
 const reactNativeClasses = join(classes, 'react-native');
 const mainClasses = join(classes, 'main');
 const testClassesDir = join(classes, 'test');
@@ -186,7 +263,7 @@ compile(
   [realSources, 'jvm-stubs/ring'],
   reactNativeClasses,
   [],
-  false,
+  { strict: false },
 );
 // What ships: compiled against React Native's own classes, never a test stand-in.
 compile(
@@ -194,7 +271,16 @@ compile(
   [join(generated, 'java'), 'android/src/main/java'],
   mainClasses,
   [reactNativeClasses],
-  true,
+  { strict: true },
+);
+// The example app, as its Gradle build would compile it: with the sources React Native's Gradle
+// plugin and the Android build generate for it, made here the same way.
+compile(
+  'the example app',
+  [exampleGenerated(join(build, 'example-generated')), 'example/android/app/src/main/java'],
+  join(classes, 'example'),
+  [mainClasses, reactNativeClasses],
+  { strict: true, strictJava: false },
 );
 // The tests, with the few stand-ins for what cannot run on the JVM ahead of the real classes.
 compile(
@@ -202,8 +288,7 @@ compile(
   ['jvm-stubs/test', 'android/src/test/java'],
   testClassesDir,
   [mainClasses, reactNativeClasses],
-  true,
-  [mainClasses],
+  { strict: true, friends: [mainClasses] },
 );
 const runtimeClasspath = [
   testClassesDir,

@@ -6,4 +6,12 @@ public abstract class Context {
   public abstract Context getApplicationContext();
 
   public abstract Resources getResources();
+
+  public final String getString(int resId) {
+    return "";
+  }
+
+  public final String getString(int resId, Object... formatArgs) {
+    return "";
+  }
 }

@@ -31,7 +31,7 @@ class StandInSignaturesTest {
 
   /** Every supertype that compiled code other than the stand-ins names: their abstract members matter. */
   private fun extendedTypes(): Set<String> {
-    val build = File(repoRoot, "android/build/jvm-test")
+    val build = File(repoRoot, "test-output/jvm-build")
     val dirs =
         listOf(
             File(repoRoot, "android/src/main/java"),
