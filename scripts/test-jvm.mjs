@@ -258,6 +258,7 @@ function exampleGenerated(dir) {
 const reactNativeClasses = join(classes, 'react-native');
 const mainClasses = join(classes, 'main');
 const testClassesDir = join(classes, 'test');
+const exampleClasses = join(classes, 'example');
 compile(
   "React Native's sources and the stand-ins around them",
   [realSources, 'jvm-stubs/ring'],
@@ -278,7 +279,7 @@ compile(
 compile(
   'the example app',
   [exampleGenerated(join(build, 'example-generated')), 'example/android/app/src/main/java'],
-  join(classes, 'example'),
+  exampleClasses,
   [mainClasses, reactNativeClasses],
   { strict: true, strictJava: false },
 );
@@ -287,7 +288,7 @@ compile(
   'the tests',
   ['jvm-stubs/test', 'android/src/test/java'],
   testClassesDir,
-  [mainClasses, reactNativeClasses],
+  [mainClasses, exampleClasses, reactNativeClasses],
   { strict: true, friends: [mainClasses] },
 );
 const runtimeClasspath = [

@@ -16,7 +16,6 @@ import java.util.concurrent.Executor
 
 /** The example's app: it holds the React host and the module's host side, one of each. */
 class ExampleApplication : Application(), ReactApplication {
-  // readme:start native-app-application
   override val reactHost: ReactHost by lazy {
     getDefaultReactHost(
         context = applicationContext,
@@ -43,7 +42,6 @@ class ExampleApplication : Application(), ReactApplication {
     NavLogoHostChannelModule.attach(navLogo) // before any surface starts: it asks at once
     loadReactNative(this) // SoLoader's libraries and the New Architecture, before any surface
   }
-  // readme:end
 
   private fun isNightMode(): Boolean =
       (resources.configuration.uiMode and Configuration.UI_MODE_NIGHT_MASK) == Configuration.UI_MODE_NIGHT_YES

@@ -14,7 +14,6 @@ class MainActivity : Activity() {
   override fun onCreate(savedInstanceState: Bundle?) {
     super.onCreate(savedInstanceState)
     setContentView(R.layout.activity_main)
-    // readme:start native-app-pushes
     val navLogo = (application as ExampleApplication).navLogo
     val darkMode = findViewById<Switch>(R.id.dark_mode)
     darkMode.isChecked = navLogo.darkMode
@@ -22,7 +21,6 @@ class MainActivity : Activity() {
     for ((button, count) in listOf(R.id.topics_none to 0, R.id.topics_three to 3, R.id.topics_thirty to 30)) {
       findViewById<Button>(button).setOnClickListener { navLogo.setTopics(sampleTeams(count)) }
     }
-    // readme:end
   }
 
   private fun sampleTeams(count: Int): List<Topic> =
