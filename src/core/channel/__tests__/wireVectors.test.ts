@@ -4,7 +4,7 @@ import { join } from 'node:path';
 
 import { createMemoryTransportPair } from '../../../hosts/testing/memoryHost';
 import { readTopicsDocument } from '../../topic';
-import { decodeMessage, type JsonValue } from '../codec';
+import { decodeMessage, type JsonObject, type JsonValue } from '../codec';
 import { HostChannel, HostChannelError, NotImplementedError } from '../HostChannel';
 
 // The same file drives the Android host's JUnit tests, so both ends of the wire read and write
@@ -72,13 +72,11 @@ function receiver(document: string = vectors.receiver.document) {
   return { channel, sent, deliver: (text: string) => far.send(text) };
 }
 
+/** Whether a topicSelected call's arguments are {"topic": <a string>}, as the receiver takes them. */
 function isTopicArguments(args: JsonValue): boolean {
-  return (
-    typeof args === 'object' &&
-    args !== null &&
-    !Array.isArray(args) &&
-    typeof args['topic'] === 'string'
-  );
+  // Array.isArray does not narrow a readonly array away.
+  if (typeof args !== 'object' || args === null || Array.isArray(args)) return false;
+  return typeof (args as JsonObject).topic === 'string';
 }
 
 async function settled(): Promise<void> {
