@@ -1,5 +1,5 @@
 import type { JsonValue } from '../src/core/channel/codec';
-import { HostChannel } from '../src/core/channel/HostChannel';
+import { ChannelEndpoint } from '../src/core/channel/ChannelEndpoint';
 import type { MethodChannel } from '../src/core/channel/methodChannel';
 import { CHANNEL_NAME } from '../src/core/protocol';
 import type { Transport } from '../src/core/channel/transport';
@@ -61,7 +61,7 @@ function connectAtLoad(element: HTMLIFrameElement, origin: string): MethodChanne
     waiting = [];
     for (const message of held) port1.postMessage(message);
   });
-  return new HostChannel(transport);
+  return new ChannelEndpoint(transport);
 }
 
 // Driven by the embedding tests through page.evaluate.

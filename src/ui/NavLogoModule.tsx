@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo, useSyncExternalStore } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import type { HostChannel } from '../core/channel/HostChannel';
-import { hostChannel } from '../core/channel/sharedChannel';
+import { sharedHostChannel } from '../core/channel/sharedHostChannel';
 import { PAGE_BACKGROUND } from '../core/palette';
 import type { Topic } from '../core/topic';
 import { AddButton } from './views/AddButton';
@@ -33,7 +33,7 @@ export type NavLogoModuleProps = {
  * its window shows, so an update of thousands of topics costs no more views than a few dozen.
  */
 export function NavLogoModule({ channel }: NavLogoModuleProps): React.JSX.Element {
-  const state = stateFor(channel ?? hostChannel());
+  const state = stateFor(channel ?? sharedHostChannel());
   const { topics, palette } = useSyncExternalStore(state.subscribe, state.getSnapshot);
   // React allows no side effects before the first render, so start-up begins right after it; the
   // first frame shows the initial state (dark, no topics) either way. A failure is the platform's
@@ -95,11 +95,12 @@ export function NavLogoModule({ channel }: NavLogoModuleProps): React.JSX.Elemen
 }
 
 /**
- * How much of the list is mounted: the first ten badges, then two screens either side of what is
- * visible. Thousands of topics mount no more badges than a few dozen do, and an update redraws
- * only those. A smaller window mounts fewer still, but a fast fling then outruns it and shows
- * blank strip until the list catches up. Mounting five badges at a time while scrolling keeps
- * each frame's work short (ten at a time made frames of 70 ms in a hard fling on the web).
+ * How much of the list is mounted: initialNumToRender badges first, then windowSize screens
+ * centred on what is visible. Thousands of topics mount no more badges than a few dozen do, and
+ * an update redraws only those. A smaller window mounts fewer still, but a fast fling then
+ * outruns it and shows blank strip until the list catches up. Mounting maxToRenderPerBatch badges
+ * at a time while scrolling keeps each frame's work short (ten at a time made frames of 70 ms in
+ * a hard fling on the web).
  */
 const LIST_WINDOW = {
   initialNumToRender: 10,

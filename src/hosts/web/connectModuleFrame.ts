@@ -1,6 +1,6 @@
 import type { JsonValue } from '../../core/channel/codec';
-import { HostChannel, HostChannelError, type CallHandler } from '../../core/channel/HostChannel';
-import type { MethodChannel } from '../../core/channel/methodChannel';
+import { ChannelEndpoint, HostChannelError } from '../../core/channel/ChannelEndpoint';
+import type { CallHandler, MethodChannel } from '../../core/channel/methodChannel';
 import { CHANNEL_NAME, ErrorCode, MessageType } from '../../core/protocol';
 
 export type ConnectModuleFrameOptions = {
@@ -31,7 +31,7 @@ export type ModuleFrameConnection = {
  * replies to one page's calls can only ever reach that page.
  */
 class PageLoad {
-  readonly channel: HostChannel;
+  readonly channel: ChannelEndpoint;
   readonly #onMessage: ConnectModuleFrameOptions['onMessage'];
   #port: MessagePort | undefined;
   /** What the host sent before the first page was connected, sent when it is. */
@@ -43,7 +43,7 @@ class PageLoad {
 
   constructor(onMessage: ConnectModuleFrameOptions['onMessage'], handler: CallHandler | undefined) {
     this.#onMessage = onMessage;
-    this.channel = new HostChannel({
+    this.channel = new ChannelEndpoint({
       send: (message) => {
         this.send(message);
       },
