@@ -44,7 +44,9 @@ function layerImports({ react, above = [], layer }) {
 }
 
 export default tseslint.config(
-  { ignores: ['node_modules/', 'dist/', 'lib/', 'coverage/', 'test-output/'] },
+  // snippets/ are the README's host code: they import the package by name, so the package suite
+  // type-checks them in its scratch host against the installed package instead.
+  { ignores: ['node_modules/', 'dist/', 'lib/', 'coverage/', 'test-output/', 'snippets/'] },
   js.configs.recommended,
   {
     files: ['**/*.{ts,tsx}'],
