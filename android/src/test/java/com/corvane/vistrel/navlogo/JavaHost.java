@@ -18,7 +18,6 @@ final class JavaHost {
       Runnable openTeamPicker,
       Consumer<String> openTeam,
       Consumer<String> log) {
-    // readme:start java-host
     navLogo =
         new NavLogoHost(
             darkMode,
@@ -28,11 +27,9 @@ final class JavaHost {
             mainExecutor, // listeners and reply callbacks run on the main thread
             () -> log.accept("the module started"));
     NavLogoHostChannelModule.attach(navLogo);
-    // readme:end
   }
 
   void followedChanged(List<Topic> topics, Consumer<String> log) {
-    // readme:start java-push
     navLogo.setTopics(
         topics,
         reply -> {
@@ -46,7 +43,6 @@ final class JavaHost {
           }
         });
     navLogo.setDarkMode(true);
-    // readme:end
   }
 
   /** A WebView host's wiring, with the port's two calls passed in. */
