@@ -22,6 +22,14 @@ export const variants = {
       ],
     },
   },
+  keysInOrder: {
+    what: 'every list key up to the one asked for made in order',
+    edits: {
+      'src/core/topicKeys.ts': [
+        ['const IN_ORDER_REACH = 64;', 'const IN_ORDER_REACH = Number.POSITIVE_INFINITY;'],
+      ],
+    },
+  },
   startAfterRender: {
     what: 'the start-up exchange begun before the first render',
     edits: {
