@@ -1,6 +1,7 @@
-import { Image, Pressable, StyleSheet } from 'react-native';
+import { Image, StyleSheet } from 'react-native';
 
 import { addButtonImage } from './assets';
+import { Tappable } from './Tappable';
 import { ADD_BUTTON_SIZE, STRIP_HEIGHT } from './metrics';
 
 export type AddButtonProps = {
@@ -13,15 +14,9 @@ export type AddButtonProps = {
  */
 export function AddButton({ onTap }: AddButtonProps): React.JSX.Element {
   return (
-    <Pressable
-      testID="add-topic-button"
-      accessibilityRole="button"
-      accessibilityLabel="Follow a team"
-      onPress={onTap}
-      style={styles.item}
-    >
+    <Tappable testID="add-topic-button" label="Follow a team" onTap={onTap} style={styles.item}>
       <Image source={addButtonImage} style={styles.image} />
-    </Pressable>
+    </Tappable>
   );
 }
 

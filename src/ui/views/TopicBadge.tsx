@@ -1,9 +1,10 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { FONT_FAMILY, type Palette } from '../../core/palette';
 import type { Topic } from '../../core/topic';
 import { LogoImage } from './LogoImage';
+import { Tappable } from './Tappable';
 import {
   BADGE_INSET,
   CIRCLE_BORDER_WIDTH,
@@ -35,11 +36,10 @@ export const TopicBadge = memo(function TopicBadge({
 }: TopicBadgeProps): React.JSX.Element {
   return (
     <View style={[styles.item, isFirst ? styles.firstInset : styles.inset]}>
-      <Pressable
+      <Tappable
         testID="topic-badge"
-        accessibilityRole="button"
-        accessibilityLabel={topic.abbreviatedName}
-        onPress={() => {
+        label={topic.abbreviatedName}
+        onTap={() => {
           onTap(topic);
         }}
         style={styles.column}
@@ -60,7 +60,7 @@ export const TopicBadge = memo(function TopicBadge({
         <Text testID="topic-badge-label" style={[styles.label, { color: palette.text }]}>
           {oneLine(topic.abbreviatedName)}
         </Text>
-      </Pressable>
+      </Tappable>
     </View>
   );
 }, sameBadge);
