@@ -40,10 +40,11 @@ async function fetchedBytes(browser, url, subject) {
   return { files, bytes: files.reduce((sum, f) => sum + f.bytes, 0) };
 }
 
-export async function sizeSection({ root, out, browser, url, report }) {
+export async function sizeSection({ root, out, browser, url, report, variant }) {
   const modulePage = await fetchedBytes(browser, url, 'module');
   const barePage = await fetchedBytes(browser, url, 'parsed');
   const windowPage = await fetchedBytes(browser, url, 'window');
+  const variantPage = variant && (await fetchedBytes(browser, url, 'variant'));
   const onDisk = readdirSync(join(moduleDir, 'assets')).map((file) =>
     gz(readFileSync(join(moduleDir, 'assets', file))),
   );
@@ -91,6 +92,15 @@ export async function sizeSection({ root, out, browser, url, report }) {
         `the bare list's page: ${kb(barePage.bytes)} (${ratio(modulePage.bytes, barePage.bytes)}); ` +
           `floor (d)'s: ${kb(windowPage.bytes)} (${ratio(modulePage.bytes, windowPage.bytes)})`,
       ],
+      ...(variantPage
+        ? [
+            [
+              `the module page without ${variant.what}, as fetched, gzipped`,
+              kb(variantPage.bytes),
+              `the module's: ${ratio(modulePage.bytes, variantPage.bytes)}; floor (d)'s: ${ratio(variantPage.bytes, windowPage.bytes)}`,
+            ],
+          ]
+        : []),
       ['every file of the module page, gzipped', kb(allFiles), ''],
       [
         "the module's own web code, gzipped",

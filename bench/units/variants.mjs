@@ -30,6 +30,17 @@ export const variants = {
       ],
     },
   },
+  pressable: {
+    what: "react-native-web's Pressable for the badges and the add button",
+    edits: {
+      'src/ui/views/TopicBadge.tsx': [
+        ["import { Tappable } from './Tappable';", "import { Tappable } from './Tappable.native';"],
+      ],
+      'src/ui/views/AddButton.tsx': [
+        ["import { Tappable } from './Tappable';", "import { Tappable } from './Tappable.native';"],
+      ],
+    },
+  },
   startAfterRender: {
     what: 'the start-up exchange begun before the first render',
     edits: {
