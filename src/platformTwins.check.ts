@@ -3,6 +3,9 @@
 import type * as transportNative from './channel/platformTransport.native';
 import type * as transportWeb from './channel/platformTransport.web';
 import type { PlatformTransportExports } from './channel/transport';
+import type * as framesNative from './module/rebuildFrames.native';
+import type * as framesWeb from './module/rebuildFrames.web';
+import type { RebuildFramesExports } from './module/rebuildFramesTypes';
 import type * as assetsNative from './views/assets.native';
 import type * as assetsWeb from './views/assets.web';
 import type { AssetExports } from './views/assetTypes';
@@ -15,6 +18,8 @@ type Satisfies<Shared, Twin extends Shared> = Twin;
 export type PlatformTwins = [
   Satisfies<PlatformTransportExports, typeof transportNative>,
   Satisfies<PlatformTransportExports, typeof transportWeb>,
+  Satisfies<RebuildFramesExports, typeof framesNative>,
+  Satisfies<RebuildFramesExports, typeof framesWeb>,
   Satisfies<AssetExports, typeof assetsNative>,
   Satisfies<AssetExports, typeof assetsWeb>,
   Satisfies<{ readonly LogoImage: LogoImageComponent }, typeof logoNative>,

@@ -11,6 +11,7 @@ import { ADD_BUTTON_SIZE, DIVIDER_INSET, DIVIDER_THICKNESS, STRIP_HEIGHT } from 
 import { StripDivider } from '../views/StripDivider';
 import { TopicBadge } from '../views/TopicBadge';
 import { stateFor } from './NavLogoModuleState';
+import { inFrames } from './rebuildFrames';
 import { topicKeys } from './topicKeys';
 
 export type NavLogoModuleProps = {
@@ -34,7 +35,8 @@ export type NavLogoModuleProps = {
  */
 export function NavLogoModule({ channel }: NavLogoModuleProps): React.JSX.Element {
   const state = stateFor(channel ?? hostChannel());
-  const { topics, palette } = useSyncExternalStore(state.subscribe, state.getSnapshot);
+  const subscribe = useMemo(() => inFrames(state.subscribe), [state]);
+  const { topics, palette } = useSyncExternalStore(subscribe, state.getSnapshot);
   // React allows no side effects before the first render, so start-up begins right after it; the
   // first frame shows the initial state (dark, no topics) either way. A failure is the platform's
   // unhandled-rejection report's, as nobody waits on start-up.
