@@ -3,10 +3,9 @@
 module.exports = {
   source: 'src',
   output: 'lib',
-  // Hand-written declarations would come out as empty modules. The module page's own entry is for
-  // dist/web alone; its stylesheet and DOM renderer mean nothing to a host's bundler.
-  exclude:
-    '{**/{__tests__,__fixtures__,__mocks__}/**,**/*.d.ts,**/*.check.ts,web/modulePage.*,web/index.html}',
+  // Hand-written declarations would come out as empty modules. The module page is for dist/web
+  // alone; its stylesheet and DOM renderer mean nothing to a host's bundler.
+  exclude: '{**/{__tests__,__fixtures__,__mocks__}/**,**/*.d.ts,**/*.check.ts,page/**}',
   targets: [
     ['module', { esm: true }],
     ['typescript', { project: 'tsconfig.build.json' }],

@@ -37,19 +37,40 @@ export default tseslint.config(
     rules: { 'no-restricted-exports': 'off' },
   },
   {
-    // The core (channel, codec, protocol, topics document, state, palette) is plain TypeScript, so
-    // it runs and is tested with no UI toolkit; only the views and the platform twins know React.
-    files: [
-      'src/channel/**/*.ts',
-      'src/testing/**/*.ts',
-      'src/topic.ts',
-      'src/palette.ts',
-      'src/module/NavLogoModuleState.ts',
-      'src/module/topicKeys.ts',
-      'src/web/connectModuleFrame.ts',
-      'src/web/index.ts',
-    ],
-    ignores: ['**/__tests__/**', 'src/channel/NativeNavLogoHostChannel.ts'],
+    // The core (protocol, channel, codec, topics document, state, palette) is plain TypeScript, so
+    // it runs and is tested with no UI toolkit. Of React Native it takes only the registry its
+    // native channel is found through.
+    files: ['src/core/**/*.ts'],
+    ignores: ['**/__tests__/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              allowImportNames: ['TurboModuleRegistry', 'TurboModule', 'CodegenTypes'],
+              message: 'The core knows no UI toolkit: keep React in the UI layer.',
+            },
+          ],
+          patterns: [
+            {
+              regex: '^(react|react-dom|react-native-web)(/.*)?$|^react-native/',
+              message: 'The core knows no UI toolkit: keep React in the UI layer.',
+            },
+            {
+              regex: '(^|/)(ui|hosts|page)(/|$)',
+              message: 'The core imports nothing of the layers above it.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // What hosts import beside the module runs in hosts' own pages and test runners, React or not.
+    files: ['src/hosts/**/*.ts'],
+    ignores: ['**/__tests__/**'],
     rules: {
       'no-restricted-imports': [
         'error',
@@ -57,11 +78,30 @@ export default tseslint.config(
           patterns: [
             {
               regex: '^(react|react-native|react-dom|react-native-web)(/.*)?$',
-              message: 'The core knows no UI toolkit: keep React in the views and the root.',
+              message: 'What hosts import knows no UI toolkit: it speaks the channel only.',
             },
             {
-              regex: '(^|/)(views|module/NavLogoModule|main)(\\.tsx?)?$',
-              message: 'The core imports nothing of the React layer above it.',
+              regex: '(^|/)(ui|page)(/|$)',
+              message:
+                'What hosts import speaks to the module over the channel, not through its UI.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The UI draws the core's state; the page and the hosts' kits stand above it.
+    files: ['src/ui/**/*.{ts,tsx}'],
+    ignores: ['**/__tests__/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '(^|/)(hosts|page)(/|$)',
+              message: 'The UI imports nothing of the layers above it.',
             },
           ],
         },

@@ -1,3 +1,3 @@
-import { registerEntryPoints } from './src/main';
+import { registerEntryPoints } from './src/ui/main';
 
 registerEntryPoints();

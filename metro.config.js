@@ -19,7 +19,8 @@ function underRoot(relative) {
 // code to the device.
 const notForNative = [
   new RegExp(`^${underRoot('src')}[/\\\\](?:.*[/\\\\])?[^/\\\\]+\\.web\\.[cm]?[jt]sx?$`),
-  new RegExp(`^${underRoot('src/web')}[/\\\\].*`),
+  new RegExp(`^${underRoot('src/page')}[/\\\\].*`),
+  new RegExp(`^${underRoot('src/hosts/web')}[/\\\\].*`),
   new RegExp(`^${underRoot('vite.config')}\\.[cm]?[jt]s$`),
   new RegExp(`^${underRoot('node_modules/react-native-web')}[/\\\\].*`),
   new RegExp(`^${underRoot('node_modules/react-dom')}[/\\\\].*`),

@@ -47,7 +47,7 @@ export default defineConfig(({ mode }) => ({
   ...reactNativeWeb(mode),
   // Telvari as WOFF2 files by script, cut from the TrueType file at build time.
   plugins: [telvariWebFont()],
-  root: here('./src/web'),
+  root: here('./src/page'),
   base: './',
   publicDir: false,
   build: {

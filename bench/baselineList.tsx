@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { AppRegistry, FlatList, Image, StyleSheet, Text, View } from 'react-native';
 
-import { CHANNEL_NAME, MessageType } from '../src/channel/protocol';
+import { CHANNEL_NAME, MessageType } from '../src/core/protocol';
 
 type Item = { id: string; logoUrl: string; abbreviatedName: string };
 

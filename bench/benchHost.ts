@@ -1,5 +1,5 @@
-import type { MethodChannel } from '../src/channel/methodChannel';
-import { connectModuleFrame } from '../src/web/connectModuleFrame';
+import type { MethodChannel } from '../src/core/channel/methodChannel';
+import { connectModuleFrame } from '../src/hosts/web/connectModuleFrame';
 import { longestGap, watchFrames, type Awaited, type FrameWatch } from '../e2e/frames';
 
 /**

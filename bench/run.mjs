@@ -91,7 +91,7 @@ async function readerBench() {
       outDir: dir,
       emptyOutDir: true,
       minify: false,
-      lib: { entry: join(root, 'src', 'topic.ts'), formats: ['es'], fileName: () => 'topic.mjs' },
+      lib: { entry: join(root, 'src/core/topic.ts'), formats: ['es'], fileName: () => 'topic.mjs' },
     },
   });
   const { readTopicsDocument } = await import(`${join(dir, 'topic.mjs')}?${Date.now()}`);

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
-import type { JsonValue } from '../src/channel/codec';
-import type { Answer } from '../src/testing/scriptedHost';
+import type { JsonValue } from '../src/core/channel/codec';
+import type { Answer } from '../src/hosts/testing/scriptedHost';
 import { topics } from './moduleHost';
 
 export const base = (): string => process.env.E2E_BASE_URL ?? '';

@@ -5,8 +5,8 @@ import { join, normalize } from 'node:path';
 
 import type { ConsoleMessage, Page } from '@playwright/test';
 
-import type { JsonValue } from '../src/channel/codec';
-import type { Answer } from '../src/testing/scriptedHost';
+import type { JsonValue } from '../src/core/channel/codec';
+import type { Answer } from '../src/hosts/testing/scriptedHost';
 import { expect, test, topics } from './moduleHost';
 
 const dark = 'rgb(38, 38, 38)';

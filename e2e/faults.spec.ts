@@ -1,8 +1,8 @@
 import type { Frame, Page } from '@playwright/test';
 
-import type { JsonValue } from '../src/channel/codec';
-import { CHANNEL_NAME, MAX_UNAWAITED_CALLS } from '../src/channel/protocol';
-import type { Answer } from '../src/testing/scriptedHost';
+import type { JsonValue } from '../src/core/channel/codec';
+import { CHANNEL_NAME, MAX_UNAWAITED_CALLS } from '../src/core/protocol';
+import type { Answer } from '../src/hosts/testing/scriptedHost';
 import {
   frameReport,
   intrude,

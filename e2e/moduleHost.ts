@@ -1,7 +1,7 @@
 import { test as base, expect, type FrameLocator, type Locator, type Page } from '@playwright/test';
 
-import type { JsonValue } from '../src/channel/codec';
-import type { Answer } from '../src/testing/scriptedHost';
+import type { JsonValue } from '../src/core/channel/codec';
+import type { Answer } from '../src/hosts/testing/scriptedHost';
 import type { SampleTopic } from '../playground/sampleTopics';
 
 export type OpenOptions = {

@@ -1,22 +1,23 @@
 // `npm run test:package`: builds and packs the module as a host receives it, checks what the
 // tarball holds, installs it into a scratch host project in a temporary folder, and renders and
 // type-checks it there. Closes with one "N passed, N failed" line and writes the counts to
-// test-output/package-test.json.
+// test-output/suites/package.json.
 //
 // The scratch host borrows its tooling (React Native, Jest, Babel, TypeScript) from this checkout's
 // node_modules by symlink, so the run needs no network and no second install of React Native; only
 // the tarball itself goes through npm.
-import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { runCommand, spawnCommand } from '../scripts/spawn.mjs';
+import { createSuite } from '../scripts/suite.mjs';
+import { filesUnder } from '../scripts/walk.mjs';
 import { hostFiles } from './hostFiles.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const pkg = JSON.parse(fs.readFileSync(path.join(root, 'package.json'), 'utf8'));
-const started = process.hrtime.bigint();
 
 // Only what a React Native host app has anyway; the module itself must need nothing beyond its
 // peers, and linking the whole of node_modules would hide an import of a dev-only package.
@@ -46,29 +47,7 @@ const NOT_SHIPPED = [
   'node_modules/',
 ];
 
-const results = [];
-
-function record(name, error) {
-  results.push(
-    error ? { name, ok: false, message: String(error.message ?? error) } : { name, ok: true },
-  );
-  console.log(
-    error
-      ? `FAIL ${name}\n     ${String(error.message ?? error).replace(/\n/g, '\n     ')}`
-      : `ok   ${name}`,
-  );
-}
-
-function check(name, body) {
-  try {
-    body();
-    record(name);
-    return true;
-  } catch (error) {
-    record(name, error);
-    return false;
-  }
-}
+const { check, record, finish } = createSuite('package');
 
 function assert(condition, message) {
   if (!condition) throw new Error(message);
@@ -79,27 +58,12 @@ function missing(expected, present) {
 }
 
 function run(command, args, options = {}) {
-  const result = spawnSync(command, args, { encoding: 'utf8', maxBuffer: 64 << 20, ...options });
-  if (result.status !== 0) {
-    // The tail is where tools put the error; a failed build's full log would drown the report.
-    const output = `${result.stdout ?? ''}${result.stderr ?? ''}`.trim().split('\n').slice(-40);
-    const shown = [command, ...args].join(' ').split('\n')[0].slice(0, 120);
-    throw new Error(`${shown} exited ${result.status}\n${output.join('\n')}`);
-  }
-  return result.stdout;
+  return runCommand(command, args, { capture: true, ...options });
 }
 
 function tsc(host, project) {
   run(process.execPath, [path.join(host, 'node_modules/typescript/bin/tsc'), '-p', project], {
     cwd: host,
-  });
-}
-
-function listFiles(dir, base = dir) {
-  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
-    const full = path.join(dir, entry.name);
-    if (entry.isDirectory()) return listFiles(full, base);
-    return [path.relative(base, full).split(path.sep).join('/')];
   });
 }
 
@@ -180,8 +144,8 @@ function checkTarball(tarball) {
         'react-native.config.js',
         'README.md',
         'src/index.ts',
-        'src/main.tsx',
-        'src/web/index.ts',
+        'src/ui/main.tsx',
+        'src/hosts/web/index.ts',
         `${pkg.codegenConfig.jsSrcsDir}/NativeNavLogoHostChannel.ts`,
       ],
       files,
@@ -189,7 +153,7 @@ function checkTarball(tarball) {
     assert(lost.length === 0, `missing: ${lost.join(', ')}`);
   });
   check('tarball holds both platform twins, built and declared', () => {
-    const twins = ['channel/platformTransport', 'views/assets'].flatMap((base) =>
+    const twins = ['core/channel/platformTransport', 'ui/views/assets'].flatMap((base) =>
       ['native', 'web'].flatMap((platform) => [
         `lib/module/${base}.${platform}.js`,
         `lib/typescript/${base}.${platform}.d.ts`,
@@ -215,7 +179,7 @@ function checkTarball(tarball) {
 }
 
 function checkInstalledBuild(installed) {
-  const files = new Set(listFiles(installed));
+  const files = new Set(filesUnder(installed));
   const peers = new Set([
     ...Object.keys(pkg.peerDependencies ?? {}),
     ...Object.keys(pkg.dependencies ?? {}),
@@ -280,10 +244,10 @@ function linkTooling(scratch) {
 function runHostJest(scratch) {
   const outputFile = path.join(scratch, 'jest-results.json');
   const jest = path.join(scratch, 'node_modules/jest/bin/jest.js');
-  const result = spawnSync(
+  const result = spawnCommand(
     process.execPath,
     [jest, '--ci', '--watchman=false', '--json', `--outputFile=${outputFile}`],
-    { cwd: scratch, encoding: 'utf8', maxBuffer: 64 << 20 },
+    { cwd: scratch, capture: true },
   );
   if (!fs.existsSync(outputFile)) {
     record('the module renders in the scratch host (Jest)', new Error(result.stderr.trim()));
@@ -365,7 +329,7 @@ function main() {
       const bundle = JSON.parse(fs.readFileSync(path.join(host, 'bundle-android.json'), 'utf8'));
       const fromPackage = (file) => path.relative(installed, file).split(path.sep).join('/');
       const sources = new Set(bundle.sources.map(fromPackage));
-      const picked = ['channel/platformTransport', 'views/assets'].map(
+      const picked = ['core/channel/platformTransport', 'ui/views/assets'].map(
         (base) => `lib/module/${base}.native.js`,
       );
       const lost = missing(picked, sources);
@@ -386,19 +350,9 @@ function main() {
     });
   }
 
-  const passed = results.filter((result) => result.ok).length;
-  const failed = results.length - passed;
-  const seconds = Number(process.hrtime.bigint() - started) / 1e9;
-  fs.mkdirSync(path.join(root, 'test-output'), { recursive: true });
-  fs.writeFileSync(
-    path.join(root, 'test-output/package-test.json'),
-    `${JSON.stringify({ passed, failed, seconds: Math.round(seconds), packedFiles: listing.length, results }, null, 2)}\n`,
-  );
+  const { failed } = finish({ packedFiles: listing.length });
   if (failed === 0) fs.rmSync(scratch, { recursive: true, force: true });
-  else console.log(`\nThe scratch project is kept at ${scratch}`);
-  console.log(`\nThe package test took ${seconds.toFixed(1)} s.`);
-  console.log(`${passed} passed, ${failed} failed`);
-  process.exitCode = failed === 0 ? 0 : 1;
+  else console.log(`The scratch project is kept at ${scratch}`);
 }
 
 main();

@@ -1,4 +1,4 @@
-import type { Decoded } from '../src/channel/codec';
+import type { Decoded } from '../src/core/channel/codec';
 
 export type Direction = 'toModule' | 'fromModule';
 

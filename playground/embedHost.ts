@@ -1,10 +1,10 @@
-import type { JsonValue } from '../src/channel/codec';
-import { HostChannel } from '../src/channel/HostChannel';
-import type { MethodChannel } from '../src/channel/methodChannel';
-import { PortTransport } from '../src/channel/portTransport';
-import { CHANNEL_NAME } from '../src/channel/protocol';
-import { ScriptedHost, type Answer } from '../src/testing/scriptedHost';
-import { connectModuleFrame, type ConnectFailure } from '../src/web/connectModuleFrame';
+import type { JsonValue } from '../src/core/channel/codec';
+import { HostChannel } from '../src/core/channel/HostChannel';
+import type { MethodChannel } from '../src/core/channel/methodChannel';
+import { CHANNEL_NAME } from '../src/core/protocol';
+import { PortTransport } from '../src/core/channel/portTransport';
+import { ScriptedHost, type Answer } from '../src/hosts/testing/scriptedHost';
+import { connectModuleFrame, type ConnectFailure } from '../src/hosts/web/connectModuleFrame';
 import { callControls, pushOutcome, type PushOutcome } from './pushOutcome';
 
 /**

@@ -1,8 +1,8 @@
-import type { JsonValue } from '../src/channel/codec';
-import { HostChannel } from '../src/channel/HostChannel';
-import { PortTransport } from '../src/channel/portTransport';
-import { CHANNEL_NAME } from '../src/channel/protocol';
-import { ScriptedHost, type Answer } from '../src/testing/scriptedHost';
+import type { JsonValue } from '../src/core/channel/codec';
+import { HostChannel } from '../src/core/channel/HostChannel';
+import { PortTransport } from '../src/core/channel/portTransport';
+import { CHANNEL_NAME } from '../src/core/protocol';
+import { ScriptedHost, type Answer } from '../src/hosts/testing/scriptedHost';
 import { pushOutcome, type PushOutcome } from './pushOutcome';
 
 type StartOptions = {

@@ -1,6 +1,6 @@
-import type { Decoded, JsonValue, Message } from '../src/channel/codec';
-import { ErrorMessage } from '../src/channel/errors';
-import { readTopicsDocument } from '../src/topic';
+import type { Decoded, JsonValue, Message } from '../src/core/channel/codec';
+import { ErrorMessage } from '../src/core/channel/errors';
+import { readTopicsDocument } from '../src/core/topic';
 
 /** Where the module's start-up exchange stands, as seen on the channel. */
 export type StartupPhase = 'askingDarkMode' | 'askingTopics' | 'running' | 'stopped';

@@ -1,7 +1,7 @@
-import { decodeMessage, type JsonValue, type ReplyMessage } from '../src/channel/codec';
-import { HostChannelError, NotImplementedError } from '../src/channel/HostChannel';
-import { ScriptedHost, type Answer } from '../src/testing/scriptedHost';
-import { connectModuleFrame } from '../src/web/connectModuleFrame';
+import { decodeMessage, type JsonValue, type ReplyMessage } from '../src/core/channel/codec';
+import { HostChannelError, NotImplementedError } from '../src/core/channel/HostChannel';
+import { ScriptedHost, type Answer } from '../src/hosts/testing/scriptedHost';
+import { connectModuleFrame } from '../src/hosts/web/connectModuleFrame';
 import { ChannelLog, span } from './channelLog';
 import { ModuleMirror, type MirrorNews } from './moduleMirror';
 import { rawExamples } from './rawExamples';

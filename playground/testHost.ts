@@ -1,6 +1,6 @@
-import type { JsonValue } from '../src/channel/codec';
-import { ScriptedHost, type Answer } from '../src/testing/scriptedHost';
-import { connectModuleFrame } from '../src/web/connectModuleFrame';
+import type { JsonValue } from '../src/core/channel/codec';
+import { ScriptedHost, type Answer } from '../src/hosts/testing/scriptedHost';
+import { connectModuleFrame } from '../src/hosts/web/connectModuleFrame';
 import { callControls, pushOutcome, type PushOutcome } from './pushOutcome';
 import { sampleTopics } from './sampleTopics';
 

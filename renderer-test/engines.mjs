@@ -1,5 +1,6 @@
-// Runs the Android bundle over the scripted native side (native/host.js) in one engine and gives
-// back what the native side saw, as the list of events it printed.
+// Runs the Android bundle over the scripted native side (native/, in parts loaded in the order
+// native/record.js gives) in one engine and gives back what the native side saw, as the list of
+// events it printed.
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -11,7 +12,15 @@ import { packagedBinary } from '../scripts/bundle-android.mjs';
 
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const bundlePath = path.join(root, 'dist', 'android', 'index.android.bundle');
-const hostPath = path.join(root, 'renderer-test', 'native', 'host.js');
+const NATIVE_PARTS = [
+  'record.js',
+  'scheduler.js',
+  'instance.js',
+  'fabric.js',
+  'channel.js',
+  'modules.js',
+  'scenario.js',
+].map((part) => path.join(root, 'renderer-test', 'native', part));
 
 /** The Hermes VM of hermes-engine-cli. */
 export const hermesBinary = () => packagedBinary('hermes-engine-cli', 'hermes');
@@ -63,7 +72,9 @@ export function runUnderNode(scenario, { timeoutMs = 60000 } = {}) {
     });
     try {
       vm.runInContext(scenarioLine(scenario), context);
-      vm.runInContext(fs.readFileSync(hostPath, 'utf8'), context, { filename: hostPath });
+      for (const part of NATIVE_PARTS) {
+        vm.runInContext(fs.readFileSync(part, 'utf8'), context, { filename: part });
+      }
       vm.runInContext(fs.readFileSync(bundlePath, 'utf8'), context, { filename: bundlePath });
       vm.runInContext(START_LINE, context);
     } catch (error) {
@@ -73,7 +84,7 @@ export function runUnderNode(scenario, { timeoutMs = 60000 } = {}) {
 }
 
 /**
- * The Hermes VM reads one script: the scenario, the native side, the bundle and the start line,
+ * The Hermes VM reads one script: the scenario, the native side's parts, the bundle and the start line,
  * in that order, with its microtask queue on as React Native's Hermes has it. It compiles lazily,
  * as Hermes in an app does with a plain JavaScript bundle; its command line's default, a full
  * optimising compile of the whole megabyte, takes seconds a run and changes nothing seen here.
@@ -85,7 +96,7 @@ export function runUnderHermes(scenario, { timeoutMs = 120000 } = {}) {
     script,
     [
       scenarioLine(scenario),
-      fs.readFileSync(hostPath, 'utf8'),
+      ...NATIVE_PARTS.map((part) => fs.readFileSync(part, 'utf8')),
       fs.readFileSync(bundlePath, 'utf8'),
       START_LINE,
     ].join('\n'),

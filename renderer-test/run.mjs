@@ -1,6 +1,6 @@
 // `npm run test:renderer`: the module's Android bundle, as `npm run bundle:android` builds it,
 // started on React Native's own Fabric renderer with no device: once in Node's vm and once in the
-// Hermes VM, each over the scripted native side in native/host.js. The checks read only what a
+// Hermes VM, each over the scripted native side in native/. The checks read only what a
 // host sees: the messages on the channel and the views, test IDs, texts and colours the renderer
 // commits. Then the Hermes bytecode: that the compiler React Native 0.85 builds with compiles the
 // bundle, and into the bytecode version the README names.
@@ -8,32 +8,18 @@
 // Closes with one "N passed, N failed" line and writes the counts to
 // test-output/suites/renderer.json.
 import assert from 'node:assert/strict';
-import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { hermesBytecodeVersion, hermesc } from '../scripts/bundle-android.mjs';
+import { runCommand } from '../scripts/spawn.mjs';
+import { createSuite } from '../scripts/suite.mjs';
 import { bundlePath, root, runUnderHermes, runUnderNode } from './engines.mjs';
 import { stableAndroidFeatureFlags } from './featureFlags.mjs';
 import { byTestID, cssColor, textsWithin, viewsOf } from './tree.mjs';
 
-const started = process.hrtime.bigint();
-
-// ---- Reporting -------------------------------------------------------------------------------
-
-const results = [];
-
-function check(name, body) {
-  try {
-    body();
-    results.push({ name, ok: true });
-    console.log(`ok   ${name}`);
-  } catch (error) {
-    const message = String(error?.message ?? error);
-    results.push({ name, ok: false, message });
-    console.log(`FAIL ${name}\n     ${message.replace(/\n/g, '\n     ')}`);
-  }
-}
+const { check, finish } = createSuite('renderer');
 
 // ---- What the host plays ---------------------------------------------------------------------
 
@@ -364,8 +350,6 @@ async function runAll(engineRun, concurrency) {
 
 // ---- The bundle and its bytecode -------------------------------------------------------------
 
-const HBC_MAGIC = Buffer.from([0xc6, 0x1f, 0xbc, 0x03, 0xc1, 0x03, 0x19, 0x1f]);
-
 function newestInput() {
   const inputs = ['index.js', 'metro.config.js', 'babel.config.js', 'package-lock.json'];
   const times = inputs.map((file) => fs.statSync(path.join(root, file)).mtimeMs);
@@ -380,25 +364,10 @@ function ensureBundle() {
   const stale = !fs.existsSync(bundlePath) || fs.statSync(bundlePath).mtimeMs < newestInput();
   if (!stale) return;
   console.log('Building the Android bundle (npm run bundle:android) ...');
-  const build = spawnSync(process.execPath, [path.join(root, 'scripts/bundle-android.mjs')], {
-    cwd: root,
-    encoding: 'utf8',
+  runCommand(process.execPath, [path.join(root, 'scripts/bundle-android.mjs')], {
+    label: 'bundle:android',
+    capture: true,
   });
-  if (build.status !== 0) {
-    throw new Error(`bundle:android failed:\n${`${build.stdout}${build.stderr}`.slice(-4000)}`);
-  }
-}
-
-function hermescPath() {
-  const dir = { linux: 'linux64-bin', darwin: 'osx-bin', win32: 'win64-bin' }[process.platform];
-  const name = process.platform === 'win32' ? 'hermesc.exe' : 'hermesc';
-  return path.join(root, 'node_modules', 'hermes-compiler', 'hermesc', dir, name);
-}
-
-function bytecodeVersionOf(file) {
-  const head = fs.readFileSync(file).subarray(0, HBC_MAGIC.length + 4);
-  assert.ok(head.subarray(0, HBC_MAGIC.length).equals(HBC_MAGIC), `${file} is not Hermes bytecode`);
-  return head.readUInt32LE(HBC_MAGIC.length);
 }
 
 function readJson(file) {
@@ -431,24 +400,22 @@ function bytecodeChecks() {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'nav-logo-hbc-'));
   try {
     const out = path.join(dir, 'index.android.hbc');
-    const compile = spawnSync(
-      hermescPath(),
-      ['-w', '-emit-binary', '-O', '-out', out, bundlePath],
-      { encoding: 'utf8' },
-    );
     check('hermesc compiles the bundle, into the bytecode version the README names', () => {
-      assert.equal(compile.status, 0, compile.stderr);
+      runCommand(hermesc(), ['-w', '-emit-binary', '-O', '-out', out, bundlePath], {
+        label: 'hermesc',
+        capture: true,
+      });
       assert.ok(readmeVersion, 'README.md names no "bytecode version N"');
       const reported = /HBC bytecode version: (\d+)/.exec(
-        spawnSync(hermescPath(), ['-version'], { encoding: 'utf8' }).stdout,
+        runCommand(hermesc(), ['-version'], { capture: true }),
       )?.[1];
-      assert.equal(bytecodeVersionOf(out), Number(reported), "the compiler's own version");
-      assert.equal(bytecodeVersionOf(out), Number(readmeVersion), 'the version in README.md');
-      console.log(`     Hermes bytecode version ${bytecodeVersionOf(out)}`);
+      assert.equal(hermesBytecodeVersion(out), Number(reported), "the compiler's own version");
+      assert.equal(hermesBytecodeVersion(out), Number(readmeVersion), 'the version in README.md');
+      console.log(`     Hermes bytecode version ${hermesBytecodeVersion(out)}`);
     });
     check('dist/android/index.android.hbc is that bytecode version', () => {
       const shipped = path.join(path.dirname(bundlePath), 'index.android.hbc');
-      assert.equal(bytecodeVersionOf(shipped), Number(readmeVersion));
+      assert.equal(hermesBytecodeVersion(shipped), Number(readmeVersion));
     });
   } finally {
     fs.rmSync(dir, { recursive: true, force: true });
@@ -481,14 +448,4 @@ async function main() {
 }
 
 await main();
-
-const passed = results.filter((result) => result.ok).length;
-const failed = results.length - passed;
-const seconds = Number(process.hrtime.bigint() - started) / 1e9;
-fs.mkdirSync(path.join(root, 'test-output', 'suites'), { recursive: true });
-fs.writeFileSync(
-  path.join(root, 'test-output', 'suites', 'renderer.json'),
-  `${JSON.stringify({ passed, failed, seconds: Math.round(seconds), results }, null, 2)}\n`,
-);
-console.log(`\n${passed} passed, ${failed} failed (${seconds.toFixed(1)} s)`);
-process.exitCode = failed > 0 ? 1 : 0;
+finish();

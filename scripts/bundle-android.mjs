@@ -1,9 +1,11 @@
 // Builds what an Android host ships for the module: the release JavaScript bundle, its Hermes
 // bytecode, the image resources and the fonts, all under dist/android.
-import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+
+import { CommandError, runCommand } from './spawn.mjs';
+import { filesUnder } from './walk.mjs';
 
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -14,27 +16,8 @@ const HBC_MAGIC = Buffer.from([0xc6, 0x1f, 0xbc, 0x03, 0xc1, 0x03, 0x19, 0x1f]);
 
 export class BuildError extends Error {}
 
-function quoteForCmd(arg) {
-  return /[\s"&|<>^]/.test(arg) ? `"${arg.replaceAll('"', '""')}"` : arg;
-}
-
 function run(label, command, args) {
-  // Node refuses to start .cmd shims without a shell, and the shell then needs the quoting.
-  const viaShell = process.platform === 'win32' && command.endsWith('.cmd');
-  const result = viaShell
-    ? spawnSync([command, ...args].map(quoteForCmd).join(' '), {
-        cwd: root,
-        stdio: 'inherit',
-        shell: true,
-      })
-    : spawnSync(command, args, { cwd: root, stdio: 'inherit' });
-  if (result.error) {
-    throw new BuildError(`${label}: could not start ${command}: ${result.error.message}`);
-  }
-  if (result.status !== 0) {
-    const how = result.signal ? `was killed by ${result.signal}` : `exited with ${result.status}`;
-    throw new BuildError(`${label} ${how}; its output is above.`);
-  }
+  runCommand(command, args, { label });
 }
 
 function reactNativeCli() {
@@ -71,9 +54,11 @@ export function packagedBinary(folder, name) {
   return binary;
 }
 
-const hermesc = () => packagedBinary('hermes-compiler/hermesc', 'hermesc');
+/** The Hermes compiler React Native's Android build compiles bundles with. */
+export const hermesc = () => packagedBinary('hermes-compiler/hermesc', 'hermesc');
 
-function assertHermesBytecode(file) {
+/** The bytecode version of a Hermes bytecode file; throws when the file is not one. */
+export function hermesBytecodeVersion(file) {
   const handle = fs.openSync(file, 'r');
   const head = Buffer.alloc(HBC_MAGIC.length + 4);
   try {
@@ -104,14 +89,11 @@ function copyFonts(outDir) {
 }
 
 export function listFiles(dir) {
-  if (!fs.existsSync(dir)) return [];
-  return fs
-    .readdirSync(dir, { recursive: true, withFileTypes: true })
-    .filter((entry) => entry.isFile())
-    .map((entry) => {
-      const file = path.join(entry.parentPath ?? entry.path, entry.name);
-      return { file: path.relative(root, file), bytes: fs.statSync(file).size };
-    })
+  return filesUnder(dir)
+    .map((file) => ({
+      file: path.relative(root, path.join(dir, file)),
+      bytes: fs.statSync(path.join(dir, file)).size,
+    }))
     .sort((a, b) => a.file.localeCompare(b.file));
 }
 
@@ -125,7 +107,7 @@ export function printFiles(title, files) {
 
 /**
  * Bundles `entryFile` for Android into `outDir` (relative to the repository root) and compiles it
- * to Hermes bytecode. Throws BuildError on any failed step.
+ * to Hermes bytecode. Throws BuildError or CommandError on any failed step.
  */
 export function buildAndroid({ entryFile, outDir, fonts }) {
   const out = (name) => path.join(outDir, name);
@@ -165,7 +147,7 @@ export function buildAndroid({ entryFile, outDir, fonts }) {
     bytecode,
     bundle,
   ]);
-  const version = assertHermesBytecode(path.join(root, bytecode));
+  const version = hermesBytecodeVersion(path.join(root, bytecode));
 
   // hermesc maps bytecode to the bundle only; composing it with Metro's map lets a crash in the
   // bytecode be traced back to the module's TypeScript, as a Gradle release build would.
@@ -183,7 +165,7 @@ export function buildAndroid({ entryFile, outDir, fonts }) {
 }
 
 export function reportFailure(error) {
-  if (!(error instanceof BuildError)) throw error;
+  if (!(error instanceof BuildError || error instanceof CommandError)) throw error;
   console.error(`\nAndroid bundle failed: ${error.message}`);
   process.exitCode = 1;
 }

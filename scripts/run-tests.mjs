@@ -2,9 +2,9 @@
 // totals them all: "N passed, N failed".
 // Every step runs even when one before it failed, so one run shows all that is wrong; the exit
 // code is non-zero if any step failed.
-import { spawnSync } from 'node:child_process';
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 
+import { spawnCommand } from './spawn.mjs';
 import { summarize } from './test-summary.mjs';
 
 const checks = ['typecheck', 'lint', 'format:check'];
@@ -17,7 +17,7 @@ mkdirSync('test-output/suites', { recursive: true });
 const failed = [];
 for (const step of [...checks, ...suites]) {
   console.log(`\n> npm run ${step}`);
-  const { status } = spawnSync('npm', ['run', '--silent', step], { stdio: 'inherit' });
+  const { status } = spawnCommand('npm', ['run', '--silent', step], { cwd: process.cwd() });
   if (status !== 0) failed.push(step);
 }
 // The checks that are not test suites count in the closing line too: one each.

@@ -2,12 +2,13 @@
 // Native's code generator, compiles the library's Kotlin against it and the stand-ins in
 // jvm-stubs with the kotlin-compiler package's kotlinc, runs the JUnit tests, and writes
 // test-output/suites/jvm.json. Anything missing fails the suite with a message; nothing is skipped.
-import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join, relative } from 'node:path';
 
 import { jvmJars, missingJvmPackages } from './jvm-deps.mjs';
+import { CommandError, runCommand, spawnCommand } from './spawn.mjs';
+import { filesUnder } from './walk.mjs';
 
 const root = process.cwd();
 const build = join(root, 'android/build/jvm-test');
@@ -21,20 +22,26 @@ function fail(message) {
   process.exit(1);
 }
 
+function failOnCommandError(body) {
+  try {
+    return body();
+  } catch (error) {
+    if (!(error instanceof CommandError)) throw error;
+    fail(error.message);
+  }
+}
+
 function run(command, args, what) {
   const started = Date.now();
-  const { status, error } = spawnSync(command, args, { stdio: 'inherit', cwd: root });
-  if (error) fail(`${what}: could not run ${command}: ${error.message}`);
-  if (status !== 0) fail(`${what} failed (exit ${status})`);
+  failOnCommandError(() => runCommand(command, args, { label: what, cwd: root }));
   console.log(`test:jvm: ${what} took ${((Date.now() - started) / 1000).toFixed(1)} s`);
 }
 
-function filesUnder(dir, ...extensions) {
-  if (!existsSync(dir)) return [];
-  return readdirSync(dir, { recursive: true })
-    .map((file) => join(dir, String(file)))
-    .filter((file) => statSync(file).isFile() && extensions.some((ext) => file.endsWith(ext)))
-    .sort();
+/** The files under `dir` (from the repository root) whose names end in `ending`, as full paths. */
+function filesEndingIn(dir, ending) {
+  return filesUnder(join(root, dir))
+    .filter((file) => file.endsWith(ending))
+    .map((file) => join(root, dir, file));
 }
 
 const missing = missingJvmPackages();
@@ -44,7 +51,7 @@ if (missing.length) {
       `or \`sudo apt-get install -y ${missing.join(' ')}\``,
   );
 }
-const javaVersion = spawnSync('java', ['-version'], { encoding: 'utf8' });
+const javaVersion = failOnCommandError(() => spawnCommand('java', ['-version'], { capture: true }));
 const javaMajor = /version "(\d+)/.exec(javaVersion.stderr ?? '')?.[1];
 if (javaVersion.status !== 0 || Number(javaMajor) < 17) {
   fail(`the JVM tests need Java 17 or later; \`java -version\` says: ${javaVersion.stderr}`);
@@ -110,8 +117,8 @@ const sourceDirs = [
   'android/src/main/java',
   'android/src/test/java',
 ];
-const kotlinSources = sourceDirs.flatMap((dir) => filesUnder(join(root, dir), '.kt'));
-const javaSources = sourceDirs.flatMap((dir) => filesUnder(join(root, dir), '.java'));
+const kotlinSources = sourceDirs.flatMap((dir) => filesEndingIn(dir, '.kt'));
+const javaSources = sourceDirs.flatMap((dir) => filesEndingIn(dir, '.java'));
 const libraries = Object.values(jvmJars);
 
 run(
@@ -147,24 +154,25 @@ run(
   `javac (${javaSources.length} Java files)`,
 );
 
-const testClasses = filesUnder(join(root, 'android/src/test/java'), 'Test.kt').map((file) =>
-  relative(join(root, 'android/src/test/java'), file).replace(/\.kt$/, '').replaceAll('/', '.'),
-);
+const testClasses = filesUnder(join(root, 'android/src/test/java'))
+  .filter((file) => file.endsWith('Test.kt'))
+  .map((file) => file.replace(/\.kt$/, '').replaceAll('/', '.'));
 if (!testClasses.length) fail('found no test classes in android/src/test/java');
 mkdirSync(join(root, 'test-output/suites'), { recursive: true });
-const { status, error } = spawnSync(
-  'java',
-  [
-    `-Dnavlogo.root=${root}`,
-    `-Dnavlogo.results=${resultFile}`,
-    '-Xss1m',
-    '-classpath',
-    [classes, kotlinStdlib, ...libraries].join(':'),
-    'com.corvane.vistrel.navlogo.JvmTestMain',
-    ...testClasses,
-  ],
-  { stdio: 'inherit', cwd: root },
+const { status } = failOnCommandError(() =>
+  spawnCommand(
+    'java',
+    [
+      `-Dnavlogo.root=${root}`,
+      `-Dnavlogo.results=${resultFile}`,
+      '-Xss1m',
+      '-classpath',
+      [classes, kotlinStdlib, ...libraries].join(':'),
+      'com.corvane.vistrel.navlogo.JvmTestMain',
+      ...testClasses,
+    ],
+    { cwd: root },
+  ),
 );
-if (error) fail(`could not run java: ${error.message}`);
 if (!existsSync(resultFile)) fail('the JUnit run wrote no results');
 process.exitCode = status ?? 1;

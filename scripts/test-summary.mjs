@@ -30,24 +30,23 @@ const expected = [
       skipped: r.stats.skipped,
     }),
   },
-  {
-    name: 'installed package',
-    file: 'test-output/package-test.json',
-    count: (r) => ({ passed: r.passed, failed: r.failed, skipped: 0 }),
-  },
 ];
 
+const suitesDir = 'test-output/suites';
+// The suites of our own that every run has; any other file in the folder counts as well.
+const ownSuiteNames = ['jvm', 'package', 'renderer'];
+
 const ownSuites = () => {
-  const dir = 'test-output/suites';
-  if (!existsSync(dir)) return [];
-  return readdirSync(dir)
-    .filter((file) => file.endsWith('.json'))
-    .sort()
-    .map((file) => ({
-      name: file.replace(/\.json$/, ''),
-      file: `${dir}/${file}`,
-      count: (r) => ({ passed: r.passed, failed: r.failed, skipped: r.skipped ?? 0 }),
-    }));
+  const found = existsSync(suitesDir)
+    ? readdirSync(suitesDir)
+        .filter((file) => file.endsWith('.json'))
+        .map((file) => file.replace(/\.json$/, ''))
+    : [];
+  return [...new Set([...ownSuiteNames, ...found])].sort().map((name) => ({
+    name,
+    file: `${suitesDir}/${name}.json`,
+    count: (r) => ({ passed: r.passed, failed: r.failed, skipped: r.skipped ?? 0 }),
+  }));
 };
 
 export function summarize() {

@@ -1,15 +1,15 @@
 // What an app imports: the module's root and surface names, and the channel it speaks to its host.
 // Stand-ins for hosts' tests live behind '@corvane/nav-logo-module/testing'.
-export { HostChannel, HostChannelError, NotImplementedError } from './channel/HostChannel';
-export type { CallHandler } from './channel/HostChannel';
-export type { JsonObject, JsonValue } from './channel/codec';
-export type { MethodChannel } from './channel/methodChannel';
-export { CHANNEL_NAME, ErrorCode, MAX_HELD_CALLS, Method } from './channel/protocol';
-export type { Transport } from './channel/transport';
-export { hostChannel } from './channel/sharedChannel';
-export { ModuleError } from './channel/errors';
-export { main, registerEntryPoints, showModule } from './main';
-export { NavLogoModule } from './module/NavLogoModule';
-export type { NavLogoModuleProps } from './module/NavLogoModule';
-export { STRIP_HEIGHT } from './views/metrics';
-export { Topic, TopicsDocumentError, readTopicsDocument } from './topic';
+export { HostChannel, HostChannelError, NotImplementedError } from './core/channel/HostChannel';
+export type { CallHandler } from './core/channel/HostChannel';
+export type { JsonObject, JsonValue } from './core/channel/codec';
+export type { MethodChannel } from './core/channel/methodChannel';
+export { CHANNEL_NAME, ErrorCode, MAX_HELD_CALLS, Method } from './core/protocol';
+export type { Transport } from './core/channel/transport';
+export { hostChannel } from './core/channel/sharedChannel';
+export { ModuleError } from './core/channel/errors';
+export { main, registerEntryPoints, showModule } from './ui/main';
+export { NavLogoModule } from './ui/NavLogoModule';
+export type { NavLogoModuleProps } from './ui/NavLogoModule';
+export { STRIP_HEIGHT } from './ui/views/metrics';
+export { Topic, TopicsDocumentError, readTopicsDocument } from './core/topic';

@@ -1,0 +1,194 @@
+// UIManagerBinding: the Fabric UI manager the renderer commits its shadow tree to, and the
+// touches a host delivers to the views in that tree.
+(function (global) {
+  'use strict';
+
+  var native = global.RendererNative;
+  var emit = native.emit;
+  var scheduler = native.scheduler;
+  var PRIORITY = scheduler.PRIORITY;
+
+  var committed = {};
+  var eventHandler = null;
+  var EVENT_PRIORITY = { default: 0, discrete: 1, continuous: 2, idle: 3 };
+  var currentEventPriority = EVENT_PRIORITY.default;
+  var nodeCount = 0;
+
+  function withProps(props, payload) {
+    var merged = {};
+    var key;
+    for (key in props) merged[key] = props[key];
+    // A null in an update payload resets a prop to its default, which for the record is no prop.
+    for (key in payload) {
+      if (payload[key] === null || payload[key] === undefined) delete merged[key];
+      else merged[key] = payload[key];
+    }
+    return merged;
+  }
+
+  function clone(node, props, children) {
+    nodeCount++;
+    return {
+      tag: node.tag,
+      viewName: node.viewName,
+      rootTag: node.rootTag,
+      props: props,
+      children: children,
+      instanceHandle: node.instanceHandle,
+    };
+  }
+
+  global.nativeFabricUIManager = {
+    createNode: function (tag, viewName, rootTag, props, instanceHandle) {
+      nodeCount++;
+      return {
+        tag: tag,
+        viewName: viewName,
+        rootTag: rootTag,
+        props: withProps({}, props),
+        children: [],
+        instanceHandle: instanceHandle,
+      };
+    },
+    cloneNodeWithNewChildren: function (node) {
+      return clone(node, node.props, []);
+    },
+    cloneNodeWithNewProps: function (node, payload) {
+      return clone(node, withProps(node.props, payload), node.children.slice());
+    },
+    cloneNodeWithNewChildrenAndProps: function (node, payload) {
+      return clone(node, withProps(node.props, payload), []);
+    },
+    appendChild: function (parent, child) {
+      parent.children.push(child);
+    },
+    createChildSet: function () {
+      return [];
+    },
+    appendChildToSet: function (set, child) {
+      set.push(child);
+    },
+    completeRoot: function (rootTag, children) {
+      committed[rootTag] = children;
+      emit({ event: 'commit', rootTag: rootTag });
+    },
+    registerEventHandler: function (handler) {
+      eventHandler = handler;
+    },
+    unstable_DefaultEventPriority: EVENT_PRIORITY.default,
+    unstable_DiscreteEventPriority: EVENT_PRIORITY.discrete,
+    unstable_ContinuousEventPriority: EVENT_PRIORITY.continuous,
+    unstable_IdleEventPriority: EVENT_PRIORITY.idle,
+    unstable_getCurrentEventPriority: function () {
+      return currentEventPriority;
+    },
+    setIsJSResponder: function () {},
+    // Nothing is laid out here, so every view measures as one box at the origin.
+    measure: function (node, callback) {
+      callback(0, 0, 100, 100, 0, 0);
+    },
+    measureInWindow: function (node, callback) {
+      callback(0, 0, 100, 100);
+    },
+    measureLayout: function (node, relativeTo, onFail, onSuccess) {
+      onSuccess(0, 0, 100, 100);
+    },
+    getBoundingClientRect: function () {
+      return [0, 0, 100, 100];
+    },
+    getRelativeLayoutMetrics: function () {
+      return { left: 0, top: 0, width: 100, height: 100 };
+    },
+    findNodeAtPoint: function (node, x, y, callback) {
+      callback(null);
+    },
+    findShadowNodeByTag_DEPRECATED: function () {
+      return null;
+    },
+    compareDocumentPosition: function () {
+      return 0;
+    },
+    setNativeProps: function (node, payload) {
+      emit({ event: 'setNativeProps', tag: node.tag, props: payload });
+    },
+    dispatchCommand: function (node, command, args) {
+      emit({ event: 'command', tag: node.tag, command: command, args: args });
+    },
+    sendAccessibilityEvent: function () {},
+    configureNextLayoutAnimation: function () {},
+  };
+
+  function serialize(node) {
+    var props = {};
+    for (var key in node.props) {
+      if (typeof node.props[key] !== 'function') props[key] = node.props[key];
+    }
+    return {
+      tag: node.tag,
+      viewName: node.viewName,
+      props: props,
+      children: node.children.map(serialize),
+    };
+  }
+
+  function findByTestID(nodes, testID, found) {
+    nodes.forEach(function (node) {
+      if (node.props.testID === testID) found.push(node);
+      findByTestID(node.children, testID, found);
+    });
+    return found;
+  }
+
+  function touch(node, phase, identifier) {
+    var now = scheduler.now();
+    var point = {
+      identifier: identifier,
+      target: node.tag,
+      pageX: 10,
+      pageY: 10,
+      locationX: 10,
+      locationY: 10,
+      screenX: 10,
+      screenY: 10,
+      force: 0,
+      timestamp: now,
+    };
+    var payload = {
+      touches: phase === 'topTouchEnd' ? [] : [point],
+      changedTouches: [point],
+      targetTouches: phase === 'topTouchEnd' ? [] : [point],
+      identifier: identifier,
+      target: node.tag,
+      pageX: 10,
+      pageY: 10,
+      locationX: 10,
+      locationY: 10,
+      timestamp: now,
+    };
+    // The native side delivers an event on the JavaScript thread, marked discrete for touches.
+    scheduler.scheduleTask(PRIORITY.immediate, function () {
+      currentEventPriority = EVENT_PRIORITY.discrete;
+      try {
+        eventHandler(node.instanceHandle, phase, payload);
+      } finally {
+        currentEventPriority = EVENT_PRIORITY.default;
+      }
+    });
+  }
+
+  native.fabric = {
+    /** Every surface's committed tree, as plain data. */
+    trees: function () {
+      var roots = {};
+      for (var rootTag in committed) roots[rootTag] = committed[rootTag].map(serialize);
+      return roots;
+    },
+    findByTestID: function (rootTag, testID) {
+      return findByTestID(committed[rootTag] || [], testID, []);
+    },
+    touch: touch,
+    nodesMade: function () {
+      return nodeCount;
+    },
+  };
+})(globalThis);

@@ -1,0 +1,69 @@
+// The host app: once the bundle has loaded, it plays the scenario's steps (start or stop a
+// surface, push a call, send a raw text, touch a view), and after each step lets the JavaScript
+// thread run until idle and records the trees.
+(function (global) {
+  'use strict';
+
+  var native = global.RendererNative;
+  var emit = native.emit;
+  var describeError = native.describeError;
+  var scheduler = native.scheduler;
+  var scenario = global.RendererScenario;
+
+  function snapshot() {
+    emit({ event: 'tree', roots: native.fabric.trees() });
+  }
+
+  function perform(step) {
+    if (step.start !== undefined) {
+      // AppRegistryBinding::startSurface, as the host's surface start calls it.
+      global.RN$AppRegistry.runApplication(
+        step.start,
+        { rootTag: step.rootTag, initialProps: step.initialProps || {}, fabric: true },
+        0,
+      );
+    } else if (step.stop !== undefined) {
+      global.RN$stopSurface(step.stop);
+    } else if (step.push !== undefined) {
+      native.channel.push(step.push, step.arguments);
+    } else if (step.send !== undefined) {
+      native.channel.send(step.send);
+    } else if (step.tap !== undefined) {
+      var nodes = native.fabric.findByTestID(step.rootTag, step.tap);
+      var node = nodes[step.index || 0];
+      if (!node) throw new Error('no view with testID ' + step.tap + ' to touch');
+      native.fabric.touch(node, 'topTouchStart', 1);
+      // Lifted a moment later, as a finger would; the press shows meanwhile.
+      global.setTimeout(function () {
+        native.fabric.touch(node, 'topTouchEnd', 1);
+      }, 50);
+    }
+  }
+
+  /** Called by the runner's last line, after the bundle has run. */
+  global.RendererHarnessRun = function () {
+    var steps = scenario.steps || [];
+    var index = 0;
+    function next() {
+      snapshot();
+      if (index === steps.length) {
+        emit({ event: 'modules', lookedUp: native.modules.lookedUp() });
+        emit({ event: 'done', nodesMade: native.fabric.nodesMade(), virtualMs: scheduler.now() });
+        return;
+      }
+      var step = steps[index++];
+      emit({ event: 'step', step: step });
+      scheduler.scheduleTask(scheduler.PRIORITY.immediate, function () {
+        try {
+          perform(step);
+        } catch (error) {
+          emit({ event: 'error', source: 'harness', error: describeError(error) });
+        }
+      });
+      scheduler.runUntilIdle(scenario.horizonMs || 2000, next);
+    }
+    native.instance.markReady();
+    emit({ event: 'loaded', callableModules: native.instance.callableModules() });
+    scheduler.runUntilIdle(scenario.horizonMs || 2000, next);
+  };
+})(globalThis);

@@ -1,6 +1,0 @@
-// What hosts' own tests import: stand-ins for the host app. Apps never need these, so they live
-// behind their own entry and no app bundle carries them.
-export { MemoryHost, createMemoryTransportPair } from './memoryHost';
-export type { MethodChannel } from '../channel/methodChannel';
-export { ScriptedHost } from './scriptedHost';
-export type { Answer, RecordedCall } from './scriptedHost';

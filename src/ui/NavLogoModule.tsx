@@ -1,0 +1,135 @@
+import { useCallback, useEffect, useMemo, useSyncExternalStore } from 'react';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+
+import type { HostChannel } from '../core/channel/HostChannel';
+import { hostChannel } from '../core/channel/sharedChannel';
+import { PAGE_BACKGROUND } from '../core/palette';
+import type { Topic } from '../core/topic';
+import { AddButton } from './views/AddButton';
+import { EmptyLabel } from './views/EmptyLabel';
+import { ADD_BUTTON_SIZE, DIVIDER_INSET, DIVIDER_THICKNESS, STRIP_HEIGHT } from './views/metrics';
+import { StripDivider } from './views/StripDivider';
+import { TopicBadge } from './views/TopicBadge';
+import { stateFor } from '../core/NavLogoModuleState';
+import { topicKeys } from '../core/topicKeys';
+import { inFrames } from './rebuildFrames';
+
+export type NavLogoModuleProps = {
+  /**
+   * The channel to the host. Leave it out in an app: the module then uses its one shared channel
+   * over the platform's transport. Tests pass one over a MemoryHost.
+   */
+  readonly channel?: HostChannel;
+};
+
+/**
+ * The module's root: the strip of followed topics, driven entirely by the host over the channel.
+ * Every root over one channel draws the same state, so a host may show the module on several
+ * screens at once.
+ *
+ *     AppRegistry.registerComponent('main', () => NavLogoModule);
+ *
+ * The strip holds the badges in document order, then the divider and the add button; with no
+ * topics, the add button, the divider and the invitation. The list makes a badge only for what
+ * its window shows, so an update of thousands of topics costs no more views than a few dozen.
+ */
+export function NavLogoModule({ channel }: NavLogoModuleProps): React.JSX.Element {
+  const state = stateFor(channel ?? hostChannel());
+  const subscribe = useMemo(() => inFrames(state.subscribe), [state]);
+  const { topics, palette } = useSyncExternalStore(subscribe, state.getSnapshot);
+  // React allows no side effects before the first render, so start-up begins right after it; the
+  // first frame shows the initial state (dark, no topics) either way. A failure is the platform's
+  // unhandled-rejection report's, as nobody waits on start-up.
+  useEffect(() => {
+    void state.start();
+  }, [state]);
+
+  const onTopicTap = useCallback(
+    (topic: Topic) => {
+      void state.selectTopic(topic);
+    },
+    [state],
+  );
+  const onAddTopicTap = useCallback(() => {
+    void state.addTopic();
+  }, [state]);
+
+  const keyOf = useMemo(() => topicKeys(topics), [topics]);
+  const keyExtractor = useCallback((_topic: Topic, index: number) => keyOf(index), [keyOf]);
+  const renderItem = useCallback<ListRenderItem<Topic>>(
+    ({ item, index }) => (
+      <TopicBadge topic={item} isFirst={index === 0} palette={palette} onTap={onTopicTap} />
+    ),
+    [palette, onTopicTap],
+  );
+
+  const empty = topics.length === 0;
+  // The add button ends the strip when there are topics and begins it when there are none.
+  const ends = empty ? (
+    <View style={styles.ends}>
+      <AddButton onTap={onAddTopicTap} />
+      <StripDivider palette={palette} />
+    </View>
+  ) : (
+    <View style={styles.ends}>
+      <StripDivider palette={palette} />
+      <AddButton onTap={onAddTopicTap} />
+    </View>
+  );
+
+  return (
+    <View style={styles.surface}>
+      <View testID="nav-logo-strip" style={[styles.strip, { backgroundColor: palette.strip }]}>
+        <FlatList
+          horizontal
+          style={empty ? styles.emptyList : styles.list}
+          data={topics}
+          renderItem={renderItem}
+          keyExtractor={keyExtractor}
+          ListHeaderComponent={empty ? ends : null}
+          ListFooterComponent={empty ? null : ends}
+          {...LIST_WINDOW}
+        />
+        {empty && <EmptyLabel palette={palette} />}
+      </View>
+    </View>
+  );
+}
+
+/**
+ * How much of the list is mounted: the first ten badges, then two screens either side of what is
+ * visible. Thousands of topics mount no more badges than a few dozen do, and an update redraws
+ * only those. A smaller window mounts fewer still, but a fast fling then outruns it and shows
+ * blank strip until the list catches up. Mounting five badges at a time while scrolling keeps
+ * each frame's work short (ten at a time made frames of 70 ms in a hard fling on the web).
+ */
+const LIST_WINDOW = {
+  initialNumToRender: 10,
+  maxToRenderPerBatch: 5,
+  windowSize: 5,
+} as const;
+
+const styles = StyleSheet.create({
+  surface: {
+    flex: 1,
+    justifyContent: 'center',
+    backgroundColor: PAGE_BACKGROUND,
+  },
+  strip: {
+    height: STRIP_HEIGHT,
+    flexDirection: 'row',
+  },
+  list: {
+    flex: 1,
+    height: STRIP_HEIGHT,
+  },
+  // However narrow the strip, the add button and the divider stay whole; the invitation gives way.
+  emptyList: {
+    flex: 1,
+    height: STRIP_HEIGHT,
+    minWidth: ADD_BUTTON_SIZE + DIVIDER_INSET + DIVIDER_THICKNESS,
+  },
+  ends: {
+    flexDirection: 'row',
+  },
+});

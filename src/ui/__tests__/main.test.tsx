@@ -1,0 +1,71 @@
+import { AppRegistry } from 'react-native';
+import { act, render, waitFor } from '@testing-library/react-native';
+
+import NativeNavLogoHostChannel from '../../core/channel/NativeNavLogoHostChannel';
+import { main, registerEntryPoints, showModule } from '../main';
+
+type FakeNative = {
+  postMessage: jest.Mock<undefined, [string]>;
+  emit(message: object): void;
+};
+
+// The host app's native side, as the module sees it through its TurboModule interface. jest.mock is hoisted above
+// the imports, so the module's shared channel is made over this.
+jest.mock('../../core/channel/NativeNavLogoHostChannel', () => {
+  const listeners: ((message: string) => void)[] = [];
+  return {
+    __esModule: true,
+    default: {
+      postMessage: jest.fn(),
+      onMessage(listener: (message: string) => void) {
+        listeners.push(listener);
+        return { remove: () => undefined };
+      },
+      emit(message: object) {
+        for (const listener of listeners) listener(JSON.stringify(message));
+      },
+    },
+  };
+});
+
+const native = NativeNavLogoHostChannel as unknown as FakeNative;
+const sent = () =>
+  native.postMessage.mock.calls.map(([text]) => JSON.parse(text) as Record<string, unknown>);
+const light = { backgroundColor: '#ffffff' };
+const dark = { backgroundColor: '#262626' };
+const okReply = (id: number) => ({ type: 'reply', id, status: 'success', result: null });
+
+describe('entry points', () => {
+  it('registers the surfaces "main" and "showModule"', () => {
+    registerEntryPoints();
+    expect(AppRegistry.getAppKeys()).toEqual(expect.arrayContaining(['main', 'showModule']));
+  });
+
+  it('starts the module over the native channel once, however many surfaces show it', async () => {
+    const first = render(main());
+    await waitFor(() => expect(sent()).toHaveLength(1));
+    const [isDarkMode] = sent();
+    expect(isDarkMode).toMatchObject({ type: 'call', method: 'isDarkMode', arguments: null });
+
+    act(() => native.emit({ type: 'reply', id: isDarkMode!.id, status: 'success', result: false }));
+    await waitFor(() => expect(sent()).toHaveLength(2));
+    const setTopics = sent()[1]!;
+    expect(setTopics).toMatchObject({ type: 'call', method: 'setTopics', arguments: null });
+    act(() => native.emit({ type: 'reply', id: setTopics.id, status: 'success', result: '[]' }));
+    await waitFor(() => expect(first.getByTestId('nav-logo-strip')).toHaveStyle(light));
+
+    // A second surface while the first is on screen draws the same state and asks nothing.
+    const second = render(showModule());
+    expect(second.getByTestId('nav-logo-strip')).toHaveStyle(light);
+
+    act(() => native.emit({ type: 'call', id: 7, method: 'updateDarkMode', arguments: true }));
+    await waitFor(() => expect(sent().at(-1)).toEqual(okReply(7)));
+    expect(first.getByTestId('nav-logo-strip')).toHaveStyle(dark);
+    expect(second.getByTestId('nav-logo-strip')).toHaveStyle(dark);
+    expect(sent().map((message) => message.method ?? message.type)).toEqual([
+      'isDarkMode',
+      'setTopics',
+      'reply',
+    ]);
+  });
+});

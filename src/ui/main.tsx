@@ -1,0 +1,24 @@
+import { AppRegistry } from 'react-native';
+
+import { NavLogoModule } from './NavLogoModule';
+
+/** The root the host starts by the name "main". */
+export function main(): React.JSX.Element {
+  return <NavLogoModule />;
+}
+
+/** The root the host starts by the name "showModule": the same module, in the same state. */
+export function showModule(): React.JSX.Element {
+  return <NavLogoModule />;
+}
+
+/**
+ * Registers both entry points, so a host can start a surface by either name. React Native binds
+ * itself when a surface starts, so there is nothing to set up before.
+ */
+export function registerEntryPoints(
+  registry: Pick<typeof AppRegistry, 'registerComponent'> = AppRegistry,
+): void {
+  registry.registerComponent('main', () => main);
+  registry.registerComponent('showModule', () => showModule);
+}

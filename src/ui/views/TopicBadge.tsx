@@ -1,0 +1,128 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { FONT_FAMILY, type Palette } from '../../core/palette';
+import type { Topic } from '../../core/topic';
+import { LogoImage } from './LogoImage';
+import {
+  BADGE_INSET,
+  CIRCLE_BORDER_WIDTH,
+  CIRCLE_SHADOW,
+  CIRCLE_SIZE,
+  FIRST_BADGE_INSET,
+  LABEL_FONT_SIZE,
+  LABEL_GAP,
+  MAX_LABEL_LENGTH,
+  STRIP_HEIGHT,
+} from './metrics';
+
+export type TopicBadgeProps = {
+  readonly topic: Topic;
+  /** The first badge of the strip sits further from its edge. */
+  readonly isFirst: boolean;
+  readonly palette: Palette;
+  readonly onTap: (topic: Topic) => void;
+};
+
+/**
+ * One followed topic: its logo in a white circle with its short name 2 below. Tapping the circle,
+ * the logo or the label reports the topic; the inset and the space above and below do not.
+ */
+export const TopicBadge = memo(function TopicBadge({
+  topic,
+  isFirst,
+  palette,
+  onTap,
+}: TopicBadgeProps): React.JSX.Element {
+  const label = labelText(topic.abbreviatedName);
+  return (
+    <View style={[styles.item, isFirst ? styles.firstInset : styles.inset]}>
+      <Pressable
+        testID="topic-badge"
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        onPress={() => {
+          onTap(topic);
+        }}
+        style={styles.column}
+      >
+        <View
+          testID="topic-badge-circle"
+          style={[
+            styles.circle,
+            {
+              backgroundColor: palette.circleFill,
+              borderColor: palette.circleBorder,
+              boxShadow: [{ ...CIRCLE_SHADOW, color: palette.shadow }],
+            },
+          ]}
+        >
+          <LogoImage key={topic.logoUrl} url={topic.logoUrl} />
+        </View>
+        <Text testID="topic-badge-label" style={[styles.label, { color: palette.text }]}>
+          {label}
+        </Text>
+      </Pressable>
+    </View>
+  );
+}, sameBadge);
+
+/**
+ * A new document makes new topic objects even for topics that did not change; comparing their
+ * fields lets a document that renames one topic redraw one badge.
+ */
+function sameBadge(before: TopicBadgeProps, after: TopicBadgeProps): boolean {
+  return (
+    before.topic.id === after.topic.id &&
+    before.topic.logoUrl === after.topic.logoUrl &&
+    before.topic.abbreviatedName === after.topic.abbreviatedName &&
+    before.isFirst === after.isFirst &&
+    before.palette === after.palette &&
+    before.onTap === after.onTap
+  );
+}
+
+/**
+ * What a label draws of a name: one line whatever the name holds (its line breaks show as
+ * spaces), and no more than MAX_LABEL_LENGTH of it, never cutting a character in two.
+ */
+function labelText(name: string): string {
+  let shown = name;
+  if (name.length > MAX_LABEL_LENGTH) {
+    const cut = name.charCodeAt(MAX_LABEL_LENGTH - 1);
+    const highSurrogate = cut >= 0xd800 && cut <= 0xdbff;
+    shown = `${name.slice(0, highSurrogate ? MAX_LABEL_LENGTH - 1 : MAX_LABEL_LENGTH)}…`;
+  }
+  return shown.replace(/\r\n|[\n\v\f\r\u0085\u2028\u2029]/g, ' ');
+}
+
+const styles = StyleSheet.create({
+  item: {
+    height: STRIP_HEIGHT,
+    justifyContent: 'center',
+  },
+  firstInset: {
+    paddingLeft: FIRST_BADGE_INSET,
+  },
+  inset: {
+    paddingLeft: BADGE_INSET,
+  },
+  column: {
+    alignItems: 'center',
+  },
+  circle: {
+    width: CIRCLE_SIZE,
+    height: CIRCLE_SIZE,
+    borderRadius: CIRCLE_SIZE / 2,
+    borderWidth: CIRCLE_BORDER_WIDTH,
+    alignItems: 'center',
+    justifyContent: 'center',
+    // A wide logo is drawn over the border and past the circle's edge.
+    overflow: 'visible',
+  },
+  label: {
+    marginTop: LABEL_GAP,
+    fontFamily: FONT_FAMILY,
+    fontSize: LABEL_FONT_SIZE,
+  },
+});

@@ -1,9 +1,0 @@
-// What web host pages import: the channel and the helper that opens it to a framed module page,
-// with no React or React Native in it. Every name here means what it means in the main entry.
-export { HostChannel, HostChannelError, NotImplementedError } from '../channel/HostChannel';
-export type { CallHandler } from '../channel/HostChannel';
-export type { JsonObject, JsonValue } from '../channel/codec';
-export type { MethodChannel } from '../channel/methodChannel';
-export { CHANNEL_NAME, ErrorCode, Method } from '../channel/protocol';
-export { connectModuleFrame } from './connectModuleFrame';
-export type { ConnectModuleFrameOptions, ModuleFrameConnection } from './connectModuleFrame';
