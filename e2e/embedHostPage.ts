@@ -24,6 +24,8 @@ export type EmbedOptions = {
   moduleUrl?: string;
   appendFirst?: boolean;
   connectTimeoutMs?: number;
+  /** A push started before the frame is in the page; its index for `outcome` is 0. */
+  earlyPush?: { method: string; args: unknown };
 };
 
 /** Opens the embedding host page on `origin` and frames the module page in it. */
@@ -41,7 +43,14 @@ export async function openEmbedHost(page: Page, options: EmbedOptions) {
     moduleUrl,
   };
   await page.evaluate((given) => {
-    window.embedHost.start({ ...given, answers: given.answers as Record<string, Answer> });
+    const { earlyPush, ...rest } = given;
+    window.embedHost.start({
+      ...rest,
+      answers: given.answers as Record<string, Answer>,
+      ...(earlyPush && {
+        earlyPush: { method: earlyPush.method, args: earlyPush.args as JsonValue },
+      }),
+    });
   }, start);
   const frame = page.frameLocator('#module');
   return {

@@ -279,7 +279,7 @@ test.describe("a connect the page does not take reaches the host's code", () => 
     });
   }
 
-  test('a page that loads slowly but within the bound connects, and its early push lands', async ({
+  test('a page that loads slowly but within the bound connects, and its early pushes land', async ({
     page,
   }) => {
     await page.route(`${base()}/module/index.html`, async (route) => {
@@ -287,8 +287,14 @@ test.describe("a connect the page does not take reaches the host's code", () => 
       await new Promise((resolve) => setTimeout(resolve, 1500));
       await route.fulfill({ response });
     });
-    const module = await openEmbedHost(page, { mode: 'helper', connectTimeoutMs: 60_000 });
+    const module = await openEmbedHost(page, {
+      mode: 'helper',
+      connectTimeoutMs: 60_000,
+      // Made before the frame is even in the page.
+      earlyPush: { method: 'updateTopics', args: '[]' },
+    });
     const early = await module.send('updateDarkMode', false);
+    expect(await settled(module, 0)).toBe('ok');
     expect(await settled(module, early)).toBe('ok');
     await expect(module.frame.getByTestId('topic-badge')).toHaveCount(2);
     await expect(module.strip).toHaveCSS('background-color', dark);

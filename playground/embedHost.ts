@@ -22,6 +22,8 @@ type StartOptions = {
   appendFirst?: boolean;
   /** connectModuleFrame's bound on waiting for a page to take its connect. */
   connectTimeoutMs?: number;
+  /** A push started as soon as the channel is there, before the frame is in the page. */
+  earlyPush?: { method: string; args: JsonValue };
 };
 
 let frame: HTMLIFrameElement | undefined;
@@ -66,6 +68,7 @@ const embedHost = {
     moduleUrl = '/module/index.html',
     appendFirst = false,
     connectTimeoutMs,
+    earlyPush,
   }: StartOptions): void {
     const element = document.createElement('iframe');
     frame = element;
@@ -84,6 +87,7 @@ const embedHost = {
           }).channel
         : connectAtLoad(element, url.origin);
     host = new ScriptedHost(channel, answers);
+    if (earlyPush) embedHost.send(earlyPush.method, earlyPush.args);
     // Both orders are ordinary; appending first loads about:blank before the address.
     if (appendFirst) document.body.append(element);
     element.src = url.href;

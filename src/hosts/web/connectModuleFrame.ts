@@ -306,20 +306,23 @@ export function connectModuleFrame(
   };
 
   // Browsers do not tell a port's other end that its page has gone; a frame taken out of the
-  // page is seen here instead, and its page's calls settle.
-  const removal = new MutationObserver(() => {
-    if (!frame.isConnected && current.standing !== 'failed') {
+  // page is seen here instead, and its page's calls settle. A frame not yet put in the page is
+  // not gone: calls made before it is wait for its page as ever.
+  let inDocument = frame.isConnected;
+  const checkRemoved = (): void => {
+    if (frame.isConnected) {
+      inDocument = true;
+    } else if (inDocument) {
+      inDocument = false;
       stopTimer();
       current.fail(frameRemoved);
     }
-  });
+  };
+  const removal = new MutationObserver(checkRemoved);
 
   const channel: MethodChannel = {
     invoke(method: string, args: JsonValue = null): Promise<JsonValue> {
-      if (!frame.isConnected) {
-        stopTimer();
-        current.fail(frameRemoved);
-      }
+      checkRemoved();
       if (current.standing === 'waiting') startTimer();
       return current.invoke(method, args);
     },

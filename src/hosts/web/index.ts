@@ -4,6 +4,10 @@ export { HostChannel, HostChannelError, NotImplementedError } from '../../core/c
 export type { CallHandler } from '../../core/channel/HostChannel';
 export type { JsonObject, JsonValue } from '../../core/channel/codec';
 export type { MethodChannel } from '../../core/channel/methodChannel';
-export { CHANNEL_NAME, ErrorCode, Method } from '../../core/protocol';
-export { connectModuleFrame } from './connectModuleFrame';
-export type { ConnectModuleFrameOptions, ModuleFrameConnection } from './connectModuleFrame';
+export { CHANNEL_NAME, ConnectRefusal, ErrorCode, Method } from '../../core/protocol';
+export { connectModuleFrame, DEFAULT_CONNECT_TIMEOUT_MS } from './connectModuleFrame';
+export type {
+  ConnectFailure,
+  ConnectModuleFrameOptions,
+  ModuleFrameConnection,
+} from './connectModuleFrame';
