@@ -32,8 +32,8 @@ export type ConnectModuleFrameOptions = {
    */
   readonly connectTimeoutMs?: number;
   /**
-   * Hears each time a page refuses the connect or none takes it within the bound. Defaults to a
-   * warning in this page's console.
+   * Hears each time a page refuses the connect or none takes it within the bound; the calls
+   * waiting fail either way. The module page itself warns in its own console when it refuses.
    */
   readonly onConnectFailure?: (failure: ConnectFailure) => void;
 };
@@ -184,11 +184,7 @@ export function connectModuleFrame(
 ): ModuleFrameConnection {
   const { onMessage } = options;
   const bound = options.connectTimeoutMs ?? DEFAULT_CONNECT_TIMEOUT_MS;
-  const report =
-    options.onConnectFailure ??
-    ((failure: ConnectFailure) => {
-      console.warn(`NavLogoModule: ${failure.message}`);
-    });
+  const report = options.onConnectFailure ?? (() => undefined);
   let handler: CallHandler | undefined;
   let current = new PageLoad(onMessage, handler);
   let timer: ReturnType<typeof setTimeout> | undefined;
