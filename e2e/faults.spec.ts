@@ -56,8 +56,11 @@ type StartupFault = {
   rejection?: { name: string; code: string | null; message: RegExp };
 };
 
+// One row per kind of stop the page itself reports: none for a host that never answers, and one
+// per class of unhandled rejection. Which answers stop the start-up, and what each leaves asked
+// and shown, are the state's unit tests' (NavLogoModuleState.test.ts), for every method.
 const startupFaults: StartupFault[] = [
-  { what: 'never answers "isDarkMode"', method: 'isDarkMode', answer: 'never' },
+  { what: 'never answers "setTopics"', method: 'setTopics', answer: 'never' },
   {
     what: 'answers "isDarkMode" with an error reply',
     method: 'isDarkMode',
@@ -75,37 +78,6 @@ const startupFaults: StartupFault[] = [
     method: 'isDarkMode',
     answer: { value: 'yes' },
     rejection: { name: 'ModuleError', code: 'BAD_ARGUMENTS', message: /found the string "yes"/ },
-  },
-  {
-    what: 'answers "isDarkMode" with null',
-    method: 'isDarkMode',
-    answer: { value: null },
-    rejection: { name: 'ModuleError', code: 'BAD_ARGUMENTS', message: /found null/ },
-  },
-  { what: 'never answers "setTopics"', method: 'setTopics', answer: 'never' },
-  {
-    what: 'answers "setTopics" with an error reply',
-    method: 'setTopics',
-    answer: { error: { code: 'NO_ACCOUNT', message: 'signed out', details: { retry: true } } },
-    rejection: { name: 'HostChannelError', code: 'NO_ACCOUNT', message: /signed out/ },
-  },
-  {
-    what: 'answers "setTopics" not-implemented',
-    method: 'setTopics',
-    answer: 'notImplemented',
-    rejection: { name: 'NotImplementedError', code: null, message: /setTopics/ },
-  },
-  {
-    what: 'answers "setTopics" with a structured list instead of a text',
-    method: 'setTopics',
-    answer: { value: topics(2) as unknown as JsonValue },
-    rejection: { name: 'ModuleError', code: 'BAD_ARGUMENTS', message: /found an array of 2/ },
-  },
-  {
-    what: 'answers "setTopics" with a number',
-    method: 'setTopics',
-    answer: { value: 42 },
-    rejection: { name: 'ModuleError', code: 'BAD_ARGUMENTS', message: /found the number 42/ },
   },
   {
     what: 'answers "setTopics" with an invalid document',

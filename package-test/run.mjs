@@ -314,7 +314,7 @@ function main() {
       const probe = [
         `const web = await import('${pkg.name}/web');`,
         `if (web.CHANNEL_NAME !== 'com.corvane.vistrel/nav_logo_module') throw new Error('channel');`,
-        `for (const name of ['connectModuleFrame', 'HostChannel'])`,
+        `for (const name of ['connectModuleFrame', 'ChannelEndpoint', 'HostChannel'])`,
         `  if (typeof web[name] !== 'function') throw new Error(name + ' is not exported');`,
         `const testing = await import('${pkg.name}/testing');`,
         `for (const name of ['MemoryHost', 'ScriptedHost', 'createMemoryTransportPair'])`,

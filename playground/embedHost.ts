@@ -1,5 +1,5 @@
 import type { JsonValue } from '../src/core/channel/codec';
-import { HostChannel } from '../src/core/channel/HostChannel';
+import { ChannelEndpoint } from '../src/core/channel/ChannelEndpoint';
 import type { MethodChannel } from '../src/core/channel/methodChannel';
 import { CHANNEL_NAME } from '../src/core/protocol';
 import { PortTransport } from '../src/core/channel/portTransport';
@@ -57,7 +57,7 @@ function connectAtLoad(element: HTMLIFrameElement, origin: string): MethodChanne
     );
     transport.bind(port1);
   });
-  return new HostChannel(transport);
+  return new ChannelEndpoint(transport);
 }
 
 // Driven by the embedding tests through page.evaluate.

@@ -1,5 +1,5 @@
 import type { JsonValue } from '../src/core/channel/codec';
-import { HostChannel } from '../src/core/channel/HostChannel';
+import { ChannelEndpoint } from '../src/core/channel/ChannelEndpoint';
 import { PortTransport } from '../src/core/channel/portTransport';
 import { CHANNEL_NAME } from '../src/core/protocol';
 import { ScriptedHost, type Answer } from '../src/hosts/testing/scriptedHost';
@@ -56,7 +56,7 @@ const faultHost = {
         { once: true },
       );
     });
-    host = new ScriptedHost(new HostChannel(transport), answers);
+    host = new ScriptedHost(new ChannelEndpoint(transport), answers);
     frame.src = `${moduleOrigin}/module/index.html`;
     document.body.append(frame);
   },

@@ -1,6 +1,7 @@
 import type { Decoded, JsonValue, Message } from '../src/core/channel/codec';
-import { ErrorMessage } from '../src/core/channel/errors';
-import { readTopicsDocument } from '../src/core/topic';
+import { AppearanceErrorMessage } from '../src/core/NavLogoModuleState';
+import { ChannelErrorMessage } from '../src/core/channel/errors';
+import { readTopicsDocument, TopicsErrorMessage } from '../src/core/topic';
 
 /** Where the module's start-up exchange stands, as seen on the channel. */
 export type StartupPhase = 'askingDarkMode' | 'askingTopics' | 'running' | 'stopped';
@@ -87,7 +88,7 @@ export class ModuleMirror {
     if (method === 'isDarkMode' && this.phase === 'askingDarkMode') {
       if ('failure' in outcome) return this.stop(method, outcome.failure);
       if (typeof outcome.value !== 'boolean') {
-        return this.stop(method, ErrorMessage.darkModeNotBoolean(outcome.value));
+        return this.stop(method, AppearanceErrorMessage.notBoolean(outcome.value));
       }
       this.darkMode = outcome.value;
       this.phase = 'askingTopics';
@@ -96,7 +97,7 @@ export class ModuleMirror {
     if (method === 'setTopics' && this.phase === 'askingTopics') {
       if ('failure' in outcome) return this.stop(method, outcome.failure);
       if (typeof outcome.value !== 'string') {
-        return this.stop(method, ErrorMessage.topicsNotText(outcome.value));
+        return this.stop(method, TopicsErrorMessage.notText(outcome.value));
       }
       let topics: number;
       try {
@@ -126,7 +127,7 @@ export class ModuleMirror {
 type Outcome = { readonly value: JsonValue } | { readonly failure: string };
 
 function failed(reason: string): Outcome {
-  return { failure: ErrorMessage.malformed(reason) };
+  return { failure: ChannelErrorMessage.malformed(reason) };
 }
 
 function replyOutcome(message: Message, method: string): Outcome {
@@ -139,6 +140,6 @@ function replyOutcome(message: Message, method: string): Outcome {
       return { failure: `the host answered with error ${message.code}${reason}` };
     }
     case 'notImplemented':
-      return { failure: ErrorMessage.notImplemented(method) };
+      return { failure: ChannelErrorMessage.notImplemented(method) };
   }
 }

@@ -1,5 +1,5 @@
 import { decodeMessage, type JsonValue, type ReplyMessage } from '../src/core/channel/codec';
-import { HostChannelError, NotImplementedError } from '../src/core/channel/HostChannel';
+import { HostChannelError, NotImplementedError } from '../src/core/channel/ChannelEndpoint';
 import { ScriptedHost, type Answer } from '../src/hosts/testing/scriptedHost';
 import { connectModuleFrame } from '../src/hosts/web/connectModuleFrame';
 import { ChannelLog, span } from './channelLog';

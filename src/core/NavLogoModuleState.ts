@@ -1,9 +1,15 @@
 import type { JsonValue } from './channel/codec';
 import type { HostChannel } from './channel/HostChannel';
-import { ErrorCode } from './protocol';
-import { ErrorMessage, ModuleError } from './channel/errors';
+import { ErrorCode, Method } from './protocol';
+import { describeValue, ModuleError } from './channel/errors';
 import { paletteFor, type Palette } from './palette';
-import { readTopicsDocument, type Topic } from './topic';
+import { readTopicsDocument, TopicsErrorMessage, type Topic } from './topic';
+
+/** The text of the state's refusal of an appearance that is not one. */
+export const AppearanceErrorMessage = {
+  notBoolean: (found: unknown) =>
+    `the dark mode flag must be a boolean, found ${describeValue(found)}`,
+} as const;
 
 /** What one build draws from. A new object at every rebuild request, and only then. */
 export type ModuleSnapshot = {
@@ -47,21 +53,21 @@ export class NavLogoModuleState {
 
   async #runStartUp(): Promise<void> {
     this.#channel.setCallHandler((method, args) => this.handleHostCall(method, args));
-    const darkMode = await this.#channel.invoke('isDarkMode');
+    const darkMode = await this.#channel.invoke(Method.isDarkMode);
     if (typeof darkMode !== 'boolean') {
-      throw new ModuleError(ErrorCode.badArguments, ErrorMessage.darkModeNotBoolean(darkMode));
+      throw new ModuleError(ErrorCode.badArguments, AppearanceErrorMessage.notBoolean(darkMode));
     }
     this.#darkMode = darkMode;
-    this.showTopics(await this.#channel.invoke('setTopics'));
+    this.showTopics(await this.#channel.invoke(Method.setTopics));
   }
 
   /** Handles a call from the host. A failure becomes the host's error reply; the state stays. */
   async handleHostCall(method: string, args: JsonValue): Promise<void> {
-    if (method === 'updateTopics') {
+    if (method === Method.updateTopics) {
       this.showTopics(args);
-    } else if (method === 'updateDarkMode') {
+    } else if (method === Method.updateDarkMode) {
       if (typeof args !== 'boolean') {
-        throw new ModuleError(ErrorCode.badArguments, ErrorMessage.darkModeNotBoolean(args));
+        throw new ModuleError(ErrorCode.badArguments, AppearanceErrorMessage.notBoolean(args));
       }
       this.showDarkMode(args);
     }
@@ -70,7 +76,7 @@ export class NavLogoModuleState {
   /** Installs the topics of a topics document, or fails and keeps the topics there were. */
   showTopics(value: JsonValue): void {
     if (typeof value !== 'string') {
-      throw new ModuleError(ErrorCode.badArguments, ErrorMessage.topicsNotText(value));
+      throw new ModuleError(ErrorCode.badArguments, TopicsErrorMessage.notText(value));
     }
     this.#topics = readTopicsDocument(value);
     this.#requestRebuild();
@@ -87,12 +93,12 @@ export class NavLogoModuleState {
    * the platform's unhandled-rejection report.
    */
   selectTopic(topic: Topic): Promise<JsonValue> {
-    return this.#channel.notify('topicSelected', { topic: topic.id });
+    return this.#channel.notify(Method.topicSelected, { topic: topic.id });
   }
 
   /** Asks the host to let the user add a topic. Nobody waits for the reply. */
   addTopic(): Promise<JsonValue> {
-    return this.#channel.notify('addTopic');
+    return this.#channel.notify(Method.addTopic);
   }
 
   readonly subscribe = (listener: () => void): (() => void) => {

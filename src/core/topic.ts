@@ -1,5 +1,5 @@
 import { ErrorCode } from './protocol';
-import { ErrorMessage, ModuleError } from './channel/errors';
+import { describeValue, ModuleError } from './channel/errors';
 
 /** One followed topic, as the host describes it. Immutable. */
 export class Topic {
@@ -14,6 +14,20 @@ export class Topic {
     Object.freeze(this);
   }
 }
+
+/** The texts of a topics document's refusals: what was wrong, and where. */
+export const TopicsErrorMessage = {
+  notText: (found: unknown) =>
+    `topics must arrive as a JSON text in a string, found ${describeValue(found)}`,
+  notJson: (reason: string) => `the topics document is not valid JSON: ${reason}`,
+  notArray: (found: unknown) =>
+    `the topics document must be a JSON array, found ${describeValue(found)}`,
+  elementNotObject: (index: number, found: unknown) =>
+    `topic ${index} must be a JSON object, found ${describeValue(found)}`,
+  memberMissing: (index: number, member: string) => `topic ${index} has no "${member}"`,
+  memberNotString: (index: number, member: string, found: unknown) =>
+    `topic ${index}: "${member}" must be a string, found ${describeValue(found)}`,
+} as const;
 
 /** Why a topics document was refused: which element, which member, and what was there. */
 export class TopicsDocumentError extends ModuleError {
@@ -70,8 +84,8 @@ function readMember(
   if (typeof value === 'string') return value;
   throw new TopicsDocumentError(
     value === undefined
-      ? ErrorMessage.memberMissing(index, member)
-      : ErrorMessage.memberNotString(index, member, value),
+      ? TopicsErrorMessage.memberMissing(index, member)
+      : TopicsErrorMessage.memberNotString(index, member, value),
     index,
     member,
   );
@@ -86,16 +100,16 @@ export function readTopicsDocument(text: string): readonly Topic[] {
   try {
     decoded = JSON.parse(text);
   } catch (error) {
-    throw new TopicsDocumentError(ErrorMessage.notJson((error as Error).message));
+    throw new TopicsDocumentError(TopicsErrorMessage.notJson((error as Error).message));
   }
-  if (!Array.isArray(decoded)) throw new TopicsDocumentError(ErrorMessage.notArray(decoded));
+  if (!Array.isArray(decoded)) throw new TopicsDocumentError(TopicsErrorMessage.notArray(decoded));
   // Checked once a document: a polluted prototype sends every element down the careful path.
   const read = prototypeHasMembers() ? readTopic : readParsedTopic;
   const topics: Topic[] = new Array<Topic>(decoded.length);
   for (let index = 0; index < decoded.length; index++) {
     const element: unknown = decoded[index];
     if (typeof element !== 'object' || element === null || Array.isArray(element)) {
-      throw new TopicsDocumentError(ErrorMessage.elementNotObject(index, element), index);
+      throw new TopicsDocumentError(TopicsErrorMessage.elementNotObject(index, element), index);
     }
     topics[index] = read(element as Record<string, unknown>, index);
   }

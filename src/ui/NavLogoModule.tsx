@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo, useSyncExternalStore } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import type { HostChannel } from '../core/channel/HostChannel';
-import { hostChannel } from '../core/channel/sharedChannel';
+import { sharedHostChannel } from '../core/channel/sharedHostChannel';
 import { PAGE_BACKGROUND } from '../core/palette';
 import type { Topic } from '../core/topic';
 import { AddButton } from './views/AddButton';
@@ -34,7 +34,7 @@ export type NavLogoModuleProps = {
  * its window shows, so an update of thousands of topics costs no more views than a few dozen.
  */
 export function NavLogoModule({ channel }: NavLogoModuleProps): React.JSX.Element {
-  const state = stateFor(channel ?? hostChannel());
+  const state = stateFor(channel ?? sharedHostChannel());
   const subscribe = useMemo(() => inFrames(state.subscribe), [state]);
   const { topics, palette } = useSyncExternalStore(subscribe, state.getSnapshot);
   // React allows no side effects before the first render, so start-up begins right after it; the

@@ -13,7 +13,7 @@ import {
   type TopicFields,
 } from './propertyRuns';
 import type { JsonValue } from '../channel/codec';
-import { HostChannelError } from '../channel/HostChannel';
+import { HostChannelError } from '../channel/ChannelEndpoint';
 import { ErrorCode } from '../protocol';
 import { MemoryHost } from '../../hosts/testing/memoryHost';
 import type { Answer } from '../../hosts/testing/scriptedHost';

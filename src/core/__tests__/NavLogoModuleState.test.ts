@@ -94,6 +94,18 @@ describe('start-up', () => {
       sent: ['isDarkMode', 'setTopics'],
       error: /JSON text in a string, found an array of 0/,
     },
+    {
+      name: '"setTopics" not implemented',
+      answers: { isDarkMode: { value: false } },
+      sent: ['isDarkMode', 'setTopics'],
+      error: /does not implement "setTopics"/,
+    },
+    {
+      name: '"setTopics" answered with a number',
+      answers: { isDarkMode: { value: false }, setTopics: { value: 42 } },
+      sent: ['isDarkMode', 'setTopics'],
+      error: /JSON text in a string, found the number 42/,
+    },
   ])(
     'stops at $name, changes nothing shown, and still takes pushes',
     async ({ answers, sent, error }) => {
@@ -114,15 +126,26 @@ describe('start-up', () => {
     },
   );
 
-  it('stays dark and empty for a host that never answers, and still takes pushes', async () => {
-    const { host, state, shown } = moduleWith({ isDarkMode: 'never' });
-    void state.start();
-    await host.settle();
-    expect(shown()).toEqual(initial);
-    await host.push('updateDarkMode', false);
-    await host.push('updateTopics', oneTopic);
-    expect(shown()).toEqual({ darkMode: false, ids: ['mun'] });
-  });
+  it.each<[string, Record<string, Answer>, string[]]>([
+    ['"isDarkMode"', { isDarkMode: 'never' }, ['isDarkMode']],
+    [
+      '"setTopics"',
+      { isDarkMode: { value: false }, setTopics: 'never' },
+      ['isDarkMode', 'setTopics'],
+    ],
+  ])(
+    'stays dark and empty for a host that never answers %s, and still takes pushes',
+    async (_method, answers, sent) => {
+      const { host, state, shown } = moduleWith(answers);
+      void state.start();
+      await host.settle();
+      expect(host.methods).toEqual(sent);
+      expect(shown()).toEqual(initial);
+      await host.push('updateDarkMode', false);
+      await host.push('updateTopics', oneTopic);
+      expect(shown()).toEqual({ darkMode: false, ids: ['mun'] });
+    },
+  );
 });
 
 describe('pushes from the host', () => {

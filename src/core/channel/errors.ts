@@ -24,20 +24,11 @@ function clip(text: string): string {
   return text.length <= limit ? text : `${text.slice(0, limit)}…`;
 }
 
-/** The texts of the module's own failures, in one place so code and tests agree. */
-export const ErrorMessage = {
-  notJson: (reason: string) => `the topics document is not valid JSON: ${reason}`,
-  notArray: (found: unknown) =>
-    `the topics document must be a JSON array, found ${describeValue(found)}`,
-  elementNotObject: (index: number, found: unknown) =>
-    `topic ${index} must be a JSON object, found ${describeValue(found)}`,
-  memberMissing: (index: number, member: string) => `topic ${index} has no "${member}"`,
-  memberNotString: (index: number, member: string, found: unknown) =>
-    `topic ${index}: "${member}" must be a string, found ${describeValue(found)}`,
-  topicsNotText: (found: unknown) =>
-    `topics must arrive as a JSON text in a string, found ${describeValue(found)}`,
-  darkModeNotBoolean: (found: unknown) =>
-    `the dark mode flag must be a boolean, found ${describeValue(found)}`,
+/**
+ * The texts of the channel's own failures. The topics document's are beside its reader, and the
+ * appearance's beside the state.
+ */
+export const ChannelErrorMessage = {
   malformed: (reason: string) => `malformed message: ${reason}`,
   holdFull: (limit: number) =>
     `the module is not ready and already holds ${limit} calls; send this one again later`,

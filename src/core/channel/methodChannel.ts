@@ -1,10 +1,12 @@
 import type { JsonValue } from './codec';
-import type { CallHandler } from './HostChannel';
+
+/** Handles one call from the other side. Its result, or its failure, becomes the reply. */
+export type CallHandler = (method: string, args: JsonValue) => unknown;
 
 /**
  * One end of the module's method channel as the code on it sees it: it calls the other side and
- * answers the other side's calls. HostChannel is one; a web host's channel to a framed module
- * page, which spans the page's reloads, is another.
+ * answers the other side's calls. A ChannelEndpoint is one, on either side; a web host's channel
+ * to a framed module page, which spans the page's reloads, is another.
  */
 export interface MethodChannel {
   /**

@@ -1,3 +1,4 @@
+import { ChannelEndpoint } from '../../core/channel/ChannelEndpoint';
 import { HostChannel } from '../../core/channel/HostChannel';
 import type { Transport } from '../../core/channel/transport';
 import { ScriptedHost, type Answer } from './scriptedHost';
@@ -43,7 +44,7 @@ export class MemoryHost extends ScriptedHost {
 
   constructor(answers: Readonly<Record<string, Answer>> = {}) {
     const [moduleEnd, hostEnd] = createMemoryTransportPair();
-    super(new HostChannel(hostEnd), answers);
+    super(new ChannelEndpoint(hostEnd), answers);
     this.transport = moduleEnd;
   }
 

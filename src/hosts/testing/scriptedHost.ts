@@ -1,5 +1,5 @@
 import type { JsonValue } from '../../core/channel/codec';
-import { HostChannelError, NotImplementedError } from '../../core/channel/HostChannel';
+import { HostChannelError, NotImplementedError } from '../../core/channel/ChannelEndpoint';
 import type { MethodChannel } from '../../core/channel/methodChannel';
 
 type Delay = {

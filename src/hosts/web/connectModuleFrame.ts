@@ -1,6 +1,6 @@
 import type { JsonValue } from '../../core/channel/codec';
-import { HostChannel, HostChannelError, type CallHandler } from '../../core/channel/HostChannel';
-import type { MethodChannel } from '../../core/channel/methodChannel';
+import { ChannelEndpoint, HostChannelError } from '../../core/channel/ChannelEndpoint';
+import type { CallHandler, MethodChannel } from '../../core/channel/methodChannel';
 import { PortTransport } from '../../core/channel/portTransport';
 import { CHANNEL_NAME, ConnectRefusal, ErrorCode, MessageType } from '../../core/protocol';
 
@@ -69,7 +69,7 @@ type Standing =
  * the channel's messages are held here, never posted to a page that may not be the module.
  */
 class PageLoad {
-  readonly channel: HostChannel;
+  readonly channel: ChannelEndpoint;
   readonly #transport = new PortTransport();
   readonly #onMessage: ConnectModuleFrameOptions['onMessage'];
   #standing: Standing = { kind: 'waiting' };
@@ -79,7 +79,7 @@ class PageLoad {
 
   constructor(onMessage: ConnectModuleFrameOptions['onMessage'], handler: CallHandler | undefined) {
     this.#onMessage = onMessage;
-    this.channel = new HostChannel({
+    this.channel = new ChannelEndpoint({
       send: (message) => {
         this.send(message);
       },

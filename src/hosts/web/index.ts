@@ -1,9 +1,13 @@
 // What web host pages import: the channel and the helper that opens it to a framed module page,
 // with no React or React Native in it. Every name here means what it means in the main entry.
-export { HostChannel, HostChannelError, NotImplementedError } from '../../core/channel/HostChannel';
-export type { CallHandler } from '../../core/channel/HostChannel';
+export {
+  ChannelEndpoint,
+  HostChannelError,
+  NotImplementedError,
+} from '../../core/channel/ChannelEndpoint';
+export { HostChannel } from '../../core/channel/HostChannel';
 export type { JsonObject, JsonValue } from '../../core/channel/codec';
-export type { MethodChannel } from '../../core/channel/methodChannel';
+export type { CallHandler, MethodChannel } from '../../core/channel/methodChannel';
 export { CHANNEL_NAME, ConnectRefusal, ErrorCode, Method } from '../../core/protocol';
 export { connectModuleFrame, DEFAULT_CONNECT_TIMEOUT_MS } from './connectModuleFrame';
 export type {

@@ -7,7 +7,10 @@ export type AddButtonProps = {
   readonly onTap: () => void;
 };
 
-/** The 75 × 75 add image, centred in the strip's height; a tap anywhere on it asks for a topic. */
+/**
+ * The add image, an ADD_BUTTON_SIZE square centred in the strip's height; a tap anywhere on it asks
+ * for a topic.
+ */
 export function AddButton({ onTap }: AddButtonProps): React.JSX.Element {
   return (
     <Pressable

@@ -1,18 +1,14 @@
 import { memo, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
 
-import { placeholderImage } from './assets';
-import { isFetchable } from './logoAddress';
+import { LogoBox, startingPhase } from './LogoBox';
 import { logoFadeEasing } from './logoFade';
-import type { LogoImageComponent, LogoImageProps } from './logoImageTypes';
+import type { LogoImageComponent, LogoImageProps, LogoPhase } from './logoImageTypes';
 import { LOGO_FADE_IN_MS, LOGO_HEIGHT, logoWidth } from './metrics';
 
-type Phase = 'loading' | 'fading' | 'shown' | 'failed';
-
 /**
- * A topic's logo, 32 high at its own aspect ratio (at most the circle's width): the placeholder
- * while it loads, then the logo fading in over it; the placeholder stays if the logo cannot load.
- * A logo the browser can draw from memory shows at once, with no placeholder and no fade.
+ * A topic's logo as a plain img element, in its LogoBox: the logo fades in over the placeholder
+ * once loaded. A logo the browser can draw from memory shows at once, with no placeholder and no
+ * fade.
  *
  * The logo is a plain `img`, its address only ever in `src`: the browser parses it as a URL, so
  * no address can reach a style sheet or fetch anything but itself. It remembers nothing: what
@@ -21,8 +17,7 @@ type Phase = 'loading' | 'fading' | 'shown' | 'failed';
 export const LogoImage: LogoImageComponent = memo(function LogoImage({
   url,
 }: LogoImageProps): React.JSX.Element {
-  const fetchable = isFetchable(url);
-  const [phase, setPhase] = useState<Phase>(fetchable ? 'loading' : 'failed');
+  const [phase, setPhase] = useState<LogoPhase>(() => startingPhase(url));
   const [width, setWidth] = useState<number>(LOGO_HEIGHT);
   const logo = useRef<HTMLImageElement>(null);
 
@@ -69,25 +64,20 @@ export const LogoImage: LogoImageComponent = memo(function LogoImage({
   };
 
   return (
-    <View style={[styles.box, { width: phase === 'failed' ? LOGO_HEIGHT : width }]}>
-      {phase !== 'shown' && (
-        <Image testID="topic-badge-placeholder" source={placeholderImage} style={styles.fill} />
-      )}
-      {phase !== 'failed' && (
-        <img
-          ref={logo}
-          data-testid="topic-badge-logo"
-          alt=""
-          decoding="async"
-          draggable={false}
-          onLoad={onLoad}
-          onError={() => {
-            setPhase('failed');
-          }}
-          style={phase === 'loading' ? hiddenLogo : shownLogo}
-        />
-      )}
-    </View>
+    <LogoBox phase={phase} width={width}>
+      <img
+        ref={logo}
+        data-testid="topic-badge-logo"
+        alt=""
+        decoding="async"
+        draggable={false}
+        onLoad={onLoad}
+        onError={() => {
+          setPhase('failed');
+        }}
+        style={phase === 'loading' ? hiddenLogo : shownLogo}
+      />
+    </LogoBox>
   );
 });
 
@@ -111,17 +101,3 @@ const logoBase: CSSProperties = {
 };
 const hiddenLogo: CSSProperties = { ...logoBase, opacity: 0 };
 const shownLogo: CSSProperties = { ...logoBase, opacity: 1 };
-
-const styles = StyleSheet.create({
-  box: {
-    height: LOGO_HEIGHT,
-  },
-  fill: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    width: '100%',
-    height: '100%',
-    resizeMode: 'contain',
-  },
-});

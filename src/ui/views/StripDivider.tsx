@@ -7,7 +7,10 @@ export type StripDividerProps = {
   readonly palette: Palette;
 };
 
-/** A vertical line 14 after what precedes it, stopping 10 short of the strip's top and bottom. */
+/**
+ * A vertical line DIVIDER_INSET after what precedes it, stopping DIVIDER_MARGIN short of the
+ * strip's top and bottom.
+ */
 export function StripDivider({ palette }: StripDividerProps): React.JSX.Element {
   return (
     <View style={styles.item}>

@@ -25,8 +25,8 @@ export type TopicBadgeProps = {
 };
 
 /**
- * One followed topic: its logo in a white circle with its short name 2 below. Tapping the circle,
- * the logo or the label reports the topic; the inset and the space above and below do not.
+ * One followed topic: its logo in a white circle with its short name LABEL_GAP below. Tapping the
+ * circle, the logo or the label reports the topic; the inset and the space above and below do not.
  */
 export const TopicBadge = memo(function TopicBadge({
   topic,

@@ -10,3 +10,9 @@ export type LogoImageProps = {
  * owner keys it by address (a new address is a new logo, with its own placeholder and fade).
  */
 export type LogoImageComponent = NamedExoticComponent<LogoImageProps>;
+
+/**
+ * Where a logo is: loading over the placeholder, fading in over it once loaded (a twin may fade
+ * while it still counts as loading), shown alone, or failed, the placeholder staying.
+ */
+export type LogoPhase = 'loading' | 'fading' | 'shown' | 'failed';

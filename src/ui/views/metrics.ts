@@ -29,8 +29,8 @@ export const CIRCLE_SHADOW = { offsetX: 0, offsetY: 3, blurRadius: 16, spreadDis
 export const LOGO_FADE_IN_MS = 300;
 
 /**
- * A loaded logo's width in its 32-high box: its own aspect ratio, at most the circle's width; a
- * logo that reports no size is drawn square.
+ * A loaded logo's width in its LOGO_HEIGHT-high box: its own aspect ratio, at most the circle's
+ * width; a logo that reports no size is drawn square.
  */
 export function logoWidth(naturalWidth: number, naturalHeight: number): number {
   return naturalWidth > 0 && naturalHeight > 0

@@ -1,4 +1,5 @@
-import { HostChannel, NotImplementedError } from '../HostChannel';
+import { NotImplementedError } from '../ChannelEndpoint';
+import { HostChannel } from '../HostChannel';
 import { createPlatformTransport } from '../platformTransport';
 
 describe('the native transport', () => {

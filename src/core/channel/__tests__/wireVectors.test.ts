@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { createMemoryTransportPair } from '../../../hosts/testing/memoryHost';
 import { readTopicsDocument } from '../../topic';
 import { decodeMessage, type JsonValue } from '../codec';
-import { HostChannel, HostChannelError, NotImplementedError } from '../HostChannel';
+import { ChannelEndpoint, HostChannelError, NotImplementedError } from '../ChannelEndpoint';
 
 // The same file drives the Android host's JUnit tests, so both ends of the wire read and write
 // every message alike.
@@ -41,14 +41,14 @@ const vectors = JSON.parse(
 
 const sha256 = (text: string) => createHash('sha256').update(text, 'utf8').digest('hex');
 
-/** A HostChannel that answers as the file's receiver does, and the texts it sends. */
+/** A ChannelEndpoint that answers as the file's receiver does, and the texts it sends. */
 function receiver(document: string = vectors.receiver.document) {
   const [near, far] = createMemoryTransportPair();
   const sent: string[] = [];
   far.listen((text) => {
     sent.push(text as string);
   });
-  const channel = new HostChannel(near);
+  const channel = new ChannelEndpoint(near);
   channel.setCallHandler((method) => {
     switch (method) {
       case 'isDarkMode':

@@ -7,7 +7,7 @@ let shared: HostChannel | undefined;
  * The module's one channel to its host, made on first use over the platform's transport and kept
  * for the life of the JavaScript runtime.
  */
-export function hostChannel(): HostChannel {
+export function sharedHostChannel(): HostChannel {
   shared ??= new HostChannel(createPlatformTransport());
   return shared;
 }

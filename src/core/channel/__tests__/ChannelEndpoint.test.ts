@@ -1,16 +1,16 @@
 import { ModuleError } from '../errors';
-import { HostChannel, HostChannelError, NotImplementedError } from '../HostChannel';
+import { ChannelEndpoint, HostChannelError, NotImplementedError } from '../ChannelEndpoint';
 import { ErrorCode, MAX_HELD_CALLS, MAX_UNAWAITED_CALLS } from '../../protocol';
 import { flush, memoryLink, messageChannelLink, type Link } from './links';
 
-describe.each<Link>([memoryLink, messageChannelLink])('HostChannel over $name', (link) => {
+describe.each<Link>([memoryLink, messageChannelLink])('ChannelEndpoint over $name', (link) => {
   let opened: ReturnType<Link['open']>;
-  let channel: HostChannel;
+  let channel: ChannelEndpoint;
   const peer = () => opened.peer;
 
   beforeEach(() => {
     opened = link.open();
-    channel = new HostChannel(opened.transport);
+    channel = new ChannelEndpoint(opened.transport);
   });
   afterEach(() => {
     opened.close();

@@ -13,7 +13,7 @@ import {
 import { ModuleError } from '../errors';
 import { TopicsDocumentError } from '../../topic';
 import type { JsonValue } from '../codec';
-import { HostChannel, HostChannelError, NotImplementedError } from '../HostChannel';
+import { ChannelEndpoint, HostChannelError, NotImplementedError } from '../ChannelEndpoint';
 import { ErrorCode, MAX_HELD_CALLS, MAX_UNAWAITED_CALLS } from '../../protocol';
 
 const anyJson = json({ maxDepth: 2 });
@@ -253,7 +253,7 @@ type Model = {
 
 type Real = {
   readonly wire: Wire;
-  readonly channel: HostChannel;
+  readonly channel: ChannelEndpoint;
   readonly install: () => void;
   readonly handled: { readonly method: string; readonly args: unknown }[];
   readonly settled: Map<number, Settlement>;
@@ -643,7 +643,7 @@ function setUp(s: fc.Scheduler): { model: Model; real: Real } {
     invoked: [],
   };
   const link = wire();
-  const channel = new HostChannel(link.transport);
+  const channel = new ChannelEndpoint(link.transport);
   const handled: { method: string; args: unknown }[] = [];
   const handler = (calledMethod: string, args: JsonValue): unknown => {
     const planned = model.plans[handled.length] ?? returnsNothing;
@@ -681,7 +681,7 @@ function setUp(s: fc.Scheduler): { model: Model; real: Real } {
   };
 }
 
-describe('HostChannel, against a model of what the host must see', () => {
+describe('ChannelEndpoint, against a model of what the host must see', () => {
   it(
     'answers each call with a usable id exactly once and as its handler decided, and settles each module call by its first reply',
     async () => {

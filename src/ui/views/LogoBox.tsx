@@ -1,0 +1,59 @@
+import type { ReactNode } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+
+import { placeholderImage } from './assets';
+import { isFetchable } from './logoAddress';
+import type { LogoPhase } from './logoImageTypes';
+import { LOGO_HEIGHT } from './metrics';
+
+export type LogoBoxProps = {
+  readonly phase: LogoPhase;
+  /** The loaded logo's width; a logo that failed is drawn in a LOGO_HEIGHT square. */
+  readonly width: number;
+  /** The logo itself: over the placeholder until it has shown, and not drawn if it failed. */
+  readonly children: ReactNode;
+};
+
+/**
+ * The box both logo twins draw in: LOGO_HEIGHT high and as wide as logoWidth makes the loaded
+ * logo, with the placeholder in it until the logo has shown and the logo over it.
+ */
+export function LogoBox({ phase, width, children }: LogoBoxProps): React.JSX.Element {
+  return (
+    <View style={[styles.box, { width: phase === 'failed' ? LOGO_HEIGHT : width }]}>
+      {phase !== 'shown' && (
+        <Image testID="topic-badge-placeholder" source={placeholderImage} style={logoFill} />
+      )}
+      {phase !== 'failed' && children}
+    </View>
+  );
+}
+
+/**
+ * Where a logo starts: an address that may not be fetched has failed already, and one the twin can
+ * draw at once has shown.
+ */
+export function startingPhase(
+  url: string,
+  showsAtOnce: () => boolean = () => false,
+): Exclude<LogoPhase, 'fading'> {
+  if (!isFetchable(url)) return 'failed';
+  return showsAtOnce() ? 'shown' : 'loading';
+}
+
+const styles = StyleSheet.create({
+  box: {
+    height: LOGO_HEIGHT,
+  },
+  fill: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    width: '100%',
+    height: '100%',
+    resizeMode: 'contain',
+  },
+});
+
+/** The whole box, the image's aspect kept: the placeholder's place, and the native logo's. */
+export const logoFill = styles.fill;
