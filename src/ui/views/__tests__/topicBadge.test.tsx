@@ -1,6 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 
 import { paletteFor } from '../../../core/palette';
+import { Topic } from '../../../core/topic';
 import { MAX_LABEL_LENGTH } from '../metrics';
 import { TopicBadge } from '../TopicBadge';
 
@@ -10,7 +11,7 @@ jest.setTimeout(60_000);
 function labelOf(abbreviatedName: string): string {
   render(
     <TopicBadge
-      topic={{ id: 'a', logoUrl: '', abbreviatedName }}
+      topic={new Topic('a', '', abbreviatedName)}
       isFirst
       palette={paletteFor(true)}
       onTap={() => undefined}
