@@ -12,7 +12,7 @@ import { StripDivider } from './views/StripDivider';
 import { TopicBadge } from './views/TopicBadge';
 import { stateFor } from '../core/NavLogoModuleState';
 import { topicKeys } from '../core/topicKeys';
-import { inFrames } from './rebuildFrames';
+import { batched } from './rebuildBatching';
 
 export type NavLogoModuleProps = {
   /**
@@ -35,7 +35,7 @@ export type NavLogoModuleProps = {
  */
 export function NavLogoModule({ channel }: NavLogoModuleProps): React.JSX.Element {
   const state = stateFor(channel ?? sharedHostChannel());
-  const subscribe = useMemo(() => inFrames(state.subscribe), [state]);
+  const subscribe = useMemo(() => batched(state.subscribe), [state]);
   const { topics, palette } = useSyncExternalStore(subscribe, state.getSnapshot);
   // React allows no side effects before the first render, so start-up begins right after it; the
   // first frame shows the initial state (dark, no topics) either way. A failure is the platform's

@@ -61,7 +61,7 @@ export type ModuleFrameConnection = {
 type Standing =
   | { readonly kind: 'waiting' }
   | { readonly kind: 'taken' }
-  | { readonly kind: 'failed'; readonly error: () => HostChannelError };
+  | { readonly kind: 'failed'; readonly error: (method: string) => HostChannelError };
 
 /**
  * One module page the frame loaded, and the channel to it, which lives and dies with the page:
@@ -73,8 +73,8 @@ class PageLoad {
   readonly #transport = new PortTransport();
   readonly #onMessage: ConnectModuleFrameOptions['onMessage'];
   #standing: Standing = { kind: 'waiting' };
-  /** Fails each of this page's calls still waiting for a reply. */
-  readonly #unanswered = new Set<(error: HostChannelError) => void>();
+  /** Fails each of this page's calls still waiting for a reply, with an error for its method. */
+  readonly #unanswered = new Set<(describe: (method: string) => HostChannelError) => void>();
   #port: MessagePort | undefined;
 
   constructor(onMessage: ConnectModuleFrameOptions['onMessage'], handler: CallHandler | undefined) {
@@ -122,10 +122,10 @@ class PageLoad {
 
   invoke(method: string, args: JsonValue): Promise<JsonValue> {
     const standing = this.#standing;
-    if (standing.kind === 'failed') return Promise.reject(standing.error());
+    if (standing.kind === 'failed') return Promise.reject(standing.error(method));
     return new Promise<JsonValue>((resolve, reject) => {
-      const fail = (error: HostChannelError): void => {
-        reject(error);
+      const fail = (describe: (failed: string) => HostChannelError): void => {
+        reject(describe(method));
       };
       this.#unanswered.add(fail);
       this.channel
@@ -139,13 +139,12 @@ class PageLoad {
    * This page will carry no more calls: those held are dropped unsent, those unanswered and
    * every later one fail with the error `describe` makes for its method.
    */
-  fail(describe: (method?: string) => HostChannelError): void {
+  fail(describe: (method: string) => HostChannelError): void {
     if (this.#standing.kind === 'failed') return;
-    this.#standing = { kind: 'failed', error: () => describe() };
+    this.#standing = { kind: 'failed', error: describe };
     this.#transport.clear();
     this.#port?.close();
-    const error = describe();
-    for (const failCall of [...this.#unanswered]) failCall(error);
+    for (const failCall of [...this.#unanswered]) failCall(describe);
     this.#unanswered.clear();
   }
 }
@@ -188,6 +187,11 @@ export function connectModuleFrame(
   let handler: CallHandler | undefined;
   let current = new PageLoad(onMessage, handler);
   let timer: ReturnType<typeof setTimeout> | undefined;
+  /**
+   * The page in the frame said it had taken a connect while none of ours had been answered yet:
+   * our own other offer, whose answer on its port may simply come later, or another host's.
+   */
+  let takenElsewhere = false;
 
   const moduleOrigin = (): string => options.origin ?? new URL(frame.src, document.baseURI).origin;
 
@@ -203,6 +207,10 @@ export function connectModuleFrame(
     timer = setTimeout(() => {
       timer = undefined;
       if (page !== current || page.standing !== 'waiting') return;
+      if (takenElsewhere) {
+        refuse(page, ConnectRefusal.alreadyConnected);
+        return;
+      }
       const message =
         `no module page took the connect within ${bound} ms: the frame shows another page, ` +
         `an error page or nothing yet (its address: ${frame.src || 'none'}).`;
@@ -216,6 +224,7 @@ export function connectModuleFrame(
     stopTimer();
     current.fail(pageGone);
     current = next;
+    takenElsewhere = false;
   };
 
   const refuse = (page: PageLoad, reason: ConnectFailure['reason']): void => {
@@ -257,8 +266,11 @@ export function connectModuleFrame(
         return;
       }
       case 'refused': {
-        if (holder && answer.reason === ConnectRefusal.alreadyConnected) {
-          // The page holding the channel is still there, and said no to a second port.
+        if (answer.reason === ConnectRefusal.alreadyConnected) {
+          // The page holding the channel is still there, and said no to a second port; or, with
+          // no port answered yet, it took another of ours, whose answer comes on its own port
+          // and in no set order with this one. Only the bound tells that it took none of ours.
+          if (!holder) takenElsewhere = true;
           port.close();
           return;
         }
@@ -357,19 +369,17 @@ function showsBlank(frame: HTMLIFrameElement): boolean {
   }
 }
 
-function pageGone(method?: string): HostChannelError {
+function pageGone(method: string): HostChannelError {
   return new HostChannelError(
     ErrorCode.pageGone,
-    `the module page went away (its frame reloaded or navigated) before answering${
-      method === undefined ? '' : ` "${method}"`
-    }`,
+    `the module page went away (its frame reloaded or navigated) before answering "${method}"`,
   );
 }
 
-function frameRemoved(): HostChannelError {
+function frameRemoved(method: string): HostChannelError {
   return new HostChannelError(
     ErrorCode.pageGone,
-    'the module frame was taken out of the page: its page is gone',
+    `the module frame was taken out of the page, and its page with it, before answering "${method}"`,
   );
 }
 
