@@ -25,6 +25,8 @@ window.addEventListener('message', (event: MessageEvent<unknown>) => {
     if (call.method === 'updateTopics') window.baseline?.show(JSON.parse(call.arguments) as Item[]);
     port.postMessage(`{"type":"reply","id":${call.id},"status":"success","result":null}`);
   };
+  // Says it took the connect, as the module page does: the host's helper sends nothing before.
+  port.postMessage(JSON.stringify({ type: MessageType.connected, channel: CHANNEL_NAME }));
 });
 
 function BaselineList(): React.JSX.Element {
