@@ -4,8 +4,49 @@ import prettier from 'eslint-config-prettier';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
+// Of React Native the core takes only the registry its native channel is found through.
+const coreReact = {
+  message: 'The core knows no UI toolkit: keep React in the UI layer.',
+  allowFromReactNative: ['TurboModuleRegistry', 'TurboModule', 'CodegenTypes'],
+};
+
+/**
+ * The imports one layer's folder refuses: React, when the layer is one that knows no UI toolkit
+ * (all of it, or all of React Native but `allowFromReactNative`), and the folders of the layers
+ * above it.
+ */
+function layerImports({ react, above = [], layer }) {
+  const paths = [];
+  const patterns = [];
+  if (react?.allowFromReactNative) {
+    paths.push({
+      name: 'react-native',
+      allowImportNames: react.allowFromReactNative,
+      message: react.message,
+    });
+    patterns.push({
+      regex: '^(react|react-dom|react-native-web)(/.*)?$|^react-native/',
+      message: react.message,
+    });
+  } else if (react) {
+    patterns.push({
+      regex: '^(react|react-native|react-dom|react-native-web)(/.*)?$',
+      message: react.message,
+    });
+  }
+  if (above.length) {
+    patterns.push({
+      regex: `(^|/)(${above.join('|')})(/|$)`,
+      message: `Nothing in ${layer} imports from the layers above it.`,
+    });
+  }
+  return { 'no-restricted-imports': ['error', { paths, patterns }] };
+}
+
 export default tseslint.config(
-  { ignores: ['node_modules/', 'dist/', 'lib/', 'coverage/', 'test-output/'] },
+  // snippets/ are the README's host code: they import the package by name, so the package suite
+  // type-checks them in its scratch host against the installed package instead.
+  { ignores: ['node_modules/', 'dist/', 'lib/', 'coverage/', 'test-output/', 'snippets/'] },
   js.configs.recommended,
   {
     files: ['**/*.{ts,tsx}'],
@@ -38,75 +79,31 @@ export default tseslint.config(
   },
   {
     // The core (protocol, channel, codec, topics document, state, palette) is plain TypeScript, so
-    // it runs and is tested with no UI toolkit. Of React Native it takes only the registry its
-    // native channel is found through.
+    // it runs and is tested with no UI toolkit: its tests too.
     files: ['src/core/**/*.ts'],
     ignores: ['**/__tests__/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [
-            {
-              name: 'react-native',
-              allowImportNames: ['TurboModuleRegistry', 'TurboModule', 'CodegenTypes'],
-              message: 'The core knows no UI toolkit: keep React in the UI layer.',
-            },
-          ],
-          patterns: [
-            {
-              regex: '^(react|react-dom|react-native-web)(/.*)?$|^react-native/',
-              message: 'The core knows no UI toolkit: keep React in the UI layer.',
-            },
-            {
-              regex: '(^|/)(ui|hosts|page)(/|$)',
-              message: 'The core imports nothing of the layers above it.',
-            },
-          ],
-        },
-      ],
-    },
+    rules: layerImports({ react: coreReact, above: ['ui', 'hosts', 'page'], layer: 'src/core/' }),
   },
   {
-    // What hosts import beside the module runs in hosts' own pages and test runners, React or not.
+    // The core's tests play the host with the test stand-ins hosts use.
+    files: ['src/core/**/__tests__/**/*.ts'],
+    rules: layerImports({ react: coreReact }),
+  },
+  {
+    // What hosts import beside the module runs in hosts' own pages and test runners, React or not,
+    // and speaks to the module over the channel only.
     files: ['src/hosts/**/*.ts'],
-    ignores: ['**/__tests__/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              regex: '^(react|react-native|react-dom|react-native-web)(/.*)?$',
-              message: 'What hosts import knows no UI toolkit: it speaks the channel only.',
-            },
-            {
-              regex: '(^|/)(ui|page)(/|$)',
-              message:
-                'What hosts import speaks to the module over the channel, not through its UI.',
-            },
-          ],
-        },
-      ],
-    },
+    rules: layerImports({
+      react: { message: 'What hosts import knows no UI toolkit: it speaks the channel only.' },
+      above: ['ui', 'page'],
+      layer: 'src/hosts/',
+    }),
   },
   {
     // The UI draws the core's state; the page and the hosts' kits stand above it.
     files: ['src/ui/**/*.{ts,tsx}'],
     ignores: ['**/__tests__/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              regex: '(^|/)(hosts|page)(/|$)',
-              message: 'The UI imports nothing of the layers above it.',
-            },
-          ],
-        },
-      ],
-    },
+    rules: layerImports({ above: ['hosts', 'page'], layer: 'src/ui/' }),
   },
   {
     files: ['**/__tests__/**/*.{ts,tsx}', 'e2e/**/*.ts'],

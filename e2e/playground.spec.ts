@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 
 import { rawExamples } from '../playground/rawExamples';
-import { box, expect as baseExpect, test } from './moduleHost';
+import { bottom, box, expect as baseExpect, right, test } from './moduleHost';
 
 const darkStrip = 'rgb(38, 38, 38)';
 const lightStrip = 'rgb(255, 255, 255)';
@@ -99,6 +99,69 @@ test.describe('fits the screen', () => {
         .evaluate((e) => ({ scroll: e.scrollWidth, client: e.clientWidth }));
       if (width < 768) expect(slot.scroll).toBeGreaterThan(slot.client);
       await expect(page.locator('iframe.module-frame')).toHaveJSProperty('offsetWidth', 768);
+    });
+  }
+});
+
+type Viewport = { readonly width: number; readonly height: number };
+
+/** Whether the element is wholly on screen, and, inside the log, within the log's own view. */
+async function inView(locator: Locator, viewport: Viewport): Promise<boolean> {
+  const b = await box(locator);
+  const clip = await locator.evaluate((element) => {
+    const log = document.getElementById('log');
+    const r = log?.contains(element) ? log.getBoundingClientRect() : undefined;
+    return r ? { top: r.top, bottom: r.bottom } : { top: 0, bottom: Infinity };
+  });
+  const top = Math.max(0, clip.top) - 0.5;
+  const foot = Math.min(viewport.height, clip.bottom) + 0.5;
+  return b.x >= -0.5 && right(b) <= viewport.width + 0.5 && b.y >= top && bottom(b) <= foot;
+}
+
+test.describe('the module and the newest log rows stay in view', () => {
+  for (const viewport of [
+    { width: 360, height: 720 },
+    { width: 768, height: 720 },
+    { width: 1280, height: 720 },
+  ] as const) {
+    test(`at ${viewport.width} × ${viewport.height}, while every control is scrolled to and used`, async ({
+      page,
+    }) => {
+      await page.setViewportSize(viewport);
+      await openPlayground(page);
+      // A frame wider than the screen scrolls sideways in its slot: the slot is what shows.
+      const frame = page.locator('#frame-slot');
+      const newest = page.locator('#log .entry').last();
+      await expect(newest).toHaveText(/start-up done/);
+      expect(await inView(frame, viewport)).toBe(true);
+      expect(await inView(newest, viewport)).toBe(true);
+      if (viewport.width < 960) {
+        // On a phone or a tablet the module comes first, above the controls.
+        const controls = await box(page.locator('.controls'));
+        expect(bottom(await box(frame))).toBeLessThanOrEqual(controls.y);
+      }
+
+      const controls = page.locator(
+        '.controls :is(button, select, input:not([type="checkbox"]), textarea, .switch):visible',
+      );
+      for (const control of await controls.all()) {
+        await control.scrollIntoViewIfNeeded();
+        const name = await control.evaluate((e) => e.outerHTML.slice(0, 80));
+        expect(await inView(control, viewport), name).toBe(true);
+        expect(await inView(frame, viewport), `the frame, beside ${name}`).toBe(true);
+      }
+
+      // The last controls, used once scrolled to: what they send shows in the log at once.
+      await page.locator('#raw-send').click();
+      await expect(page.locator('#raw-outcome')).toHaveText(/^reply #/);
+      await expect(newest).toHaveText(/reply.*#9001/);
+      expect(await inView(newest, viewport)).toBe(true);
+      expect(await inView(frame, viewport)).toBe(true);
+      const page0 = await page.evaluate(() => {
+        const scroller = document.scrollingElement ?? document.documentElement;
+        return { scrollY: scroller.scrollTop, scrollX: scroller.scrollLeft };
+      });
+      expect(page0).toEqual({ scrollY: 0, scrollX: 0 });
     });
   }
 });
@@ -316,6 +379,12 @@ test.describe('a start-up that stops is explained', () => {
     await page.locator('#reload').click();
     await expect(page.locator('#startup-status')).toHaveText(/^start-up stopped: setTopics/);
     await expect(page.locator('#dark-switch')).toBeChecked();
+    // The log tells what the next push will show, not that the strip stays dark.
+    const note = page.locator('#log .entry.note.bad .note-text');
+    await expect(note).toContainText(
+      'The strip is dark for now: a topics push shows the light appearance the host answered.',
+    );
+    await expect(note).not.toContainText('stays dark');
     await agreesWithModule(page, pageErrors);
     await page.locator('#send-topics').click();
     await expect(page.locator('#topics-outcome')).toHaveText(/^ok/);

@@ -5,6 +5,18 @@
 const lines = (...text) => `${text.join('\n')}\n`;
 
 /**
+ * The README's host snippets (snippets/, relative to the checkout) and where the scratch host
+ * keeps each: its Jest config and test run there as they are, and the web ones are type-checked
+ * there against the installed package. The browser suite runs the web ones.
+ */
+export const snippetFiles = {
+  'snippets/jest/jest.config.js': 'jest.config.js',
+  'snippets/jest/navLogo.test.tsx': '__tests__/navLogo.test.tsx',
+  'snippets/web/connect-module-frame.ts': 'web-snippets/connect-module-frame.mts',
+  'snippets/web/scripted-host.ts': 'web-snippets/scripted-host.mts',
+};
+
+/**
  * @param {string} name the package name the host depends on
  * @param {string} tooling the folder the host's symlinked tooling really lives in
  */
@@ -14,18 +26,19 @@ export function hostFiles(name, tooling) {
       "module.exports = { presets: ['module:@react-native/babel-preset'] };",
     ),
 
-    // React Native's preset compiles only React Native's own packages in node_modules; a host adds
-    // every other package that ships modern syntax, this one included.
-    'jest.config.js': lines(
-      'module.exports = {',
-      "  preset: '@react-native/jest-preset',",
-      "  roots: ['<rootDir>/__tests__'],",
-      '  // A scratch project transforms React Native on a cold cache: far over the 5 s default.',
-      '  testTimeout: 120000,',
-      '  transformIgnorePatterns: [',
-      `    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|${name})/)',`,
-      '  ],',
+    // The host's jest.config.js is the README's, from snippets/jest. Beside it, any console error
+    // fails the test that printed it: React's act() warnings are console errors.
+    'jest.setup.js': lines(
+      'const printed = [];',
+      'const { error } = console;',
+      'console.error = (...args) => {',
+      "  printed.push(args.map(String).join(' '));",
+      '  error(...args);',
       '};',
+      'afterEach(() => {',
+      '  const seen = printed.splice(0);',
+      "  if (seen.length > 0) throw new Error(`console.error during the test:\\n${seen.join('\\n')}`);",
+      '});',
     ),
 
     '__tests__/host.test.tsx': lines(
@@ -149,7 +162,11 @@ export function hostFiles(name, tooling) {
       '    "skipLibCheck": false,',
       '    "types": []',
       '  },',
-      '  "files": ["web-host.mts"]',
+      '  "files": [',
+      '    "web-host.mts",',
+      '    "web-snippets/connect-module-frame.mts",',
+      '    "web-snippets/scripted-host.mts"',
+      '  ]',
       '}',
     ),
     'web-host.mts': lines(

@@ -14,7 +14,8 @@ import { fileURLToPath } from 'node:url';
 import { runCommand, spawnCommand } from '../scripts/spawn.mjs';
 import { createSuite } from '../scripts/suite.mjs';
 import { filesUnder } from '../scripts/walk.mjs';
-import { hostFiles } from './hostFiles.mjs';
+import { hostFiles, snippetFiles } from './hostFiles.mjs';
+import { bundleForBrowser } from './webBundle.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const pkg = JSON.parse(fs.readFileSync(path.join(root, 'package.json'), 'utf8'));
@@ -239,6 +240,10 @@ function linkTooling(scratch) {
     fs.mkdirSync(path.dirname(path.join(scratch, file)), { recursive: true });
     fs.writeFileSync(path.join(scratch, file), text);
   }
+  for (const [snippet, file] of Object.entries(snippetFiles)) {
+    fs.mkdirSync(path.dirname(path.join(scratch, file)), { recursive: true });
+    fs.copyFileSync(path.join(root, snippet), path.join(scratch, file));
+  }
 }
 
 function runHostJest(scratch) {
@@ -246,7 +251,17 @@ function runHostJest(scratch) {
   const jest = path.join(scratch, 'node_modules/jest/bin/jest.js');
   const result = spawnCommand(
     process.execPath,
-    [jest, '--ci', '--watchman=false', '--json', `--outputFile=${outputFile}`],
+    [
+      jest,
+      '--ci',
+      '--watchman=false',
+      // The README's config, with what a scratch host adds: a cold cache's budget (far over the 5 s
+      // default) and the setup that fails a test on a console error.
+      '--testTimeout=120000',
+      '--setupFilesAfterEnv=<rootDir>/jest.setup.js',
+      '--json',
+      `--outputFile=${outputFile}`,
+    ],
     { cwd: scratch, capture: true },
   );
   if (!fs.existsSync(outputFile)) {
@@ -268,7 +283,43 @@ function runHostJest(scratch) {
   }
 }
 
-function main() {
+/** What a host with no React Native gets: the package alone, and a web bundle with no React. */
+async function checkWebOnlyHost(host) {
+  check('a web host that installs the tarball gets no react or react-native', () => {
+    const found = fs
+      .readdirSync(path.join(host, 'node_modules'))
+      .filter((name) => !name.startsWith('.'))
+      .flatMap((name) =>
+        name.startsWith('@')
+          ? fs.readdirSync(path.join(host, 'node_modules', name)).map((sub) => `${name}/${sub}`)
+          : [name],
+      );
+    assert(
+      found.length === 1 && found[0] === pkg.name,
+      `installed besides ${pkg.name}: ${found.filter((name) => name !== pkg.name).join(', ')}`,
+    );
+  });
+  let bundle;
+  try {
+    bundle = await bundleForBrowser(host, `${pkg.name}/web`);
+    record('a browser bundler builds the web entry in a host without React');
+  } catch (error) {
+    record('a browser bundler builds the web entry in a host without React', error);
+    return;
+  }
+  check('the web entry bundles only the package’s own files, and no React', () => {
+    const installedLib = path.join(host, 'node_modules', pkg.name, 'lib', 'module');
+    const foreign = bundle.modules.filter(
+      (file) => !file.startsWith(installedLib) && path.basename(file) !== 'web-entry.js',
+    );
+    assert(bundle.modules.length > 1, 'the bundle holds none of the package');
+    assert(foreign.length === 0, `bundled from elsewhere: ${foreign.join(', ')}`);
+    assert(bundle.external.length === 0, `left to the host: ${bundle.external.join(', ')}`);
+    assert(!/\breact(-native)?\b['"]/.test(bundle.code), 'the bundle names react');
+  });
+}
+
+async function main() {
   const scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'nav-logo-package-'));
   let listing = [];
   let tarball;
@@ -291,24 +342,17 @@ function main() {
     check('the tarball installs into a scratch host project (npm install, offline)', () => {
       fs.mkdirSync(host);
       writeHost(host, tarball);
-      // Peers are the host's to provide: installing them here would fetch React Native again.
-      run(
-        'npm',
-        [
-          'install',
-          '--offline',
-          '--legacy-peer-deps',
-          '--ignore-scripts',
-          '--no-audit',
-          '--no-fund',
-        ],
-        { cwd: host },
-      );
+      // No flag about peers: React and React Native are optional ones, so a web host gets the
+      // package alone. Offline, so that anything more it asked for would fail the install.
+      run('npm', ['install', '--offline', '--ignore-scripts', '--no-audit', '--no-fund'], {
+        cwd: host,
+      });
       assert(fs.existsSync(path.join(installed, 'package.json')), 'the package was not installed');
     });
 
   if (didInstall) {
     checkInstalledBuild(installed);
+    await checkWebOnlyHost(host);
     // Before any React is linked in, so an import of React from the web entry fails here.
     check('the web and testing entries load in plain Node with no React installed', () => {
       const probe = [
@@ -355,4 +399,4 @@ function main() {
   else console.log(`The scratch project is kept at ${scratch}`);
 }
 
-main();
+await main();

@@ -39,6 +39,11 @@ export class ModuleMirror {
     return this.shownDark;
   }
 
+  /** The appearance the module holds and shows at its next rebuild, such as a topics push. */
+  get heldDark(): boolean {
+    return this.darkMode;
+  }
+
   /** A fresh module page: it starts dark with no topics and numbers its calls from 0 again. */
   reset(): void {
     this.phase = 'askingDarkMode';

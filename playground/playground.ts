@@ -9,7 +9,6 @@ import { presets, sampleTopics } from './sampleTopics';
 
 const MODULE_PAGE = '/module/index.html';
 const FRAME_WIDTH = 390;
-const FRAME_HEIGHT = 300;
 const FRAME_MIN_WIDTH = 120;
 const FRAME_MAX_WIDTH = 2000;
 const DEFAULT_PRESET = 'Three topics';
@@ -187,14 +186,21 @@ function report(news: MirrorNews): void {
         'ok',
       );
       break;
-    case 'stopped':
+    case 'stopped': {
       stopReason = `${news.method}: ${news.reason}`;
+      const shown = mirror.dark ? 'dark' : 'light';
+      const held = mirror.heldDark ? 'dark' : 'light';
+      // A stop after isDarkMode was answered leaves that answer held, unshown until a rebuild.
+      const next =
+        held === shown
+          ? `The strip stays ${shown}, as it was`
+          : `The strip is ${shown} for now: a topics push shows the ${held} appearance the host answered`;
       log.note(
-        `start-up stopped at ${news.method}: ${news.reason}. The strip stays ` +
-          `${mirror.dark ? 'dark' : 'light'}, as it was; pushes still work.`,
+        `start-up stopped at ${news.method}: ${news.reason}. ${next}. Pushes still work.`,
         'bad',
       );
       break;
+    }
     case 'appearance':
       break;
   }
@@ -236,7 +242,6 @@ function summariseReply(message: ReplyMessage): string {
 const frame = document.createElement('iframe');
 frame.className = 'module-frame';
 frame.title = 'NavLogoModule';
-frame.height = String(FRAME_HEIGHT);
 const connection = connectModuleFrame(frame, { onMessage: onChannelMessage });
 const host = new ScriptedHost(connection.channel, {
   addTopic: tapAnswer('addTopic', addTopicAnswer.value),
@@ -249,6 +254,11 @@ frame.addEventListener('load', () => {
   showStartup();
   log.note('module page loaded; channel opened');
 });
+
+// The frame's height is the page layout's to choose, by the screen's size.
+new ResizeObserver(() => {
+  frameSize.textContent = `${frame.offsetWidth} × ${frame.offsetHeight} px`;
+}).observe(frame);
 
 function clampWidth(value: number): number {
   return Number.isFinite(value)
@@ -264,7 +274,6 @@ function applyFrameWidth(source?: HTMLInputElement): void {
   );
   frame.style.width = `${width}px`;
   frame.width = String(width);
-  frameSize.textContent = `${width} × ${FRAME_HEIGHT} px`;
   for (const input of [frameWidthFree, frameWidthRange]) {
     input.disabled = !free;
     if (input !== source) input.value = String(width);

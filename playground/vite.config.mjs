@@ -10,6 +10,13 @@ export default defineConfig({
   root: here('.'),
   base: '/',
   publicDir: false,
+  // The README's snippets import the package by name, as a host would; here that is the source.
+  resolve: {
+    alias: {
+      '@corvane/nav-logo-module/web': here('../src/hosts/web/index.ts'),
+      '@corvane/nav-logo-module/testing': here('../src/hosts/testing/index.ts'),
+    },
+  },
   build: {
     outDir: here('../dist/playground'),
     emptyOutDir: true,
@@ -19,6 +26,7 @@ export default defineConfig({
         testHost: here('./test-host.html'),
         faultHost: here('./fault-host.html'),
         embedHost: here('./embed-host.html'),
+        snippetHost: here('./snippet-host.html'),
       },
     },
   },

@@ -15,6 +15,7 @@ import path from 'node:path';
 import { hermesBytecodeVersion, hermesc } from '../scripts/bundle-android.mjs';
 import { runCommand } from '../scripts/spawn.mjs';
 import { createSuite } from '../scripts/suite.mjs';
+import { filesUnder } from '../scripts/walk.mjs';
 import { bundlePath, root, runUnderHermes, runUnderNode } from './engines.mjs';
 import { stableAndroidFeatureFlags } from './featureFlags.mjs';
 import { byTestID, cssColor, textsWithin, viewsOf } from './tree.mjs';
@@ -353,8 +354,8 @@ async function runAll(engineRun, concurrency) {
 function newestInput() {
   const inputs = ['index.js', 'metro.config.js', 'babel.config.js', 'package-lock.json'];
   const times = inputs.map((file) => fs.statSync(path.join(root, file)).mtimeMs);
-  for (const entry of fs.readdirSync(path.join(root, 'src'), { recursive: true })) {
-    times.push(fs.statSync(path.join(root, 'src', entry)).mtimeMs);
+  for (const file of filesUnder(path.join(root, 'src'))) {
+    times.push(fs.statSync(path.join(root, 'src', file)).mtimeMs);
   }
   return Math.max(...times);
 }

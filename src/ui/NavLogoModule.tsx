@@ -97,11 +97,12 @@ export function NavLogoModule({ channel }: NavLogoModuleProps): React.JSX.Elemen
 }
 
 /**
- * How much of the list is mounted: the first ten badges, then two screens either side of what is
- * visible. Thousands of topics mount no more badges than a few dozen do, and an update redraws
- * only those. A smaller window mounts fewer still, but a fast fling then outruns it and shows
- * blank strip until the list catches up. Mounting five badges at a time while scrolling keeps
- * each frame's work short (ten at a time made frames of 70 ms in a hard fling on the web).
+ * How much of the list is mounted: initialNumToRender badges first, then windowSize screens
+ * centred on what is visible. Thousands of topics mount no more badges than a few dozen do, and
+ * an update redraws only those. A smaller window mounts fewer still, but a fast fling then
+ * outruns it and shows blank strip until the list catches up. Mounting maxToRenderPerBatch badges
+ * at a time while scrolling keeps each frame's work short (ten at a time made frames of 70 ms in
+ * a hard fling on the web).
  */
 const LIST_WINDOW = {
   initialNumToRender: 10,
