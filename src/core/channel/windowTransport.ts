@@ -139,7 +139,13 @@ export function createWindowTransport(options: WindowTransportOptions = {}): Tra
     const shape = connectShape(event.data);
     if (shape === undefined) return;
     if (taken) {
-      answerRefused(event, ConnectRefusal.alreadyConnected);
+      // Only an embedder that may connect hears that one did; a parent on another origin never
+      // could have, and hears only that its own origin is not allowed.
+      const allowed = !framed || allowedOrigins.has(event.origin);
+      answerRefused(
+        event,
+        allowed ? ConnectRefusal.alreadyConnected : ConnectRefusal.originNotAllowed,
+      );
       return;
     }
     const refused = refusal(event);

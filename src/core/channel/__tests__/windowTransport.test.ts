@@ -243,8 +243,13 @@ describe('the module page transport', () => {
     const allowed = hostPort();
     connect([allowed.offered], 'https://host.example');
     await flush();
+    // After the connect too, a parent on an origin not allowed hears only that.
+    const late = hostPort();
+    connect([late.offered]);
+    await flush();
     expect(own.received).toEqual([refusedText(ConnectRefusal.originNotAllowed)]);
     expect(allowed.received).toEqual([CONNECTED_TEXT, 'hi']);
+    expect(late.received).toEqual([refusedText(ConnectRefusal.originNotAllowed)]);
     expect(warnings).toEqual([
       expect.stringContaining('on origin "https://module.example", which is not an allowed origin'),
     ]);
