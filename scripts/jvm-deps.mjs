@@ -1,8 +1,10 @@
 // What the Android side's JVM tests (scripts/test-jvm.mjs) need from Debian, in one place for
 // them and for `npm run setup`. Each jar's package, and why it is there:
 // - junit4, libhamcrest-java: JUnit 4 runs the tests; Hamcrest is its assertion library.
-// - libandroid-json-java: Android's own org.json, which the library uses on a device.
-// - libjsr305-java: javax.annotation, whose annotations React Native's generated base class carries.
+// - libandroid-json-java: Android's own org.json, with which the tests read protocol/wire-vectors.json:
+//   a reader other than the library's own.
+// - libjsr305-java: javax.annotation, whose annotations React Native's generated base class and its
+//   own sources carry.
 // - openjdk-17-jdk-headless: javac, for the Java stand-ins and the generated base class.
 import { existsSync } from 'node:fs';
 

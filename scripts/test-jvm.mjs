@@ -1,17 +1,22 @@
 // `npm run test:jvm`: the Android side's JVM tests. Generates the native module's base class with React
-// Native's code generator, compiles the library's Kotlin against it and the stand-ins in
-// jvm-stubs with the kotlin-compiler package's kotlinc, runs the JUnit tests, and writes
-// test-output/suites/jvm.json. Anything missing fails the suite with a message; nothing is skipped.
-import { existsSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+// Native's code generator, compiles React Native's own sources of the classes the library touches
+// (copied from node_modules, listed in jvm-stubs/react-native-sources.txt) with the one ring of
+// stand-ins in jvm-stubs/ring around them, compiles the library against those with the
+// kotlin-compiler package's kotlinc, then the tests with jvm-stubs/test, runs the JUnit tests, and
+// writes test-output/suites/jvm.json. Anything missing fails the suite with a message; nothing is
+// skipped.
+import { copyFileSync, existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { join, relative } from 'node:path';
+import { dirname, isAbsolute, join } from 'node:path';
 
 import { jvmJars, missingJvmPackages } from './jvm-deps.mjs';
 import { CommandError, runCommand, spawnCommand } from './spawn.mjs';
 import { filesUnder } from './walk.mjs';
 
 const root = process.cwd();
-const build = join(root, 'android/build/jvm-test');
+// Outside android/: React Native's autolinking scans android/ for package classes, and would
+// take a copied React Native source there for this library's.
+const build = join(root, 'test-output/jvm-build');
 const resultFile = join(root, 'test-output/suites/jvm.json');
 const require = createRequire(import.meta.url);
 
@@ -37,11 +42,12 @@ function run(command, args, what) {
   console.log(`test:jvm: ${what} took ${((Date.now() - started) / 1000).toFixed(1)} s`);
 }
 
-/** The files under `dir` (from the repository root) whose names end in `ending`, as full paths. */
+/** The files under `dir` (absolute, or from the repository root) whose names end in `ending`, as full paths. */
 function filesEndingIn(dir, ending) {
-  return filesUnder(join(root, dir))
+  const full = isAbsolute(dir) ? dir : join(root, dir);
+  return filesUnder(full)
     .filter((file) => file.endsWith(ending))
-    .map((file) => join(root, dir, file));
+    .map((file) => join(full, file));
 }
 
 const missing = missingJvmPackages();
@@ -110,49 +116,188 @@ run(
   'generating the base class',
 );
 
-const sourceDirs = [
-  'jvm-stubs/platform',
-  'jvm-stubs/react',
-  relative(root, join(generated, 'java')),
-  'android/src/main/java',
-  'android/src/test/java',
-];
-const kotlinSources = sourceDirs.flatMap((dir) => filesEndingIn(dir, '.kt'));
-const javaSources = sourceDirs.flatMap((dir) => filesEndingIn(dir, '.java'));
-const libraries = Object.values(jvmJars);
+const reactAndroid = join(
+  require.resolve('react-native/package.json'),
+  '../ReactAndroid/src/main/java',
+);
+const realSources = join(build, 'react-native');
+for (const line of readFileSync(join(root, 'jvm-stubs/react-native-sources.txt'), 'utf8').split(
+  '\n',
+)) {
+  const path = line.trim();
+  if (!path || path.startsWith('#')) continue;
+  if (!existsSync(join(reactAndroid, path))) fail(`React Native has no ${path} in ${reactAndroid}`);
+  mkdirSync(dirname(join(realSources, path)), { recursive: true });
+  copyFileSync(join(reactAndroid, path), join(realSources, path));
+}
 
-run(
-  kotlinc,
-  [
-    '-jvm-target',
-    '17',
-    '-no-reflect',
-    '-Werror',
-    '-classpath',
-    libraries.join(':'),
-    '-d',
-    classes,
-    ...kotlinSources,
-    ...javaSources,
-  ],
-  `kotlinc (${kotlinSources.length} Kotlin files)`,
+const libraries = Object.values(jvmJars);
+const kotlinOptions = ['-jvm-target', '17', '-no-reflect'];
+const javaOptions = ['--release', '17', '-proc:none'];
+
+/**
+ * Compiles the Kotlin and Java under `dirs` into `out` against `classpath`: kotlinc reads the Java
+ * sources beside its own, javac then compiles them against kotlinc's classes. `strict` turns
+ * every warning into an error, for our own code; React Native's sources and the stand-ins around
+ * them are compiled as they are.
+ */
+function compile(what, dirs, out, classpath, { strict, friends = [], strictJava = strict }) {
+  const kotlin = dirs.flatMap((dir) => filesEndingIn(dir, '.kt'));
+  const java = dirs.flatMap((dir) => filesEndingIn(dir, '.java'));
+  const path = [...classpath, ...libraries].join(':');
+  mkdirSync(out, { recursive: true });
+  if (kotlin.length) {
+    run(
+      kotlinc,
+      [
+        ...kotlinOptions,
+        ...(strict ? ['-Werror'] : ['-nowarn']),
+        ...friends.map((dir) => `-Xfriend-paths=${dir}`),
+        '-classpath',
+        path,
+        '-d',
+        out,
+        ...kotlin,
+        ...java,
+      ],
+      `kotlinc, ${what} (${kotlin.length} Kotlin files)`,
+    );
+  }
+  if (java.length) {
+    run(
+      'javac',
+      [
+        ...javaOptions,
+        ...(strictJava ? ['-Xlint:all', '-Werror'] : ['-nowarn']),
+        '-classpath',
+        [out, kotlinStdlib, path].join(':'),
+        '-d',
+        out,
+        ...java,
+      ],
+      `javac, ${what} (${java.length} Java files)`,
+    );
+  }
+}
+
+const exampleRoot = join(root, 'example/android/app/src/main');
+const gradlePluginTasks = join(
+  require.resolve('@react-native/gradle-plugin/package.json'),
+  '../react-native-gradle-plugin/src/main/kotlin/com/facebook/react/tasks',
 );
-run(
-  'javac',
-  [
-    '--release',
-    '17',
-    '-Xlint:all',
-    '-Werror',
-    '-proc:none',
-    '-classpath',
-    [classes, kotlinStdlib, ...libraries].join(':'),
-    '-d',
-    classes,
-    ...javaSources,
-  ],
-  `javac (${javaSources.length} Java files)`,
+
+/** A Kotlin raw-string template of React Native's Gradle plugin, as trimIndent() leaves it. */
+function pluginTemplate(file) {
+  const source = readFileSync(join(gradlePluginTasks, file), 'utf8');
+  const body = /generatedFileContentsTemplate =\s*"""\n([\s\S]*?)\n\s*"""/.exec(source)?.[1];
+  if (!body) fail(`no generatedFileContentsTemplate in ${file}`);
+  const lines = body.split('\n');
+  const indent = Math.min(...lines.filter((l) => l.trim()).map((l) => /^ */.exec(l)[0].length));
+  return lines.map((l) => l.slice(indent)).join('\n');
+}
+
+/**
+ * Writes what the example's build generates and our compile does not have: the package list and
+ * entry point React Native's Gradle plugin makes from autolinking (from its own templates, with
+ * this library's entry as autolinking reports it), the BuildConfig fields the plugin adds, and
+ * the R class of the example's resources.
+ */
+function exampleGenerated(dir) {
+  const appPackage = 'com.corvane.vistrel.navlogo.example';
+  const { dependencyConfig } = require('@react-native-community/cli-config-android');
+  const library = dependencyConfig(root, {});
+  const fqcn = /import\s+([\w.]+)\s*;/.exec(library.packageImportPath)[1];
+  const instance = library.packageInstance.replace(
+    new RegExp(`\\b${fqcn.split('.').pop()}\\b`),
+    fqcn,
+  );
+  const write = (path, text) => {
+    mkdirSync(dirname(join(dir, path)), { recursive: true });
+    writeFileSync(join(dir, path), text);
+  };
+  write(
+    'com/facebook/react/PackageList.java',
+    pluginTemplate('GeneratePackageListTask.kt').replace(
+      '{{ packageClassInstances }}',
+      `,\n      // @corvane/nav-logo-module\n      ${instance}`,
+    ),
+  );
+  write(
+    'com/facebook/react/ReactNativeApplicationEntryPoint.java',
+    pluginTemplate('GenerateEntryPointTask.kt').replaceAll('{{packageName}}', appPackage),
+  );
+  write(
+    `${appPackage.replaceAll('.', '/')}/BuildConfig.java`,
+    `package ${appPackage};\n\npublic final class BuildConfig {\n` +
+      '  public static final boolean DEBUG = false;\n' +
+      '  public static final boolean IS_NEW_ARCHITECTURE_ENABLED = true;\n' +
+      '  public static final boolean IS_HERMES_ENABLED = true;\n' +
+      '  public static final boolean IS_EDGE_TO_EDGE_ENABLED = false;\n}\n',
+  );
+  const resources = { layout: new Set(), id: new Set(), string: new Set() };
+  for (const file of filesUnder(join(exampleRoot, 'res'))) {
+    const text = readFileSync(join(exampleRoot, 'res', file), 'utf8');
+    if (file.startsWith('layout/')) resources.layout.add(file.slice(7).replace(/\.xml$/, ''));
+    for (const [, id] of text.matchAll(/"@\+id\/(\w+)"/g)) resources.id.add(id);
+    for (const [, name] of text.matchAll(/<string name="(\w+)"/g)) resources.string.add(name);
+  }
+  let next = 0x7f010000;
+  const kinds = Object.entries(resources).map(
+    ([kind, names]) =>
+      `  public static final class ${kind} {\n` +
+      [...names].map((name) => `    public static final int ${name} = ${next++};\n`).join('') +
+      '  }\n',
+  );
+  write(
+    `${appPackage.replaceAll('.', '/')}/R.java`,
+    `package ${appPackage};\n\npublic final class R {\n${kinds.join('')}}\n`,
+  );
+  return dir;
+}
+
+const reactNativeClasses = join(classes, 'react-native');
+const mainClasses = join(classes, 'main');
+const testClassesDir = join(classes, 'test');
+const exampleClasses = join(classes, 'example');
+compile(
+  "React Native's sources and the stand-ins around them",
+  [realSources, 'jvm-stubs/ring'],
+  reactNativeClasses,
+  [],
+  { strict: false },
 );
+// What ships: compiled against React Native's own classes, never a test stand-in.
+compile(
+  'the library',
+  [join(generated, 'java'), 'android/src/main/java'],
+  mainClasses,
+  [reactNativeClasses],
+  { strict: true },
+);
+// The example app, as its Gradle build would compile it: with the sources React Native's Gradle
+// plugin and the Android build generate for it, made here the same way.
+compile(
+  'the example app',
+  [exampleGenerated(join(build, 'example-generated')), 'example/android/app/src/main/java'],
+  exampleClasses,
+  [mainClasses, reactNativeClasses],
+  { strict: true, strictJava: false },
+);
+// The tests, with the few stand-ins for what cannot run on the JVM ahead of the real classes.
+compile(
+  'the tests',
+  ['jvm-stubs/test', 'android/src/test/java'],
+  testClassesDir,
+  [mainClasses, exampleClasses, reactNativeClasses],
+  { strict: true, friends: [mainClasses] },
+);
+const runtimeClasspath = [
+  testClassesDir,
+  mainClasses,
+  reactNativeClasses,
+  kotlinStdlib,
+  ...libraries,
+];
 
 const testClasses = filesUnder(join(root, 'android/src/test/java'))
   .filter((file) => file.endsWith('Test.kt'))
@@ -167,7 +312,7 @@ const { status } = failOnCommandError(() =>
       `-Dnavlogo.results=${resultFile}`,
       '-Xss1m',
       '-classpath',
-      [classes, kotlinStdlib, ...libraries].join(':'),
+      runtimeClasspath.join(':'),
       'com.corvane.vistrel.navlogo.JvmTestMain',
       ...testClasses,
     ],

@@ -3,13 +3,15 @@ import { join, relative } from 'node:path';
 
 // The code a host copies from the README is the code our suites run: each such block is a verbatim
 // copy of a file in snippets/ (the package suite runs and type-checks them in its scratch host, the
-// browser suite runs the web ones), named by the marker on the line above it.
+// browser suite runs the web ones) or, for Android hosts, of a file the JVM suite compiles (the
+// example app in example/, the host files among the library's tests), named by the marker on the
+// line above it.
 
 const checkout = join(__dirname, '..', '..');
 const readme = readFileSync(join(checkout, 'README.md'), 'utf8');
 const MARKER = /^<!-- snippet: (\S+) -->$/;
 /** The languages of code a host pastes into its own app, tests or shell. */
-const HOST_CODE = new Set(['js', 'ts', 'tsx', 'sh', 'html']);
+const HOST_CODE = new Set(['js', 'ts', 'tsx', 'sh', 'html', 'kotlin', 'java', 'xml']);
 
 type Block = { language: string; code: string; marker: string | undefined; line: number };
 
@@ -56,7 +58,10 @@ describe("the README's host snippets", () => {
   );
 
   it('every snippet file is shown once, and every block of host code is a snippet', () => {
-    const shown = marked.map((block) => block.marker).sort();
+    const shown = marked
+      .map((block) => block.marker)
+      .filter((marker) => marker.startsWith('snippets/'))
+      .sort();
     expect(shown).toEqual(filesUnder(join(checkout, 'snippets')).sort());
     const unmarked = blocks
       .filter((block) => HOST_CODE.has(block.language) && block.marker === undefined)

@@ -4,8 +4,8 @@ import { join } from 'node:path';
 
 import { createMemoryTransportPair } from '../../../hosts/testing/memoryHost';
 import { readTopicsDocument } from '../../topic';
-import { decodeMessage, type JsonValue } from '../codec';
 import { ChannelEndpoint, HostChannelError, NotImplementedError } from '../ChannelEndpoint';
+import { decodeMessage, type JsonObject, type JsonValue } from '../codec';
 
 // The same file drives the Android host's JUnit tests, so both ends of the wire read and write
 // every message alike.
@@ -18,7 +18,12 @@ type Outcome =
   | { id: number; status: 'error'; code: string; message: string | null; details: JsonValue }
   | { id: number; status: 'notImplemented' };
 type Vectors = {
-  receiver: { darkMode: boolean; topics: TopicFields[]; document: string };
+  receiver: {
+    darkMode: boolean;
+    topics: TopicFields[];
+    document: string;
+    badTopicSelected: string;
+  };
   incoming: { name: string; text: string; decoded: DecodedCase; sends: string[] }[];
   replies: { name: string; text: string; decoded: DecodedCase; settles: Outcome | null }[];
   outgoing: {
@@ -32,7 +37,7 @@ type Vectors = {
     setTopicsReplyLength: number;
     setTopicsReplySha256: string;
   };
-  deep: { depth: number; sends: string[] };
+  deep: { depth: number; sends: string[]; topicSelectedSends: string[] };
 };
 
 const vectors = JSON.parse(
@@ -49,20 +54,29 @@ function receiver(document: string = vectors.receiver.document) {
     sent.push(text as string);
   });
   const channel = new ChannelEndpoint(near);
-  channel.setCallHandler((method) => {
+  channel.setCallHandler((method, args) => {
     switch (method) {
       case 'isDarkMode':
         return vectors.receiver.darkMode;
       case 'setTopics':
         return document;
       case 'addTopic':
-      case 'topicSelected':
         return null;
+      case 'topicSelected':
+        if (isTopicArguments(args)) return null;
+        throw new HostChannelError('BAD_ARGUMENTS', vectors.receiver.badTopicSelected);
       default:
         throw new NotImplementedError(method);
     }
   });
   return { channel, sent, deliver: (text: string) => far.send(text) };
+}
+
+/** Whether a topicSelected call's arguments are {"topic": <a string>}, as the receiver takes them. */
+function isTopicArguments(args: JsonValue): boolean {
+  // Array.isArray does not narrow a readonly array away.
+  if (typeof args !== 'object' || args === null || Array.isArray(args)) return false;
+  return typeof (args as JsonObject).topic === 'string';
 }
 
 async function settled(): Promise<void> {
@@ -176,5 +190,15 @@ describe('the wire vectors, on the module channel', () => {
     );
     await settled();
     expect(sent).toEqual(sends);
+  }, 30_000);
+
+  it('refuses a topicSelected nested as deep as the file says, writing none of it back', async () => {
+    const { depth, topicSelectedSends } = vectors.deep;
+    const { sent, deliver } = receiver();
+    deliver(
+      `{"type":"call","id":9,"method":"topicSelected","arguments":{"topic":${'['.repeat(depth)}${']'.repeat(depth)}}}`,
+    );
+    await settled();
+    expect(sent).toEqual(topicSelectedSends);
   }, 30_000);
 });

@@ -1,11 +1,8 @@
 package com.corvane.vistrel.navlogo
 
-import org.json.JSONArray
-import org.json.JSONObject
-
 /**
  * Reads and writes JSON texts exactly as the module's JavaScript side does (`JSON.parse` and
- * `JSON.stringify`), into and out of `org.json` values.
+ * `JSON.stringify`).
  *
  * `org.json`'s own reader is lenient: it takes single quotes, unquoted names, comments, `0x1F`,
  * octal `010` and `=>`, none of which `JSON.parse` accepts, so a message the module would call
@@ -13,11 +10,12 @@ import org.json.JSONObject
  * the texts it writes differ from the module's. This reader accepts exactly the JSON grammar, and
  * this writer escapes exactly what `JSON.stringify` escapes.
  *
- * Values: [JSONObject.NULL], [Boolean], [String], [Double] for every number (JavaScript has no
- * other kind), [JSONObject] (members in text order, a repeated name keeps its last value, as in
- * `JSON.parse`) and [JSONArray]. A number too large for a double is infinite in JavaScript; an
- * `org.json` container cannot hold one, so it reads as [JSONObject.NULL], which is also what
- * `JSON.stringify` writes for it.
+ * Values read: `null`, [Boolean], [String], [Double] for every number (JavaScript has no other
+ * kind; one too large for a double is infinite there, and reads as `null`, which is also what
+ * `JSON.stringify` writes for it), [Map] (members in text order, a repeated name keeps its last
+ * value, as in `JSON.parse`) and [List]. The writer takes only what the host sends: `null`,
+ * [Boolean] and [String]. Nothing the host writes echoes a number, so no number is ever written
+ * in a spelling of its own.
  */
 internal object WireJson {
 
@@ -26,53 +24,18 @@ internal object WireJson {
 
   /** Parses one JSON text. Never recurses, so no nesting depth exhausts the thread's stack. */
   @Throws(SyntaxError::class)
-  fun parse(text: String): Any = Reader(text).readDocument()
+  fun parse(text: String): Any? = Reader(text).readDocument()
 
-  /** Writes a value the way `JSON.stringify` writes it. */
-  fun write(value: Any?): String = StringBuilder().also { writeTo(it, value) }.toString()
+  /** Writes `null`, a boolean or a string the way `JSON.stringify` writes it. */
+  fun write(value: Any?): String =
+      when (value) {
+        null -> "null"
+        is Boolean -> value.toString()
+        is String -> quote(value)
+        else -> throw IllegalArgumentException("the host writes no ${value.javaClass.name}")
+      }
 
   fun quote(text: String): String = StringBuilder(text.length + 2).also { quoteTo(it, text) }.toString()
-
-  private fun writeTo(out: StringBuilder, value: Any?) {
-    when (value) {
-      null, JSONObject.NULL -> out.append("null")
-      is String -> quoteTo(out, value)
-      is Boolean -> out.append(value)
-      is Int, is Long, is Short, is Byte -> out.append(value)
-      is Number -> writeNumber(out, value.toDouble())
-      is JSONObject -> {
-        out.append('{')
-        var first = true
-        for (name in value.keys()) {
-          if (!first) out.append(',')
-          first = false
-          quoteTo(out, name)
-          out.append(':')
-          writeTo(out, value.opt(name))
-        }
-        out.append('}')
-      }
-      is JSONArray -> {
-        out.append('[')
-        for (index in 0 until value.length()) {
-          if (index > 0) out.append(',')
-          writeTo(out, value.opt(index))
-        }
-        out.append(']')
-      }
-      is Map<*, *> -> writeTo(out, JSONObject(value))
-      is Collection<*> -> writeTo(out, JSONArray(value))
-      else -> quoteTo(out, value.toString())
-    }
-  }
-
-  private fun writeNumber(out: StringBuilder, number: Double) {
-    when {
-      number.isNaN() || number.isInfinite() -> out.append("null")
-      number == Math.rint(number) && Math.abs(number) < 1e21 -> out.append(number.toLong())
-      else -> out.append(number)
-    }
-  }
 
   private const val HEX = "0123456789abcdef"
 
@@ -117,11 +80,11 @@ internal object WireJson {
     private var position = 0
 
     /** An open container: an array, or an object with the name of the member being read. */
-    private class Open(val array: JSONArray?, val obj: JSONObject?) {
+    private class Open(val array: ArrayList<Any?>?, val obj: LinkedHashMap<String, Any?>?) {
       var name: String? = null
     }
 
-    fun readDocument(): Any {
+    fun readDocument(): Any? {
       val stack = ArrayList<Open>()
       var result: Any? = null
       skipSpace()
@@ -134,9 +97,9 @@ internal object WireJson {
             skipSpace()
             if (peek() == '}') {
               position++
-              value = JSONObject()
+              value = LinkedHashMap<String, Any?>()
             } else {
-              val open = Open(null, JSONObject())
+              val open = Open(null, LinkedHashMap())
               open.name = readName()
               stack.add(open)
               skipSpace()
@@ -148,9 +111,9 @@ internal object WireJson {
             skipSpace()
             if (peek() == ']') {
               position++
-              value = JSONArray()
+              value = ArrayList<Any?>()
             } else {
-              stack.add(Open(JSONArray(), null))
+              stack.add(Open(ArrayList(), null))
               continue
             }
           }
@@ -163,7 +126,7 @@ internal object WireJson {
             result = value
             break
           }
-          if (top.array != null) top.array.put(value) else top.obj!!.put(top.name!!, value)
+          if (top.array != null) top.array.add(value) else top.obj!![top.name!!] = value
           skipSpace()
           val next = peek()
           if (next == ',') {
@@ -186,7 +149,7 @@ internal object WireJson {
       }
       skipSpace()
       if (position < text.length) throw unexpected()
-      return result!!
+      return result
     }
 
     /** A member's name and its colon. */
@@ -200,22 +163,22 @@ internal object WireJson {
       return name
     }
 
-    private fun readScalar(): Any =
+    private fun readScalar(): Any? =
         when (val c = peek()) {
           '"' -> readString()
           't' -> literal("true", true)
           'f' -> literal("false", false)
-          'n' -> literal("null", JSONObject.NULL)
+          'n' -> literal("null", null)
           else -> if (c == '-' || c in '0'..'9') readNumber() else throw unexpected()
         }
 
-    private fun literal(word: String, value: Any): Any {
+    private fun literal(word: String, value: Any?): Any? {
       if (!text.startsWith(word, position)) throw unexpected()
       position += word.length
       return value
     }
 
-    private fun readNumber(): Any {
+    private fun readNumber(): Double? {
       val start = position
       if (peek() == '-') position++
       when {
@@ -235,7 +198,7 @@ internal object WireJson {
         skipDigits()
       }
       val number = text.substring(start, position).toDouble()
-      return if (number.isInfinite()) JSONObject.NULL else number
+      return if (number.isInfinite()) null else number
     }
 
     private fun skipDigits() {
@@ -283,7 +246,7 @@ internal object WireJson {
           if (position + 4 > text.length) throw SyntaxError("bad Unicode escape in JSON")
           var code = 0
           repeat(4) {
-            val digit = Character.digit(text[position++], 16)
+            val digit = hexDigit(text[position++])
             if (digit < 0) throw SyntaxError("bad Unicode escape in JSON")
             code = code * 16 + digit
           }
@@ -292,6 +255,15 @@ internal object WireJson {
         else -> throw SyntaxError("bad escaped character in JSON")
       }
     }
+
+    /** Only ASCII: `Character.digit` also takes fullwidth and other scripts' digits, which `JSON.parse` refuses. */
+    private fun hexDigit(c: Char): Int =
+        when (c) {
+          in '0'..'9' -> c - '0'
+          in 'a'..'f' -> c - 'a' + 10
+          in 'A'..'F' -> c - 'A' + 10
+          else -> -1
+        }
 
     private fun skipSpace() {
       while (position < text.length) {

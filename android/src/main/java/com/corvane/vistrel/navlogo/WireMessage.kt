@@ -1,14 +1,12 @@
 package com.corvane.vistrel.navlogo
 
-import org.json.JSONObject
-
 /**
  * The channel's messages, read and written by the same rules as the module's own codec: the
  * same texts are well formed, malformed ones are refused for the same reason, and what is written
  * is, character for character, what the module writes.
  */
 internal sealed interface WireMessage {
-  data class Call(val id: Long, val method: String, val arguments: Any) : WireMessage
+  data class Call(val id: Long, val method: String, val arguments: Any?) : WireMessage
 
   data class Reply(val id: Long, val reply: HostReply) : WireMessage
 
@@ -19,41 +17,43 @@ internal sealed interface WireMessage {
     /** The largest id either side may use: 2^53 - 1, the largest integer a JavaScript number holds exactly. */
     const val MAX_ID: Long = 9_007_199_254_740_991L
 
-    fun decode(text: String): WireMessage {
+    /**
+     * Reads one message. Only the reader's own syntax error is the text's fault; anything else
+     * [parse] throws is a fault of this code and is passed on, never answered as the sender's.
+     */
+    fun decode(text: String, parse: (String) -> Any? = WireJson::parse): WireMessage {
       val value =
           try {
-            WireJson.parse(text)
+            parse(text)
           } catch (error: WireJson.SyntaxError) {
             return Malformed("not valid JSON", null, null)
           }
-      if (value !is JSONObject) return Malformed("not a JSON object", null, null)
+      if (value !is Map<*, *>) return Malformed("not a JSON object", null, null)
 
-      val id = messageId(value.opt("id"))
-      val type = (value.opt("type") as? String)?.takeIf { it == "call" || it == "reply" }
+      val id = messageId(value["id"])
+      val type = (value["type"] as? String)?.takeIf { it == "call" || it == "reply" }
       if (type == null) return Malformed("\"type\" must be \"call\" or \"reply\"", null, id)
       if (id == null) return Malformed("\"id\" must be a non-negative integer", type, null)
 
       if (type == "call") {
         val method =
-            value.opt("method") as? String
+            value["method"] as? String
                 ?: return Malformed("\"method\" must be a string", type, id)
-        if (!value.has("arguments")) return Malformed("a call needs \"arguments\"", type, id)
-        return Call(id, method, value.get("arguments"))
+        if (!value.containsKey("arguments")) return Malformed("a call needs \"arguments\"", type, id)
+        return Call(id, method, value["arguments"])
       }
 
-      return when (value.opt("status")) {
+      return when (value["status"]) {
         "success" ->
-            if (!value.has("result")) Malformed("a success reply needs \"result\"", type, id)
-            else Reply(id, HostReply.Success(value.get("result")))
+            if (!value.containsKey("result")) Malformed("a success reply needs \"result\"", type, id)
+            else Reply(id, HostReply.Success(value["result"]))
         "error" -> {
-          val code = value.opt("code") as? String
-          val message = value.opt("message")
+          val code = value["code"] as? String
+          val message = value["message"]
           when {
             code == null -> Malformed("\"code\" must be a string", type, id)
-            message != null && message != JSONObject.NULL && message !is String ->
-                Malformed("\"message\" must be a string or null", type, id)
-            else ->
-                Reply(id, HostReply.Error(code, message as? String, value.opt("details") ?: JSONObject.NULL))
+            message != null && message !is String -> Malformed("\"message\" must be a string or null", type, id)
+            else -> Reply(id, HostReply.Error(code, message as String?, value["details"]))
           }
         }
         "notImplemented" -> Reply(id, HostReply.NotImplemented)
@@ -78,9 +78,9 @@ internal sealed interface WireMessage {
     fun success(id: Long, result: Any?): String =
         "{\"type\":\"reply\",\"id\":$id,\"status\":\"success\",\"result\":${WireJson.write(result)}}"
 
-    fun error(id: Long, code: String, message: String?, details: Any? = null): String =
+    fun error(id: Long, code: String, message: String?): String =
         "{\"type\":\"reply\",\"id\":$id,\"status\":\"error\",\"code\":${WireJson.quote(code)}," +
-            "\"message\":${WireJson.write(message)},\"details\":${WireJson.write(details)}}"
+            "\"message\":${WireJson.write(message)},\"details\":null}"
 
     fun notImplemented(id: Long): String = "{\"type\":\"reply\",\"id\":$id,\"status\":\"notImplemented\"}"
   }

@@ -3,9 +3,9 @@ package com.corvane.vistrel.navlogo
 import java.util.concurrent.CountDownLatch
 import java.util.concurrent.Executor
 import java.util.concurrent.RejectedExecutionException
-import org.json.JSONObject
 import org.junit.Assert.assertEquals
 import org.junit.Assert.assertTrue
+import org.junit.Assert.fail
 import org.junit.Rule
 import org.junit.Test
 import org.junit.rules.Timeout
@@ -16,34 +16,15 @@ class NavLogoHostTest {
   private val lfc = Topic("lfc", "https://logos.example/lfc.png", "LIV")
   private val ars = Topic("ars", "https://logos.example/ars.png", "ARS")
 
-  private fun call(id: Long, method: String, arguments: String = "null") =
-      "{\"type\":\"call\",\"id\":$id,\"method\":\"$method\",\"arguments\":$arguments}"
-
-  private fun success(id: Long, result: String = "null") =
-      "{\"type\":\"reply\",\"id\":$id,\"status\":\"success\",\"result\":$result}"
-
-  /** An executor that runs nothing until the test drains it, as a busy main thread would. */
-  private class QueuedExecutor : Executor {
-    val queue = ArrayList<Runnable>()
-
-    override fun execute(command: Runnable) {
-      queue.add(command)
-    }
-
-    fun drain() {
-      while (queue.isNotEmpty()) queue.removeAt(0).run()
-    }
-  }
-
   @Test
   fun `answers the start-up calls from the state the host set last`() {
     val recording = RecordingHost(darkMode = false, topics = listOf(lfc))
-    recording.host.receive(call(0, "isDarkMode"))
-    recording.host.receive(call(1, "setTopics"))
+    recording.receive(call(0, "isDarkMode"))
+    recording.receive(call(1, "setTopics"))
     recording.host.setDarkMode(true)
     recording.host.setTopics(listOf(ars, lfc))
-    recording.host.receive(call(2, "isDarkMode"))
-    recording.host.receive(call(3, "setTopics"))
+    recording.receive(call(2, "isDarkMode"))
+    recording.receive(call(3, "setTopics"))
     val document = NavLogoHost.topicsDocument(listOf(ars, lfc))
     assertEquals(
         listOf(
@@ -63,9 +44,9 @@ class NavLogoHostTest {
   fun `tells the host about taps and answers them with null`() {
     val taps = ArrayList<String>()
     val recording = RecordingHost(onAddTopic = { taps.add("add") }, onTopicSelected = { taps.add("selected $it") })
-    recording.host.receive(call(0, "addTopic"))
-    recording.host.receive(call(1, "topicSelected", "{\"topic\":\"ars\"}"))
-    recording.host.receive(call(2, "topicSelected", "{\"topic\":\"\",\"extra\":1}"))
+    recording.receive(call(0, "addTopic"))
+    recording.receive(call(1, "topicSelected", "{\"topic\":\"ars\"}"))
+    recording.receive(call(2, "topicSelected", "{\"topic\":\"\",\"extra\":1}"))
     assertEquals(listOf("add", "selected ars", "selected "), taps)
     assertEquals(listOf(success(0), success(1), success(2)), recording.sent)
   }
@@ -75,57 +56,68 @@ class NavLogoHostTest {
     for (arguments in listOf("null", "{}", "{\"topic\":7}", "{\"topic\":null}", "\"lfc\"", "[\"lfc\"]")) {
       val selected = ArrayList<String>()
       val recording = RecordingHost(onTopicSelected = { selected.add(it) })
-      recording.host.receive(call(4, "topicSelected", arguments))
+      recording.receive(call(4, "topicSelected", arguments))
       assertEquals(arguments, emptyList<String>(), selected)
       val reply = WireMessage.decode(recording.sent.single()) as WireMessage.Reply
       assertEquals(arguments, 4L, reply.id)
-      assertEquals(arguments, NavLogoHost.BAD_ARGUMENTS, (reply.reply as HostReply.Error).code)
+      assertEquals(arguments, HostReply.Error(NavLogoProtocol.ErrorCode.BAD_ARGUMENTS, NavLogoHost.TOPIC_SELECTED_NEEDS, null), reply.reply)
     }
   }
 
   @Test
-  fun `answers a listener's failure with HANDLER_FAILED and keeps going`() {
-    val recording = RecordingHost(onAddTopic = { throw IllegalStateException("picker is gone") })
-    recording.host.receive(call(0, "addTopic"))
-    recording.host.receive(call(1, "isDarkMode"))
-    assertEquals(
+  fun `answers whatever a listener throws with HANDLER_FAILED and keeps going`() {
+    val failures: List<Pair<Throwable, String>> =
         listOf(
-            "{\"type\":\"reply\",\"id\":0,\"status\":\"error\",\"code\":\"HANDLER_FAILED\",\"message\":\"picker is gone\",\"details\":null}",
-            success(1, "false")),
-        recording.sent)
+            IllegalStateException("picker is gone") to "picker is gone",
+            NotImplementedError() to "An operation is not implemented.",
+            StackOverflowError() to "java.lang.StackOverflowError",
+            object : Throwable("a Throwable of the host's own") {} to "a Throwable of the host's own",
+        )
+    for ((thrown, message) in failures) {
+      val recording = RecordingHost(onAddTopic = { throw thrown }, onTopicSelected = { throw thrown })
+      recording.receive(call(0, "addTopic"))
+      recording.receive(call(1, "topicSelected", "{\"topic\":\"lfc\"}"))
+      recording.receive(call(2, "isDarkMode"))
+      assertEquals(
+          "$thrown",
+          listOf(
+              errorReply(0, NavLogoProtocol.ErrorCode.HANDLER_FAILED, message),
+              errorReply(1, NavLogoProtocol.ErrorCode.HANDLER_FAILED, message),
+              success(2, "false")),
+          recording.sent)
+    }
   }
 
   @Test
   fun `runs listeners and reply callbacks on the executor, and answers a tap once it ran`() {
     val executor = QueuedExecutor()
-    val sent = ArrayList<String>()
     val heard = ArrayList<String>()
-    val host =
-        NavLogoHost(
-            false, emptyList(), { sent.add(it) }, onAddTopic = { heard.add("add") }, callbackExecutor = executor)
-    host.receive(call(0, "addTopic"))
-    host.setDarkMode(true) { heard.add("reply $it") }
-    host.receive(success(0))
+    val recording = RecordingHost(onAddTopic = { heard.add("add") }, callbackExecutor = executor)
+    val sent = recording.sent
+    executor.drain() // the connection listener
+    recording.receive(call(0, "addTopic"))
+    recording.host.setDarkMode(true) { heard.add("reply $it") }
+    recording.receive(success(0))
     // Start-up answers do not wait for the executor; taps and reply callbacks do.
-    host.receive(call(1, "isDarkMode"))
+    recording.receive(call(1, "isDarkMode"))
     assertEquals(listOf(call(0, "updateDarkMode", "true"), success(1, "true")), sent)
     assertEquals(emptyList<String>(), heard)
     executor.drain()
-    assertEquals(listOf("add", "reply ${HostReply.Success(JSONObject.NULL)}"), heard)
+    assertEquals(listOf("add", "reply ${HostReply.Success(null)}"), heard)
     assertEquals(listOf(call(0, "updateDarkMode", "true"), success(1, "true"), success(0)), sent)
   }
 
   @Test
   fun `answers a tap even when the executor refuses to run the listener`() {
     val refusing = Executor { throw RejectedExecutionException("shut down") }
-    val sent = ArrayList<String>()
-    val host = NavLogoHost(false, emptyList(), { sent.add(it) }, callbackExecutor = refusing)
-    host.receive(call(5, "addTopic"))
-    host.setDarkMode(true) {}
-    host.receive(success(0))
+    val recording = RecordingHost(callbackExecutor = refusing)
+    val sent = recording.sent
+    recording.receive(call(5, "addTopic"))
+    recording.host.setDarkMode(true) {}
+    recording.receive(success(0))
     val reply = WireMessage.decode(sent[0]) as WireMessage.Reply
     assertEquals(5L, reply.id)
-    assertEquals(NavLogoHost.HANDLER_FAILED, (reply.reply as HostReply.Error).code)
+    assertEquals(NavLogoProtocol.ErrorCode.HANDLER_FAILED, (reply.reply as HostReply.Error).code)
     assertEquals(2, sent.size)
   }
 
@@ -135,11 +127,11 @@ class NavLogoHostTest {
     val outcomes = HashMap<String, HostReply>()
     recording.host.setDarkMode(true) { outcomes["dark"] = it }
     recording.host.setTopics(listOf(lfc)) { outcomes["topics"] = it }
-    recording.host.receive(
+    recording.receive(
         "{\"type\":\"reply\",\"id\":1,\"status\":\"error\",\"code\":\"INVALID_TOPICS\",\"message\":\"topic 0 has no \\\"id\\\"\",\"details\":null}")
-    recording.host.receive("{\"type\":\"reply\",\"id\":0,\"status\":\"notImplemented\"}")
+    recording.receive("{\"type\":\"reply\",\"id\":0,\"status\":\"notImplemented\"}")
     assertEquals(HostReply.NotImplemented, outcomes["dark"])
-    assertEquals(HostReply.Error("INVALID_TOPICS", "topic 0 has no \"id\"", JSONObject.NULL), outcomes["topics"])
+    assertEquals(HostReply.Error("INVALID_TOPICS", "topic 0 has no \"id\"", null), outcomes["topics"])
   }
 
   @Test
@@ -147,53 +139,158 @@ class NavLogoHostTest {
     var failing = true
     val sent = ArrayList<String>()
     val outcomes = ArrayList<HostReply>()
-    val host =
-        NavLogoHost(true, emptyList(), { if (failing) throw IllegalStateException("not running") else sent.add(it) })
+    val host = NavLogoHost(true, emptyList())
+    val connection = host.connect { if (failing) throw IllegalStateException("not running") else sent.add(it) }
     host.setDarkMode(false) { outcomes.add(it) }
     assertEquals(NavLogoHost.CHANNEL_CLOSED, (outcomes.single() as HostReply.Error).code)
     assertEquals(0, host.pendingCalls)
     // The state changed all the same: the module reads it when it starts.
     failing = false
-    host.receive(call(0, "isDarkMode"))
+    connection.receive(call(0, "isDarkMode"))
     assertEquals(listOf(success(0, "false")), sent)
   }
 
   @Test
   fun `survives a sender that fails on a reply and callbacks that throw`() {
     var calls = 0
-    val host =
-        NavLogoHost(false, emptyList(), {
+    val host = NavLogoHost(false, emptyList())
+    val connection =
+        host.connect {
           calls++
           if (it.contains("\"reply\"")) throw IllegalStateException("port closed")
-        })
-    host.receive(call(0, "isDarkMode"))
-    host.setDarkMode(true) { throw IllegalStateException("host bug") }
-    host.receive(success(0))
-    host.receive(call(1, "setTopics"))
+        }
+    connection.receive(call(0, "isDarkMode"))
+    host.setDarkMode(true) { throw NotImplementedError("host bug") }
+    connection.receive(success(0))
+    connection.receive(call(1, "setTopics"))
     assertEquals(3, calls)
     assertEquals(0, host.pendingCalls)
   }
 
   @Test
-  fun `abandons pending calls with CHANNEL_CLOSED and drops their late replies`() {
+  fun `closing a connection fails its pending calls with CHANNEL_CLOSED and drops their late replies`() {
     val recording = RecordingHost()
     val outcomes = ArrayList<HostReply>()
     recording.host.setDarkMode(true) { outcomes.add(it) }
     recording.host.setTopics(emptyList()) { outcomes.add(it) }
-    recording.host.abandonPendingCalls()
-    recording.host.receive(success(0))
+    recording.connection.close()
+    recording.connection.close()
+    recording.receive(success(0))
     assertEquals(2, outcomes.size)
     assertTrue(outcomes.all { it is HostReply.Error && it.code == NavLogoHost.CHANNEL_CLOSED })
     // Ids go on from where they were: a late reply can never be taken for a new call's.
+    val next = ArrayList<String>()
+    recording.host.connect { next.add(it) }
     recording.host.setDarkMode(false)
-    assertEquals(call(2, "updateDarkMode", "false"), recording.sent.last())
+    assertEquals(listOf(call(2, "updateDarkMode", "false")), next)
+    assertEquals(2, recording.sent.size)
   }
 
   @Test
   fun `ignores a message with no text`() {
     val recording = RecordingHost()
-    recording.host.receive(null)
+    recording.receive(null)
     assertEquals(emptyList<String>(), recording.sent)
+  }
+
+  @Test
+  fun `holds at most MAX_PENDING_CALLS unanswered pushes, giving up the oldest with PENDING_FULL`() {
+    val host = NavLogoHost(false, emptyList())
+    val connection = host.connect {} // a module that is alive and never answers
+    val heard = java.util.concurrent.ConcurrentHashMap<Int, HostReply>()
+    val pushes = 100_000
+    for (n in 0 until pushes) host.setDarkMode(n % 2 == 0) { check(heard.put(n, it) == null) { "push $n heard twice" } }
+    assertEquals(NavLogoHost.MAX_PENDING_CALLS, host.pendingCalls)
+    assertEquals(pushes - NavLogoHost.MAX_PENDING_CALLS, heard.size)
+    assertTrue(heard.keys.all { it < pushes - NavLogoHost.MAX_PENDING_CALLS })
+    assertTrue(heard.values.all { it is HostReply.Error && it.code == NavLogoHost.PENDING_FULL })
+    // A late reply to a call given up is dropped; the newest still get theirs.
+    connection.receive(success(0))
+    connection.receive(success((pushes - 1).toLong()))
+    assertEquals(pushes - NavLogoHost.MAX_PENDING_CALLS + 1, heard.size)
+    assertEquals(HostReply.Success(null), heard[pushes - 1])
+  }
+
+  @Test
+  fun `passes on a fault of its own reader instead of answering it as the module's bad JSON`() {
+    val recording = RecordingHost()
+    recording.host.reader = { throw IllegalStateException("a fault in the reader") }
+    try {
+      recording.receive(call(0, "isDarkMode"))
+      fail("the reader's fault was swallowed")
+    } catch (expected: IllegalStateException) {
+      assertEquals("a fault in the reader", expected.message)
+    }
+    assertEquals(emptyList<String>(), recording.sent)
+    try {
+      WireMessage.decode("{}") { throw IllegalStateException("a fault in the reader") }
+      fail("decode swallowed the reader's fault")
+    } catch (expected: IllegalStateException) {}
+    assertEquals(WireMessage.Malformed("not valid JSON", null, null), WireMessage.decode("{"))
+  }
+
+  @Test
+  fun `answers each call on the connection it came from and pushes to the newest`() {
+    val executor = QueuedExecutor()
+    val host = NavLogoHost(true, emptyList(), onAddTopic = {}, callbackExecutor = executor)
+    val old = ArrayList<String>()
+    val new = ArrayList<String>()
+    val first = host.connect { old.add(it) }
+    first.receive(call(4, "addTopic")) // its listener still waits on the executor…
+    host.setDarkMode(false) // …and a push waits for the old module's reply
+    val second = host.connect { new.add(it) } // …when a reload starts a new module
+    second.receive(call(4, "addTopic"))
+    host.setTopics(emptyList())
+    executor.drain()
+    assertEquals(listOf(call(0, "updateDarkMode", "false"), success(4)), old)
+    assertEquals(listOf(call(1, "updateTopics", "\"[]\""), success(4)), new)
+
+    // A reply counts only on the connection its call went out on.
+    val outcomes = ArrayList<HostReply>()
+    host.setDarkMode(true) { outcomes.add(it) }
+    first.receive(success(2, "\"from the old module\""))
+    executor.drain()
+    assertEquals(emptyList<HostReply>(), outcomes)
+    second.receive(success(2, "\"from the new module\""))
+    executor.drain()
+    assertEquals(listOf<HostReply>(HostReply.Success("from the new module")), outcomes)
+
+    // Closing the old one fails only what was sent to it, on the executor.
+    val closed = ArrayList<String>()
+    host.setDarkMode(false) { closed.add("new: $it") }
+    val thread = Thread { first.close() }
+    thread.start()
+    thread.join()
+    assertTrue(executor.waiting > 0)
+    executor.drain()
+    assertEquals(emptyList<String>(), closed)
+    assertEquals(2, host.pendingCalls) // the new module's 1 and 3
+    assertTrue(!first.isOpen && second.isOpen)
+  }
+
+  @Test
+  fun `tells the host on the executor that a module connected`() {
+    val executor = QueuedExecutor()
+    var connected = 0
+    val host = NavLogoHost(false, emptyList(), callbackExecutor = executor, onConnected = { connected++ })
+    host.connect {}
+    host.connect {}
+    assertEquals(0, connected)
+    executor.drain()
+    assertEquals(2, connected)
+  }
+
+  @Test
+  fun `fails a push at once with CHANNEL_CLOSED when no module is connected`() {
+    val host = NavLogoHost(false, emptyList())
+    val outcomes = ArrayList<HostReply>()
+    host.setTopics(listOf(lfc)) { outcomes.add(it) }
+    host.connect {}.close()
+    host.setDarkMode(true) { outcomes.add(it) }
+    assertEquals(2, outcomes.size)
+    assertTrue(outcomes.all { it is HostReply.Error && it.code == NavLogoHost.CHANNEL_CLOSED })
+    assertEquals(listOf(lfc), host.topics)
+    assertEquals(true, host.darkMode)
   }
 
   /**
@@ -214,7 +311,7 @@ class NavLogoHostTest {
     }
     val asker = Thread {
       start.await()
-      for (id in 0 until rounds.toLong()) recording.host.receive(call(id, "setTopics"))
+      for (id in 0 until rounds.toLong()) recording.receive(call(id, "setTopics"))
     }
     pusher.start()
     asker.start()

@@ -8,110 +8,191 @@ import org.junit.Test
 import org.junit.rules.Timeout
 
 /**
- * Each stand-in in jvm-stubs/react declares only what React Native's own file at the same
- * path declares: the same classes (abstract or not, with supertypes among the real ones),
- * constructors, methods (parameters, return types, visibility) and fields. So a change in React
- * Native that the module's code depends on fails here instead of in a host's build.
+ * Each stand-in in jvm-stubs (ring/, around React Native's real sources, and test/, for the JUnit
+ * run) that has a React Native source file at its path declares only what that file declares, in
+ * the same shape: the same kind (class, interface, object, annotation), modality (final, open,
+ * abstract), visibility, constructor visibility, annotations that change the compiled form
+ * (`@JvmStatic`, `@Nullable`…), default arguments, parameter and return types, and, when code
+ * extends or implements it, every abstract member of the real one. So a stand-in cannot let code
+ * compile that React Native's own class would refuse.
  */
 class StandInSignaturesTest {
   @get:Rule val timeout: Timeout = Timeout.seconds(60)
 
-  private val stubs = File(repoRoot, "jvm-stubs/react")
+  private val standIns = listOf("ring", "test").map { File(repoRoot, "jvm-stubs/$it") }
   private val reactAndroid = File(repoRoot, "node_modules/react-native/ReactAndroid/src/main/java")
 
-  private fun stubFiles(): List<File> =
-      stubs.walkTopDown().filter { it.isFile && (it.extension == "kt" || it.extension == "java") }.toList()
+  /** Stand-ins for code whose source is not in node_modules: the Android SDK, androidx, fbjni, Infer… */
+  private val noSourceHere =
+      listOf("android/", "androidx/", "javax/", "com/facebook/jni/", "com/facebook/infer/", "com/facebook/common/", "com/facebook/proguard/", "com/facebook/soloader/")
+
+  private fun sources(dir: File): List<File> =
+      dir.walkTopDown().filter { it.isFile && (it.extension == "kt" || it.extension == "java") }.toList()
+
+  /** Every supertype that compiled code other than the stand-ins names: their abstract members matter. */
+  private fun extendedTypes(): Set<String> {
+    val build = File(repoRoot, "test-output/jvm-build")
+    val dirs =
+        listOf(
+            File(repoRoot, "android/src/main/java"),
+            File(repoRoot, "android/src/test/java"),
+            File(repoRoot, "example/android/app/src/main/java"),
+            File(build, "codegen"),
+            File(build, "react-native"))
+    return dirs.flatMap(::sources).flatMap { file -> readOrSay(file) { Declarations.of(file.readText(), file.extension) } }.filter { it.isType }.flatMap { it.supertypes }.toSet()
+  }
+
+  private fun <T> readOrSay(file: File, read: () -> T): T =
+      try {
+        read()
+      } catch (failure: RuntimeException) {
+        throw AssertionError("could not read the declarations of $file", failure)
+      }
 
   @Test
   fun `every stand-in matches React Native's source file at its path`() {
-    val files = stubFiles()
-    assertTrue("no stand-ins found in $stubs", files.isNotEmpty())
-    val mismatches =
-        files.flatMap { stub ->
-          val path = stub.relativeTo(stubs).path
-          val real = File(reactAndroid, path)
-          if (!real.isFile) return@flatMap listOf("$path: React Native has no such file")
-          val known = Declarations.of(real.readText(), real.extension)
-          val declared = Declarations.of(stub.readText(), stub.extension)
-          if (declared.isEmpty()) return@flatMap listOf("$path: no declarations read from the stand-in")
-          if (System.getProperty("navlogo.showStandIns") != null) println("$path: $declared")
-          declared.filter { !Declarations.matchesAny(it, known) }.map { "$path: $it" }
+    val extended = extendedTypes()
+    val problems = ArrayList<String>()
+    var compared = 0
+    for (root in standIns) {
+      for (stub in sources(root)) {
+        val path = stub.relativeTo(root).invariantSeparatorsPath
+        val real = File(reactAndroid, path)
+        if (!real.isFile) {
+          if (noSourceHere.none { path.startsWith(it) }) problems.add("$path: React Native has no such file")
+          continue
         }
-    assertEquals("declarations React Native does not have:\n" + mismatches.joinToString("\n"), emptyList<String>(), mismatches)
+        compared++
+        problems += readOrSay(real) { Declarations.compare(path, stub.readText(), real.readText(), stub.extension, extended) }
+      }
+    }
+    assertTrue("compared no stand-ins", compared > 0)
+    assertEquals("stand-ins that differ from React Native:\n" + problems.joinToString("\n"), emptyList<String>(), problems)
   }
 
   @Test
-  fun `reads the declarations it compares`() {
-    val kotlin =
+  fun `catches a stand-in that is looser than the real class`() {
+    val real =
         """
         package p
-        /** doc { */
-        public abstract class A(@get:JvmName("n") public val n: String, x: Int = 1) : B(), C {
-          // a comment fun fake()
-          @Deprecated("x (y)", ReplaceWith("z"))
-          protected open fun f(a: Map<String, Int>, vararg b: Any?): List<String>? { val s = "fun g()"; return null }
-          abstract override fun h(
-              name: String,
-          ): Unit
-          public constructor(y: Long) : this("", 2)
+        @DoNotStrip
+        public class Impl @DoNotStrip private constructor() : Base(), Callback {
+          override fun invoke(vararg args: Any?) { nativeInvoke(args) }
+          private external fun nativeInvoke(a: Array<Any?>)
         }
+        public interface Callback { public fun invoke(vararg args: Any?) }
+        public interface Package {
+          public fun create(context: Context): List<String>
+          public fun get(name: String): Any? = null
+        }
+        public object Flags { @JvmStatic public fun on(): Boolean = true }
         """
             .trimIndent()
-    assertEquals(
+    val cases =
         listOf(
-            "abstract class A : B, C",
-            "constructor(val n: String, x: Int)",
-            "protected fun f(a: Map<String,Int>, vararg b: Any?): List<String>?",
-            "abstract fun h(name: String): Unit",
-            "constructor(y: Long)"),
-        Declarations.of(kotlin, "kt"))
+            "public open class Impl protected constructor() : Base()" to "open",
+            "public class Impl protected constructor() : Base()" to "constructor",
+            "public abstract class Impl private constructor() : Base()" to "abstract",
+            "public interface Impl" to "interface",
+            "public class Impl private constructor() : Other()" to "supertype",
+            "public interface Package { public fun get(name: String): Any? = null }" to "abstract member",
+            "public interface Package { public fun create(context: Context): List<String>; public fun get(name: String): Any? }" to "default",
+            "public object Flags { public fun on(): Boolean = true }" to "annotation",
+            "public interface Callback { public fun invoke(vararg args: Any?): Int }" to "return type",
+        )
+    for ((stub, what) in cases) {
+      val problems = Declarations.compare("p/Impl.kt", "package p\n$stub", real, "kt", setOf("Package"))
+      assertTrue("a stand-in differing in its $what passed: $stub", problems.isNotEmpty())
+    }
+    val faithful =
+        "package p\n@DoNotStrip public class Impl private constructor() : Base(), Callback { override fun invoke(vararg args: Any?) {} }\n" +
+            "public interface Package { public fun create(context: Context): List<String>; public fun get(name: String): Any? = null }\n" +
+            "public object Flags { @JvmStatic public fun on(): Boolean = false }"
+    assertEquals(emptyList<String>(), Declarations.compare("p/Impl.kt", faithful, real, "kt", setOf("Package")))
+  }
+
+  @Test
+  fun `reads Java declarations with their modifiers, nullability and abstract members`() {
     val java =
         """
-        public abstract class A extends B implements C, D {
+        @Nullsafe(Nullsafe.Mode.LOCAL)
+        public abstract class A<T extends View, C> extends B implements C, D {
           protected @Nullable Callback mCallback;
           private final int mHidden;
           public A(@Nullable Context context) { super(context); }
           @Override
           public void run() { throw new Error("x"); }
-          @Nonnull
-          String name();
+          public abstract @NonNull String name();
           protected final Map<String, Object> get(int a, String b) { return null; }
         }
+        public interface E { void f(); default boolean g() { return false; } }
         """
             .trimIndent()
     assertEquals(
         listOf(
-            "abstract class A : B, C, D",
-            "protected Callback mCallback",
-            "public A(Context)",
-            "public void run()",
-            "String name()",
-            "protected final Map<String,Object> get(int, String)"),
-        Declarations.of(java, "java"))
+            "public abstract class A : B, C, D",
+            "A: protected field mCallback: Callback?",
+            "A: public constructor(Context?)",
+            "A: public fun run(): void",
+            "A: public abstract fun name(): String!",
+            "A: protected final fun get(int, String): Map<String,Object>",
+            "public interface E",
+            "E: public abstract fun f(): void",
+            "E: public fun g(): boolean"),
+        Declarations.of(java, "java").map { it.toString() })
   }
 }
 
-/** The declarations of a Kotlin or Java source file, each as one normalised line. */
+/** One declaration of a source file, in a normalised form that two files can be compared by. */
+data class Declaration(
+    val owner: String?,
+    val key: String,
+    val text: String,
+    val isType: Boolean,
+    val isAbstract: Boolean,
+    val supertypes: List<String>,
+    val annotations: Set<String>,
+) {
+  override fun toString(): String = if (owner == null) text else "$owner: $text"
+}
+
+/** The declarations of Kotlin and Java sources, read just well enough to compare stand-ins. */
 object Declarations {
-  /**
-   * Whether React Native declares [stub]: the same line, or for a class the same head with the
-   * stand-in's supertypes among the real class's (a stand-in leaves out what the module never uses).
-   */
-  fun matchesAny(stub: String, real: List<String>): Boolean {
-    if (stub in real) return true
-    if (!Regex("\\bclass ").containsMatchIn(stub)) return false
-    val head = stub.substringBefore(" : ")
-    val supertypes = stub.substringAfter(" : ", "").split(", ").filter { it.isNotEmpty() }
-    return real.any { it.substringBefore(" : ") == head && it.substringAfter(" : ", "").split(", ").containsAll(supertypes) }
+  /** Annotations that change what the compiler makes of a declaration, so a stand-in must copy them. */
+  private val shaping = setOf("JvmStatic", "JvmField", "JvmName", "JvmOverloads", "Throws", "Nullable", "NonNull", "Nonnull")
+
+  fun compare(path: String, stub: String, real: String, extension: String, extended: Set<String>): List<String> {
+    val declared = of(stub, extension)
+    val known = of(real, extension)
+    if (declared.isEmpty()) return listOf("$path: no declarations read from the stand-in")
+    val problems = ArrayList<String>()
+    for (d in declared) {
+      val r = known.firstOrNull { it.owner == d.owner && it.key == d.key }
+      if (r == null) {
+        problems.add("$path: React Native does not declare $d")
+        continue
+      }
+      // Supertypes are compared as a set below: a stand-in may leave out ones nothing here uses.
+      if (d.text.substringBefore(" : ") != r.text.substringBefore(" : ")) problems.add("$path: $d, where React Native has $r")
+      if (!r.supertypes.containsAll(d.supertypes)) problems.add("$path: $d, where React Native has $r")
+      if (!r.annotations.containsAll(d.annotations) || (r.annotations intersect shaping) != (d.annotations intersect shaping)) {
+        problems.add("$path: $d is annotated ${d.annotations.sorted()}, where React Native has ${r.annotations.sorted()}")
+      }
+      if (d.isType && r.isAbstract && d.key in extended) {
+        for (member in known.filter { it.owner == r.key && it.isAbstract && !it.isType }) {
+          if (declared.none { it.owner == d.key && it.key == member.key }) {
+            problems.add("$path: ${d.key} is extended or implemented, but the stand-in lacks React Native's abstract $member")
+          }
+        }
+      }
+    }
+    return problems
   }
 
-  fun of(source: String, extension: String): List<String> {
-    val members = membersOnly(stripAnnotations(stripCommentsAndStrings(dropStandInLines(source))))
-    return if (extension == "kt") kotlin(members) else java(members)
+  fun of(source: String, extension: String): List<Declaration> {
+    val text = stripCommentsAndStrings(source)
+    return if (extension == "kt") Reader(text, kotlin = true).read() else Reader(text, kotlin = false).read()
   }
-
-  /** A line marked `// stand-in:` differs on purpose; the marker says how. */
-  private fun dropStandInLines(source: String) = source.lines().filterNot { "// stand-in:" in it }.joinToString("\n")
 
   private fun stripCommentsAndStrings(source: String): String =
       source
@@ -121,51 +202,8 @@ object Declarations {
           .replace(Regex("/\\*[\\s\\S]*?\\*/"), " ")
           .replace(Regex("//[^\\n]*"), " ")
 
-  private fun stripAnnotations(source: String): String {
-    val out = StringBuilder()
-    var i = 0
-    while (i < source.length) {
-      if (source[i] == '@' && i + 1 < source.length && source[i + 1].isLetter()) {
-        i++
-        while (i < source.length && (source[i].isLetterOrDigit() || source[i] in ".:_")) i++
-        if (i < source.length && source[i] == '(') {
-          var depth = 0
-          do {
-            if (source[i] == '(') depth++ else if (source[i] == ')') depth--
-            i++
-          } while (i < source.length && depth > 0)
-        }
-        out.append(' ')
-      } else {
-        out.append(source[i++])
-      }
-    }
-    return out.toString()
-  }
-
-  /** Blanks every body below a class's: method bodies and initialisers are not compared. */
-  private fun membersOnly(source: String): String {
-    val out = StringBuilder()
-    var depth = 0
-    for (c in source) {
-      when (c) {
-        '{' -> {
-          if (depth < 2) out.append(c)
-          depth++
-        }
-        '}' -> {
-          depth--
-          if (depth < 2) out.append(c)
-        }
-        else -> if (depth < 2) out.append(c)
-      }
-    }
-    return out.toString()
-  }
-
   private fun squash(text: String) =
-      text.replace(Regex("\\s+"), " ").replace(Regex("\\s*([<>,?])\\s*"), "$1").replace(",", ", ").trim()
-          .replace(Regex(",\\s*$"), "")
+      text.replace(Regex("\\s+"), " ").replace(Regex("\\s*([<>,?()\\[\\]])\\s*"), "$1").replace(",", ", ").trim()
           .replace(Regex("<([^>]*)>")) { it.value.replace(", ", ",") }
 
   /** Splits at commas outside brackets. */
@@ -175,8 +213,8 @@ object Declarations {
     val current = StringBuilder()
     for (c in text) {
       when (c) {
-        '<', '(', '[' -> depth++
-        '>', ')', ']' -> depth--
+        '<', '(', '[', '{' -> depth++
+        '>', ')', ']', '}' -> depth--
       }
       if (c == ',' && depth == 0) {
         parts.add(current.toString())
@@ -189,121 +227,453 @@ object Declarations {
     return parts.map { it.trim() }.filter { it.isNotEmpty() }
   }
 
-  private fun kotlinParameters(text: String): String =
-      splitTop(text).joinToString(", ") { parameter ->
-        val withoutDefault = splitTop(parameter).first().substringBefore(" = ").substringBefore("=").trim()
-        squash(withoutDefault.replace(Regex("^(public|private|protected|internal|override|open)\\s+"), ""))
-            .replace(Regex("\\s*:\\s*"), ": ")
+  private val kotlinModifiers =
+      setOf("public", "protected", "private", "internal", "abstract", "open", "override", "final", "sealed", "data", "inner",
+          "annotation", "enum", "companion", "const", "lateinit", "external", "inline", "operator", "infix", "suspend", "value")
+  private val javaModifiers = setOf("public", "protected", "private", "abstract", "final", "static", "default", "synchronized", "native", "transient", "volatile")
+
+  /** A pass over a source with bodies skipped, keeping a stack of the types it is inside. */
+  private class Reader(private val s: String, private val kotlin: Boolean) {
+    private var i = 0
+    private val found = ArrayList<Declaration>()
+    private val annotations = ArrayList<String>()
+    private val modifiers = ArrayList<String>()
+
+    private class Open(val name: String, val isInterface: Boolean, val depth: Int)
+
+    private val types = ArrayList<Open>()
+    private var depth = 0
+
+    fun read(): List<Declaration> {
+      while (i < s.length) step()
+      return found
+    }
+
+    private fun owner() = types.lastOrNull()?.takeIf { it.depth == depth }
+    private fun peekChar() = s[i]
+
+    private fun word(): String {
+      if (i < s.length && s[i] == '`') {
+        val end = s.indexOf('`', i + 1)
+        return s.substring(i + 1, end).also { i = end + 1 }
       }
+      val start = i
+      while (i < s.length && (s[i].isLetterOrDigit() || s[i] == '_' || s[i] == '$')) i++
+      return s.substring(start, i)
+    }
 
-  private val kotlinDeclaration =
-      Regex(
-          "((?:(?:public|protected|private|internal|abstract|open|override|final|fun|annotation|data|sealed|inline)\\s+)*)" +
-              "(class|interface|object|fun|constructor)\\b\\s*([\\w.]*)")
+    private fun skipSpace() {
+      while (i < s.length && s[i].isWhitespace()) i++
+    }
 
-  private fun kotlin(source: String): List<String> {
-    val found = ArrayList<String>()
-    var at = 0
-    while (true) {
-      val match = kotlinDeclaration.find(source, at) ?: break
-      at = match.range.last + 1
-      val modifiers = match.groupValues[1].split(Regex("\\s+")).filter { it.isNotEmpty() }
-      val keyword = match.groupValues[2]
-      val name = match.groupValues[3]
-      val kept = modifiers.filter { it in setOf("protected", "private", "internal", "abstract", "fun", "annotation", "data", "sealed") }
-      if ("private" in kept) continue
-      when (keyword) {
-        "class", "interface", "object" -> {
-          var rest = source.substring(at)
-          var constructor: String? = null
-          val primary = Regex("^\\s*((?:protected|private|internal|public)\\s+)?(constructor\\s*)?\\(").find(rest)
-          if (primary != null) {
-            val close = closing(rest, primary.range.last)
-            if (primary.groupValues[1].trim() != "private") constructor = rest.substring(primary.range.last + 1, close)
-            rest = rest.substring(close + 1)
+    private fun balanced(open: Char, close: Char): String {
+      if (i >= s.length || s[i] != open) return ""
+      val start = i
+      var d = 0
+      while (i < s.length) {
+        if (s[i] == open) d++ else if (s[i] == close) d--
+        i++
+        if (d == 0) break
+      }
+      return s.substring(start + 1, i - 1)
+    }
+
+    /** Skips a body or initialiser at member level: up to the `{}` block, or the end of the line. */
+    private fun skipBody() {
+      skipSpace()
+      if (i < s.length && s[i] == '{') {
+        balanced('{', '}')
+      } else if (i < s.length && s[i] == '=') {
+        i++
+        // An expression body runs to the end of its line, or through its brackets.
+        var d = 0
+        while (i < s.length) {
+          val c = s[i]
+          if (c == '(' || c == '{' || c == '[') d++
+          if (c == ')' || c == '}' || c == ']') {
+            if (d == 0) break
+            d--
           }
-          val supertypes =
-              Regex("^\\s*:\\s*([^{]*)").find(rest)?.groupValues?.get(1)?.let { list ->
-                splitTop(list).map { it.substringBefore("(").substringBefore("<").trim() }
-              }
-          found.add(
-              (kept + keyword + name).joinToString(" ") +
-                  (supertypes?.let { " : " + it.joinToString(", ") } ?: ""))
-          if (constructor != null) found.add("constructor(${kotlinParameters(constructor)})")
-        }
-        "fun" -> {
-          val open = source.indexOf('(', match.range.last)
-          val close = closing(source, open)
-          val returns = Regex("^\\s*:\\s*([\\w.<>?, *]+?)\\s*(?:=|\\{|\\n|$)").find(source.substring(close + 1))
-          val signature = (kept.filter { it != "fun" } + "fun $name").joinToString(" ") +
-              "(${kotlinParameters(source.substring(open + 1, close))})" +
-              (returns?.let { ": " + squash(it.groupValues[1]) } ?: "")
-          found.add(signature)
-          at = close + 1
-        }
-        "constructor" -> {
-          val open = source.indexOf('(', match.range.first)
-          val close = closing(source, open)
-          found.add((kept + "constructor").joinToString(" ") + "(${kotlinParameters(source.substring(open + 1, close))})")
-          at = close + 1
+          if (d == 0 && (c == '\n' || c == ';')) break
+          i++
         }
       }
     }
-    return found
-  }
 
-  private val javaKeywords = setOf("return", "new", "throw", "else", "case", "if", "while", "for", "switch", "catch", "synchronized")
+    private fun typeUntil(stops: String): String {
+      val start = i
+      var d = 0
+      while (i < s.length) {
+        val c = s[i]
+        if (c == '<' || c == '(') d++
+        if (c == '>' && !(i > 0 && s[i - 1] == '-')) d--
+        if (c == ')') d--
+        if (d <= 0 && c == '\n' && s.substring(start, i).isNotBlank() && !s.substring(start, i).trimEnd().endsWith("->")) break
+        if (d <= 0 && c in stops) break
+        i++
+      }
+      return squash(s.substring(start, i))
+    }
 
-  private fun java(source: String): List<String> {
-    val found = ArrayList<String>()
-    Regex("((?:(?:public|protected|private|abstract|final|static)\\s+)*)(class|interface|@interface|enum)\\s+(\\w+)([^{]*)\\{")
-        .findAll(source)
-        .forEach { match ->
-          val kept = match.groupValues[1].split(Regex("\\s+")).filter { it in setOf("abstract", "static", "private", "protected") }
-          val supertypes =
-              Regex("(?:extends|implements)\\s+([\\w.<>, ]+?)(?=\\s+implements|\\s*$)")
-                  .findAll(match.groupValues[4])
-                  .flatMap { splitTop(it.groupValues[1]).map { type -> type.substringBefore("<").trim() } }
-                  .toList()
-          found.add(
-              (kept + (if (match.groupValues[2] == "@interface") "annotation class" else "class") + match.groupValues[3])
-                  .joinToString(" ")
-                  .replace("interface", "class") +
-                  (if (supertypes.isEmpty()) "" else " : " + supertypes.joinToString(", ")))
+    private fun take(): Pair<Set<String>, List<String>> {
+      val result = annotations.toSet() to modifiers.toList()
+      annotations.clear()
+      modifiers.clear()
+      return result
+    }
+
+    private fun step() {
+      val c = peekChar()
+      when {
+        c.isWhitespace() || c == ';' || c == ',' -> i++
+        c == '@' -> {
+          i++
+          if (s.startsWith("interface", i)) {
+            i += "interface".length
+            modifiers.add("@interface")
+            type("interface")
+            return
+          }
+          var name = word()
+          if (i < s.length && s[i] == ':') {
+            i++
+            name = word()
+          }
+          while (i < s.length && s[i] == '.') {
+            i++
+            name = word()
+          }
+          annotations.add(name)
+          if (i < s.length && s[i] == '(') balanced('(', ')')
         }
-    // Members: only text at a class's own level, between its braces.
-    val body = source.substringAfter('{').substringBeforeLast('}')
-    val member =
-        Regex(
-            "((?:(?:public|protected|private|abstract|final|static|default|synchronized|native)\\s+)*)" +
-                "(?:([\\w.]+(?:<[^;{}()]*>)?(?:\\[\\])*)\\s+)?(\\w+)\\s*(\\(([^)]*)\\))?\\s*(?:throws [\\w., ]+)?\\s*([;{=])")
-    member.findAll(body).forEach { match ->
-      val modifiers = match.groupValues[1].split(Regex("\\s+")).filter { it.isNotEmpty() }
-      if ("private" in modifiers) return@forEach
-      val type = match.groupValues[2]
-      val name = match.groupValues[3]
-      if (type in javaKeywords || name in javaKeywords || (type.isEmpty() && match.groupValues[4].isEmpty())) return@forEach
-      val kept = modifiers.filter { it in setOf("public", "protected", "abstract", "final", "static", "default") }
-      val head = (kept + listOfNotNull(type.takeIf { it.isNotEmpty() }?.let(::squash)) + name).joinToString(" ")
-      if (match.groupValues[4].isEmpty()) {
-        found.add(head)
-      } else {
-        val parameters =
-            splitTop(match.groupValues[5]).map { parameter ->
-              squash(parameter.replace(Regex("^final\\s+"), "")).substringBeforeLast(' ')
+        c == '{' -> {
+          balanced('{', '}')
+          take()
+        }
+        c == '}' -> {
+          i++
+          depth--
+          if (types.isNotEmpty() && types.last().depth == depth + 1) types.removeAt(types.size - 1)
+          take()
+        }
+        c.isLetter() || c == '_' -> {
+          val start = i
+          val w = word()
+          when {
+            w == "package" || w == "import" -> {
+              while (i < s.length && s[i] != '\n' && s[i] != ';') i++
+              take()
             }
-        found.add("$head(${parameters.joinToString(", ")})")
+            kotlin && w in kotlinModifiers || !kotlin && w in javaModifiers -> modifiers.add(w)
+            kotlin && w == "fun" && nextWord() == "interface" -> {
+              skipSpace()
+              word()
+              type("fun interface")
+            }
+            w == "class" || w == "interface" || w == "object" || w == "enum" && !kotlin -> type(w)
+            kotlin && w == "fun" -> kotlinFun()
+            kotlin && (w == "val" || w == "var") -> kotlinProperty()
+            kotlin && w == "constructor" -> kotlinConstructor(secondary = true)
+            kotlin && w == "init" -> {
+              skipBody()
+              take()
+            }
+            !kotlin -> javaMember(start)
+            else -> take()
+          }
+        }
+        c == '(' -> {
+          balanced('(', ')')
+          take()
+        }
+        else -> i++
       }
     }
-    return found
-  }
 
-  private fun closing(text: String, open: Int): Int {
-    var depth = 0
-    for (i in open until text.length) {
-      if (text[i] == '(') depth++ else if (text[i] == ')') depth--
-      if (depth == 0) return i
+    private fun nextWord(): String {
+      val save = i
+      skipSpace()
+      val w = word()
+      i = save
+      return w
     }
-    return text.length - 1
+
+    private fun visibility(mods: List<String>) = mods.firstOrNull { it in setOf("public", "protected", "private", "internal") } ?: "public"
+
+    private fun type(keyword: String) {
+      val (notes, mods) = take()
+      skipSpace()
+      val name = if (keyword == "object" && (i >= s.length || !s[i].isLetter())) "Companion" else word()
+      val kind =
+          when {
+            "@interface" in mods || "annotation" in mods -> "annotation class"
+            keyword == "fun interface" -> "fun interface"
+            keyword == "interface" -> "interface"
+            keyword == "object" -> if ("companion" in mods) "companion object" else "object"
+            keyword == "enum" || "enum" in mods -> "enum class"
+            else -> "class"
+          }
+      val isInterface = kind.endsWith("interface")
+      val modality =
+          when {
+            kind != "class" -> ""
+            "abstract" in mods -> "abstract "
+            "sealed" in mods -> "sealed "
+            "open" in mods -> "open "
+            kotlin -> ""
+            "final" in mods -> ""
+            else -> "open "
+          }
+      val extra = listOf("data", "inner", "static").filter { it in mods }.joinToString("") { "$it " }
+      skipSpace()
+      if (i < s.length && s[i] == '<') balanced('<', '>')
+      val supertypes = ArrayList<String>()
+      if (kotlin) {
+        val save = i
+        skipSpace()
+        val constructorMods = ArrayList<String>()
+        while (true) {
+          val w = nextWord()
+          if (w in setOf("public", "protected", "private", "internal") || w == "constructor") {
+            skipSpace()
+            word()
+            constructorMods.add(w)
+          } else if (i < s.length && nextNonSpace() == '@') {
+            skipSpace()
+            i++
+            word()
+            if (i < s.length && s[i] == '(') balanced('(', ')')
+          } else {
+            break
+          }
+        }
+        skipSpace()
+        if (i < s.length && s[i] == '(') {
+          val vis = constructorMods.firstOrNull { it != "constructor" } ?: "public"
+          val parameters = balanced('(', ')')
+          found.add(
+              Declaration(name, "constructor(${parameterKey(parameters)})", "$vis constructor(${kotlinParameters(parameters)})", false, false, emptyList(), emptySet()))
+          kotlinPropertiesOf(name, parameters)
+        } else if (constructorMods.isEmpty()) {
+          i = save
+        }
+        skipSpace()
+        if (i < s.length && s[i] == ':') {
+          i++
+          val start = i
+          while (i < s.length && s[i] != '{' && !(s[i] == '\n' && s.substring(start, i).isNotBlank() && !s.substring(start, i).trimEnd().endsWith(","))) {
+            if (s[i] == '(') balanced('(', ')') else if (s[i] == '<') balanced('<', '>') else i++
+          }
+          splitTop(s.substring(start, i)).forEach { supertypes.add(it.substringBefore("(").substringBefore("<").trim().substringAfterLast('.')) }
+        }
+      } else {
+        val start = i
+        while (i < s.length && s[i] != '{') if (s[i] == '<') balanced('<', '>') else i++
+        Regex("(?:extends|implements)\\s+([\\w., ]+?)(?=\\s+implements|\\s*$)").findAll(s.substring(start, i)).forEach { m ->
+          splitTop(m.groupValues[1]).forEach { supertypes.add(it.trim().substringAfterLast('.')) }
+        }
+      }
+      val owner = owner()?.name
+      found.add(
+          Declaration(
+              owner,
+              name,
+              "${visibility(mods)} $extra$modality$kind $name" + if (supertypes.isEmpty()) "" else " : " + supertypes.joinToString(", "),
+              true,
+              isInterface || "abstract" in mods || "sealed" in mods,
+              supertypes,
+              notes))
+      skipSpace()
+      if (i < s.length && s[i] == '{') {
+        i++
+        depth++
+        types.add(Open(name, isInterface, depth))
+      }
+    }
+
+    private fun nextNonSpace(): Char {
+      var j = i
+      while (j < s.length && s[j].isWhitespace()) j++
+      return if (j < s.length) s[j] else ' '
+    }
+
+    private fun memberModality(mods: List<String>, hasBody: Boolean): String {
+      val open = owner()
+      return when {
+        "abstract" in mods || open?.isInterface == true && !hasBody -> "abstract "
+        "final" in mods && "override" in mods -> "final "
+        else -> ""
+      }
+    }
+
+    private fun kotlinFun() {
+      val (notes, mods) = take()
+      skipSpace()
+      if (s[i] == '<') balanced('<', '>')
+      skipSpace()
+      var name = word()
+      while (i < s.length && s[i] == '.') {
+        i++
+        name = word()
+      }
+      skipSpace()
+      val parameters = balanced('(', ')')
+      skipSpace()
+      val returns = if (i < s.length && s[i] == ':') {
+        i++
+        typeUntil("={;}")
+      } else "Unit"
+      skipSpace()
+      val hasBody = i < s.length && (s[i] == '{' || s[i] == '=')
+      skipBody()
+      if (visibility(mods) == "private" || owner() == null && types.isNotEmpty()) return
+      val modality = memberModality(mods, hasBody)
+      val override = if ("override" in mods) "override " else ""
+      found.add(
+          Declaration(
+              owner()?.name,
+              "fun $name(${parameterKey(parameters)})",
+              "${visibility(mods)} $modality${override}fun $name(${kotlinParameters(parameters)}): $returns",
+              false,
+              modality == "abstract ",
+              emptyList(),
+              notes))
+    }
+
+    private fun kotlinProperty() {
+      val (notes, mods) = take()
+      skipSpace()
+      val name = word()
+      skipSpace()
+      val type = if (i < s.length && s[i] == ':') {
+        i++
+        typeUntil("={;}\n")
+      } else "?"
+      skipSpace()
+      val hasBody = i < s.length && s[i] == '=' || nextWord() == "get"
+      skipBody()
+      skipAccessors()
+      if (visibility(mods) == "private" || owner() == null && types.isNotEmpty()) return
+      val modality = memberModality(mods, hasBody)
+      val const = if ("const" in mods) "const " else ""
+      found.add(Declaration(owner()?.name, "val $name", "${visibility(mods)} $modality${const}val $name: $type", false, modality == "abstract ", emptyList(), notes))
+    }
+
+    private fun skipAccessors() {
+      while (true) {
+        val save = i
+        skipSpace()
+        val w = nextWord()
+        if (w == "get" || w == "set") {
+          word()
+          skipSpace()
+          if (i < s.length && s[i] == '(') balanced('(', ')')
+          skipBody()
+        } else {
+          i = save
+          return
+        }
+      }
+    }
+
+    private fun kotlinPropertiesOf(owner: String, parameters: String) {
+      for (parameter in splitTop(parameters)) {
+        val notes = Regex("@(?:\\w+:)?(\\w+)").findAll(parameter).map { it.groupValues[1] }.toSet()
+        val bare = parameter.replace(Regex("@(?:\\w+:)?\\w+(\\([^)]*\\))?"), "").trim()
+        val m = Regex("^((?:\\w+\\s+)*)(val|var)\\s+(\\w+)\\s*:\\s*(.+?)(\\s*=.*)?$").find(bare) ?: continue
+        val mods = m.groupValues[1].split(Regex("\\s+")).filter { it.isNotEmpty() }
+        if (visibility(mods) == "private") continue
+        found.add(Declaration(owner, "val ${m.groupValues[3]}", "${visibility(mods)} val ${m.groupValues[3]}: ${squash(m.groupValues[4])}", false, false, emptyList(), notes))
+      }
+    }
+
+    private fun kotlinConstructor(secondary: Boolean) {
+      val (notes, mods) = take()
+      skipSpace()
+      val parameters = balanced('(', ')')
+      skipSpace()
+      if (i < s.length && s[i] == ':') {
+        i++
+        skipSpace()
+        word()
+        skipSpace()
+        if (i < s.length && s[i] == '(') balanced('(', ')')
+      }
+      skipBody()
+      check(secondary)
+      found.add(Declaration(owner()?.name, "constructor(${parameterKey(parameters)})", "${visibility(mods)} constructor(${kotlinParameters(parameters)})", false, false, emptyList(), notes))
+    }
+
+    /** Parameters by their types alone (names may differ), with `vararg` and a default marked. */
+    private fun kotlinParameters(text: String): String =
+        splitTop(text).joinToString(", ") { parameter ->
+          val bare = parameter.replace(Regex("@(?:\\w+:)?\\w+(\\([^)]*\\))?"), "").trim()
+          val hasDefault = splitTop(bare.replace("=", ",=")).size > 1 || Regex(":[^=]*=").containsMatchIn(bare)
+          val withoutDefault = bare.substringBefore("=").trim()
+          val vararg = if (Regex("\\bvararg\\b").containsMatchIn(withoutDefault)) "vararg " else ""
+          val type = squash(withoutDefault.substringAfter(":").trim())
+          vararg + type + if (hasDefault) " = …" else ""
+        }
+
+    private fun parameterKey(text: String) = kotlinParameters(text).replace(" = …", "")
+
+    private fun javaMember(start: Int) {
+      i = start
+      // A Java member: [annotations/modifiers already taken] type name ( params ) [throws …] ; or {
+      val header = StringBuilder()
+      while (i < s.length && s[i] != ';' && s[i] != '{' && s[i] != '=' && s[i] != '(') {
+        if (s[i] == '@') {
+          i++
+          annotations.add(word())
+          if (i < s.length && s[i] == '(') balanced('(', ')')
+          continue
+        }
+        if (s[i] == '<') {
+          header.append('<').append(balanced('<', '>')).append('>')
+          continue
+        }
+        header.append(s[i++])
+      }
+      val words = header.toString().trim().split(Regex("\\s+")).filter { it.isNotEmpty() }
+      val (notes, mods) = take()
+      val extraMods = words.filter { it in javaModifiers }
+      val allMods = mods + extraMods
+      val rest = words.filter { it !in javaModifiers }
+      val owner = owner()
+      if (i >= s.length) return
+      val nullable = if ("Nullable" in notes) "?" else if ("NonNull" in notes || "Nonnull" in notes) "!" else ""
+      if (s[i] == '(') {
+        val parameters = balanced('(', ')')
+        skipSpace()
+        if (s.startsWith("throws", i)) while (i < s.length && s[i] != ';' && s[i] != '{') i++
+        skipSpace()
+        val hasBody = i < s.length && s[i] == '{'
+        skipBody()
+        if (i < s.length && s[i] == ';') i++
+        if ("private" in allMods || owner == null) return
+        val params = splitTop(parameters).joinToString(", ") { p ->
+          val n = if (Regex("@Nullable\\b").containsMatchIn(p)) "?" else ""
+          squash(p.replace(Regex("@\\w+(\\([^)]*\\))?"), "").replace(Regex("^\\s*final\\s+"), "")).substringBeforeLast(' ') + n
+        }
+        val vis = allMods.firstOrNull { it in setOf("public", "protected") } ?: if (owner.isInterface) "public" else "package"
+        if (rest.size == 1) {
+          found.add(Declaration(owner.name, "constructor($params)", "$vis constructor($params)", false, false, emptyList(), notes))
+        } else if (rest.size >= 2) {
+          val name = rest.last()
+          val type = squash(rest.dropLast(1).joinToString(" "))
+          val abstract = "abstract" in allMods || owner.isInterface && !hasBody && "default" !in allMods && "static" !in allMods
+          val modality = if (abstract) "abstract " else if ("final" in allMods) "final " else ""
+          val static = if ("static" in allMods) "static " else ""
+          found.add(Declaration(owner.name, "fun $name($params)", "$vis $static${modality}fun $name($params): $type$nullable", false, abstract, emptyList(), notes))
+        }
+      } else {
+        // A field, perhaps with an initialiser.
+        while (i < s.length && s[i] != ';') if (s[i] == '{') balanced('{', '}') else i++
+        if ("private" in allMods || owner == null || rest.size < 2) return
+        val vis = allMods.firstOrNull { it in setOf("public", "protected") } ?: if (owner.isInterface) "public" else "package"
+        val static = if ("static" in allMods) "static " else ""
+        found.add(Declaration(owner.name, "val ${rest.last()}", "$vis ${static}field ${rest.last()}: ${squash(rest.dropLast(1).joinToString(" "))}$nullable", false, false, emptyList(), notes))
+      }
+    }
   }
 }

@@ -2,6 +2,7 @@ package com.corvane.vistrel.navlogo
 
 import java.io.File
 import java.security.MessageDigest
+import java.util.concurrent.Executor
 import org.json.JSONArray
 import org.json.JSONObject
 import org.json.JSONTokener
@@ -42,6 +43,9 @@ fun canonical(value: Any?): String =
             canonical(it) + ":" + canonical(value.get(it))
           }
       is JSONArray -> (0 until value.length()).joinToString(",", "[", "]") { canonical(value.get(it)) }
+      is Map<*, *> ->
+          value.keys.map { it as String }.sorted().joinToString(",", "{", "}") { canonical(it) + ":" + canonical(value[it]) }
+      is List<*> -> value.joinToString(",", "[", "]") { canonical(it) }
       else -> error("not a JSON value: $value (${value.javaClass})")
     }
 
@@ -54,13 +58,42 @@ fun topicsOf(array: JSONArray): List<Topic> =
 
 fun strings(array: JSONArray): List<String> = (0 until array.length()).map { array.getString(it) }
 
-/** A host wired to a list that collects what it sends. */
+/** A host connected to a list that collects what it sends. */
 class RecordingHost(
     darkMode: Boolean = false,
     topics: List<Topic> = emptyList(),
-    onAddTopic: () -> Unit = {},
-    onTopicSelected: (String) -> Unit = {},
+    onAddTopic: AddTopicListener = AddTopicListener {},
+    onTopicSelected: TopicSelectedListener = TopicSelectedListener {},
+    callbackExecutor: Executor = Executor { it.run() },
 ) {
   val sent: MutableList<String> = java.util.Collections.synchronizedList(ArrayList())
-  val host = NavLogoHost(darkMode, topics, { sent.add(it) }, onAddTopic, onTopicSelected)
+  val host = NavLogoHost(darkMode, topics, onAddTopic, onTopicSelected, callbackExecutor)
+  val connection = host.connect { sent.add(it) }
+
+  fun receive(message: String?) = connection.receive(message)
+}
+
+fun call(id: Long, method: String, arguments: String = "null") =
+    "{\"type\":\"call\",\"id\":$id,\"method\":\"$method\",\"arguments\":$arguments}"
+
+fun success(id: Long, result: String = "null") =
+    "{\"type\":\"reply\",\"id\":$id,\"status\":\"success\",\"result\":$result}"
+
+fun errorReply(id: Long, code: String, message: String) =
+    "{\"type\":\"reply\",\"id\":$id,\"status\":\"error\",\"code\":\"$code\",\"message\":${WireJson.quote(message)},\"details\":null}"
+
+/** An executor that runs nothing until the test drains it, as a busy main thread would. */
+class QueuedExecutor : Executor {
+  private val queue = java.util.concurrent.LinkedBlockingQueue<Runnable>()
+
+  override fun execute(command: Runnable) {
+    queue.add(command)
+  }
+
+  val waiting: Int
+    get() = queue.size
+
+  fun drain() {
+    while (true) (queue.poll() ?: return).run()
+  }
 }

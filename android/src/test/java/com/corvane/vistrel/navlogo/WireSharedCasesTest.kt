@@ -44,7 +44,7 @@ class WireSharedCasesTest {
 
     val recording = RecordingHost(topics = topics)
     val id = large.getLong("setTopicsReplyId")
-    recording.host.receive("{\"type\":\"call\",\"id\":$id,\"method\":\"setTopics\",\"arguments\":null}")
+    recording.receive("{\"type\":\"call\",\"id\":$id,\"method\":\"setTopics\",\"arguments\":null}")
     assertEquals(1, recording.sent.size)
     assertEquals(large.getInt("setTopicsReplyLength"), recording.sent[0].length)
     assertEquals(large.getString("setTopicsReplySha256"), sha256(recording.sent[0]))
@@ -61,8 +61,18 @@ class WireSharedCasesTest {
     val deep = wireVectors.getJSONObject("deep")
     val depth = deep.getInt("depth")
     val recording = RecordingHost()
-    recording.host.receive(
+    recording.receive(
         "{\"type\":\"call\",\"id\":8,\"method\":\"deep\",\"arguments\":${"[".repeat(depth)}${"]".repeat(depth)}}")
     assertEquals(strings(deep.getJSONArray("sends")), recording.sent)
+  }
+
+  @Test
+  fun `refuses a topicSelected nested as deep as the file says, without echoing it`() {
+    val deep = wireVectors.getJSONObject("deep")
+    val depth = deep.getInt("depth")
+    val recording = RecordingHost()
+    recording.receive(
+        "{\"type\":\"call\",\"id\":9,\"method\":\"topicSelected\",\"arguments\":{\"topic\":${"[".repeat(depth)}${"]".repeat(depth)}}}")
+    assertEquals(strings(deep.getJSONArray("topicSelectedSends")), recording.sent)
   }
 }

@@ -35,7 +35,7 @@ class WireVectorsTest(private val kind: String, private val name: String, privat
     val text = vector.getString("text")
     assertEquals(canonical(vector.get("decoded")), canonical(decodedForm(WireMessage.decode(text))))
     val recording = receivingHost()
-    recording.host.receive(text)
+    recording.receive(text)
     assertEquals(strings(vector.getJSONArray("sends")), recording.sent)
   }
 
@@ -46,9 +46,9 @@ class WireVectorsTest(private val kind: String, private val name: String, privat
     val outcomes = ArrayList<HostReply>()
     recording.host.setDarkMode(true) { outcomes.add(it) }
     assertEquals(listOf("{\"type\":\"call\",\"id\":0,\"method\":\"updateDarkMode\",\"arguments\":true}"), recording.sent)
-    recording.host.receive(text)
+    recording.receive(text)
     // A second delivery must change nothing: the call is answered once, or still waits.
-    recording.host.receive(text)
+    recording.receive(text)
     val settles = vector.get("settles")
     if (settles == JSONObject.NULL) {
       assertEquals(emptyList<HostReply>(), outcomes)
@@ -92,21 +92,30 @@ class WireVectorsTest(private val kind: String, private val name: String, privat
                           .put("type", "call")
                           .put("id", decoded.id)
                           .put("method", decoded.method)
-                          .put("arguments", decoded.arguments))
+                          .put("arguments", orgJson(decoded.arguments)))
           is WireMessage.Reply ->
               JSONObject().put("ok", true).put("message", outcomeForm(decoded.id, decoded.reply).put("type", "reply"))
+        }
+
+    /** A value as read into its org.json form, to sit in the forms above. */
+    private fun orgJson(value: Any?): Any =
+        when (value) {
+          null -> JSONObject.NULL
+          is Map<*, *> -> JSONObject().also { form -> value.forEach { (name, member) -> form.put(name as String, orgJson(member)) } }
+          is List<*> -> JSONArray().also { form -> value.forEach { form.put(orgJson(it)) } }
+          else -> value
         }
 
     fun outcomeForm(id: Long, reply: HostReply): JSONObject {
       val form = JSONObject().put("id", id)
       return when (reply) {
-        is HostReply.Success -> form.put("status", "success").put("result", reply.result)
+        is HostReply.Success -> form.put("status", "success").put("result", orgJson(reply.result))
         is HostReply.Error ->
             form
                 .put("status", "error")
                 .put("code", reply.code)
                 .put("message", reply.message ?: JSONObject.NULL)
-                .put("details", reply.details)
+                .put("details", orgJson(reply.details))
         HostReply.NotImplemented -> form.put("status", "notImplemented")
       }
     }

@@ -1,0 +1,23 @@
+package android.app;
+
+import android.content.ContextWrapper;
+import android.os.Bundle;
+import android.view.View;
+
+public class Activity extends ContextWrapper {
+  public Activity() {
+    super(null);
+  }
+
+  protected void onCreate(Bundle savedInstanceState) {}
+
+  public void setContentView(int layoutResID) {}
+
+  public <T extends View> T findViewById(int id) {
+    return null;
+  }
+
+  public final Application getApplication() {
+    return null;
+  }
+}

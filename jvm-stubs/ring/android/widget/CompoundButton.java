@@ -1,0 +1,21 @@
+package android.widget;
+
+import android.content.Context;
+
+public abstract class CompoundButton extends Button {
+  public CompoundButton(Context context) {
+    super(context);
+  }
+
+  public boolean isChecked() {
+    return false;
+  }
+
+  public void setChecked(boolean checked) {}
+
+  public void setOnCheckedChangeListener(OnCheckedChangeListener listener) {}
+
+  public interface OnCheckedChangeListener {
+    void onCheckedChanged(CompoundButton buttonView, boolean isChecked);
+  }
+}

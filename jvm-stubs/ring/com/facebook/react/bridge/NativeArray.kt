@@ -1,0 +1,3 @@
+package com.facebook.react.bridge
+
+public abstract class NativeArray protected constructor() : com.facebook.jni.HybridClassBase()

@@ -1,0 +1,12 @@
+package androidx.webkit;
+
+import android.net.Uri;
+import android.webkit.WebView;
+
+public class WebViewCompat {
+  public static WebMessagePortCompat[] createWebMessageChannel(WebView webview) {
+    return null;
+  }
+
+  public static void postWebMessage(WebView webview, WebMessageCompat message, Uri targetOrigin) {}
+}

@@ -1,0 +1,16 @@
+package com.facebook.react.bridge
+
+import com.facebook.jni.HybridClassBase
+import com.facebook.proguard.annotations.DoNotStrip
+
+/**
+ * React Native's own class in shape (final, made only through its private constructor, as its C++
+ * does), but what it is given goes to the tests' `EmittedMessages` instead of across JNI to JavaScript.
+ */
+@DoNotStrip
+public class CxxCallbackImpl @DoNotStrip private constructor() : HybridClassBase(), Callback {
+
+  override fun invoke(vararg args: Any?) {
+    com.corvane.vistrel.navlogo.EmittedMessages.record(this, args)
+  }
+}
