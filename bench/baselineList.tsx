@@ -1,33 +1,16 @@
 import { useEffect, useState } from 'react';
 import { AppRegistry, FlatList, Image, StyleSheet, Text, View } from 'react-native';
 
-import { CHANNEL_NAME, MessageType } from '../src/core/protocol';
-
-type Item = { id: string; logoUrl: string; abbreviatedName: string };
+import { listenForTopics, type FloorItem as Item } from './floorPort';
 
 // What the module's update is measured against: a plain horizontal list of items with as many
 // elements as a badge (a circle holding an image, and a label), fed in one of three ways:
 //   - `show`: an already parsed list, the least any list pays;
 //   - `showText`: the document's text, parsed once;
-//   - over a MessagePort, as the module is: our JSON call message with the document's text as its
-//     argument, so both the message and the document are parsed. That is the least any module
-//     that speaks the module's wire format pays.
+//   - over a MessagePort, as the module is (floorPort.ts): our JSON call message with the
+//     document's text as its argument, so both the message and the document are parsed.
 
-// Listening from the start, as the module does: the host offers the port when the page loads,
-// which can be before the list has mounted.
-window.addEventListener('message', (event: MessageEvent<unknown>) => {
-  const port = event.ports[0];
-  if (typeof event.data !== 'string' || !port) return;
-  const connect = JSON.parse(event.data) as { type?: unknown; channel?: unknown };
-  if (connect.type !== MessageType.connect || connect.channel !== CHANNEL_NAME) return;
-  port.onmessage = (message: MessageEvent<string>) => {
-    const call = JSON.parse(message.data) as { id: number; method: string; arguments: string };
-    if (call.method === 'updateTopics') window.baseline?.show(JSON.parse(call.arguments) as Item[]);
-    port.postMessage(`{"type":"reply","id":${call.id},"status":"success","result":null}`);
-  };
-  // Says it took the connect, as the module page does: the host's helper sends nothing before.
-  port.postMessage(JSON.stringify({ type: MessageType.connected, channel: CHANNEL_NAME }));
-});
+listenForTopics((items) => window.baseline?.show(items));
 
 function BaselineList(): React.JSX.Element {
   const [items, set] = useState<Item[]>([]);

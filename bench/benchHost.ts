@@ -1,12 +1,32 @@
 import type { MethodChannel } from '../src/core/channel/methodChannel';
+import { readTopicsDocument } from '../src/core/topic';
 import { connectModuleFrame } from '../src/hosts/web/connectModuleFrame';
 import { longestGap, watchFrames, type Awaited, type FrameWatch } from '../e2e/frames';
 
 /**
  * What is framed: the module page, or the bare list fed a parsed list (`parsed`), the document's
- * text (`text`), or the text inside the module's call message over a MessagePort (`wire`).
+ * text (`text`), or the text inside the module's call message over a MessagePort (`wire`); the
+ * bare list with the module's window and a plain img (`window`, floor (d)); or the hand-written
+ * DOM strip (`strip`, floor (e)). The last three are fed over a port, as the module is.
  */
-export type Subject = 'module' | 'parsed' | 'text' | 'wire';
+export type Subject = 'module' | 'variant' | 'parsed' | 'text' | 'wire' | 'window' | 'strip';
+
+/** The subjects that take the document over a port, and the page each is. */
+const pages: Record<Subject, string> = {
+  module: '/module/index.html',
+  variant: '/bench/variant/index.html',
+  parsed: '/bench/baseline.html',
+  text: '/bench/baseline.html',
+  wire: '/bench/baseline.html',
+  window: '/bench/windowList.html',
+  strip: '/bench/strip.html',
+};
+const overAPort = (subject: Subject) => subject !== 'parsed' && subject !== 'text';
+/** The module page, or the module page built without one of its speed-ups. */
+const isModule = (subject: Subject) => subject === 'module' || subject === 'variant';
+
+/** A document's text, given whole or made in this page from the benchmark's own generator. */
+export type DocumentOrder = string | { count: number; tag: string; logoBase: string | null };
 
 export type UpdateFigures = {
   /** From the host's send to the new first label in the DOM, in ms. */
@@ -32,9 +52,9 @@ type Framed = {
 const WIDTH = 390;
 const HEIGHT = 300;
 const label = (subject: Subject) =>
-  subject === 'module' ? '[data-testid="topic-badge-label"]' : '[data-testid="baseline-label"]';
+  isModule(subject) ? '[data-testid="topic-badge-label"]' : '[data-testid="baseline-label"]';
 const ready = (subject: Subject) =>
-  subject === 'module' ? '[data-testid="nav-logo-strip"]' : '[data-testid="baseline-list"]';
+  isModule(subject) ? '[data-testid="nav-logo-strip"]' : '[data-testid="baseline-list"]';
 
 let framed: Framed | null = null;
 
@@ -82,7 +102,7 @@ function frameSubject(subject: Subject, holdTopics: boolean): Framed {
   frame.width = String(WIDTH);
   frame.height = String(HEIGHT);
   const opened: Framed = { subject, frame, channel: null, answerTopics: null };
-  if (subject === 'module' || subject === 'wire') {
+  if (overAPort(subject)) {
     const { channel } = connectModuleFrame(frame);
     const topics = holdTopics
       ? new Promise<string>((resolve) => (opened.answerTopics = resolve))
@@ -94,7 +114,7 @@ function frameSubject(subject: Subject, holdTopics: boolean): Framed {
     });
     opened.channel = channel;
   }
-  frame.src = subject === 'module' ? '/module/index.html' : '/bench/baseline.html';
+  frame.src = pages[subject];
   document.body.append(frame);
   framed = opened;
   return opened;
@@ -130,6 +150,16 @@ function frameNumber(frameAt: number, drawnBefore: number): number {
   return Math.max(1, Math.floor((frameAt - drawnBefore) / beat));
 }
 
+type Generator = (count: number, tag: string, logoBase: string | null) => string;
+
+/** The benchmark's document generator, handed to this page as source by the runner. */
+function documentText(order: DocumentOrder): string {
+  if (typeof order === 'string') return order;
+  const generate = (window as { topicsDocument?: Generator }).topicsDocument;
+  if (!generate) throw new Error('no document generator installed');
+  return generate(order.count, order.tag, order.logoBase);
+}
+
 const collectGarbage = () => (window as { gc?: () => void }).gc?.();
 
 const bench = {
@@ -140,8 +170,9 @@ const bench = {
       () => current().view.document.querySelector(ready(subject)),
       `${subject} to be drawn`,
     );
-    if (subject !== 'module') await until(() => current().view.baseline, 'the baseline list');
-    else
+    if (subject === 'parsed' || subject === 'text')
+      await until(() => current().view.baseline, 'the baseline list');
+    else if (isModule(subject))
       await until(
         () => current().view.document.querySelector('[data-testid="empty-label"]'),
         'the module to start',
@@ -154,8 +185,9 @@ const bench = {
    * One update: starts right after a frame has been drawn, and times from the host's send to the
    * new first label in the DOM, to the frame that draws it, and to the end of that frame's paint.
    */
-  async update(text: string, first: string): Promise<UpdateFigures> {
+  async update(order: DocumentOrder, first: string): Promise<UpdateFigures> {
     const { subject, view, channel } = current();
+    const text = documentText(order);
     // Parsed ahead in the list's own page, since that baseline is handed a list.
     const items: unknown = subject === 'parsed' ? view.JSON.parse(text) : null;
     collectGarbage();
@@ -212,6 +244,75 @@ const bench = {
     await until(() => shown.paintedAt, 'the topics');
     shown.stop = true;
     return { firstFrame, topics: (shown.times[shown.shownFrame ?? 0] ?? Number.NaN) - sentAt };
+  },
+
+  /**
+   * Starts the subject in a new frame with `document` on its way at once: the module's
+   * "setTopics" is answered with it as soon as asked, a floor is sent it in an "updateTopics" that
+   * waits for its port. From the page's navigation start to the first frame with its first label.
+   */
+  async startWithTopics(subject: Subject, document: string, first: string): Promise<number> {
+    frameSubject(subject, false);
+    const opened = current();
+    if (isModule(subject)) {
+      opened.channel?.setCallHandler(async (method) => {
+        if (method === 'isDarkMode') return false;
+        if (method === 'setTopics') return document;
+        return null;
+      });
+    } else {
+      void opened.channel?.invoke('updateTopics', document);
+    }
+    const watch = watchFrames({ selector: label(subject), text: first, frame: '#subject' }, window);
+    await until(() => watch.paintedAt, `${subject} to show its topics`);
+    watch.stop = true;
+    const view = current().view;
+    return (watch.times[watch.shownFrame ?? 0] ?? Number.NaN) - view.performance.timeOrigin;
+  },
+
+  /**
+   * The reader's steps in this browser's engine, on one document wrapped in a call message as it
+   * crosses the wire: parsing the message, parsing the document, and the module's whole reading
+   * of it (its own parse, then its checks), each timed alone; alternating which goes first.
+   */
+  readerSteps(order: DocumentOrder, samples: number) {
+    const text = documentText(order);
+    const message = JSON.stringify({
+      type: 'call',
+      id: 1,
+      method: 'updateTopics',
+      arguments: text,
+    });
+    const perSample = Math.max(1, Math.round((20_000 / text.length) * 150));
+    const time = (run: () => unknown) => {
+      const start = performance.now();
+      for (let i = 0; i < perSample; i++) run();
+      return (performance.now() - start) / perSample;
+    };
+    const steps = {
+      message: () => JSON.parse(message) as unknown,
+      document: () => JSON.parse(text) as unknown,
+      reader: () => readTopicsDocument(text),
+    };
+    const figures = { message: [] as number[], document: [] as number[], reader: [] as number[] };
+    const names = Object.keys(steps) as (keyof typeof steps)[];
+    for (let i = 0; i < 3; i++) for (const name of names) time(steps[name]);
+    for (let i = 0; i < samples; i++) {
+      for (const name of i % 2 ? names : [...names].reverse()) {
+        collectGarbage();
+        figures[name].push(time(steps[name]));
+      }
+    }
+    return figures;
+  },
+
+  /** The framed page's JavaScript heap once collected, in bytes. */
+  heap(): number {
+    const { view } = current();
+    (view as { gc?: () => void }).gc?.();
+    collectGarbage();
+    return (view.performance as Performance & { memory: { usedJSHeapSize: number } }).memory
+      .usedJSHeapSize;
   },
 
   /** Flings the module's strip for `ms` at `step` px a frame; long tasks and frames meanwhile. */

@@ -12,7 +12,7 @@ import { packagedBinary } from '../scripts/bundle-android.mjs';
 
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const bundlePath = path.join(root, 'dist', 'android', 'index.android.bundle');
-const NATIVE_PARTS = [
+export const NATIVE_PARTS = [
   'record.js',
   'scheduler.js',
   'instance.js',

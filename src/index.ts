@@ -16,4 +16,5 @@ export { main, registerEntryPoints, showModule } from './ui/main';
 export { NavLogoModule } from './ui/NavLogoModule';
 export type { NavLogoModuleProps } from './ui/NavLogoModule';
 export { STRIP_HEIGHT } from './ui/views/metrics';
-export { Topic, TopicsDocumentError, readTopicsDocument } from './core/topic';
+export { TopicsDocumentError, readTopicsDocument } from './core/topic';
+export type { Topic } from './core/topic';

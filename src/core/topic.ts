@@ -1,19 +1,16 @@
 import { ErrorCode } from './protocol';
 import { describeValue, ModuleError } from './channel/errors';
 
-/** One followed topic, as the host describes it. Immutable. */
-export class Topic {
+/**
+ * One followed topic, as the host describes it. The reader hands out the objects the document's
+ * JSON.parse made, checked, rather than a copy of each: read-only to the module's code, and
+ * nobody else holds them. An element's other members may still be on it; nothing reads them.
+ */
+export type Topic = {
   readonly id: string;
   readonly logoUrl: string;
   readonly abbreviatedName: string;
-
-  constructor(id: string, logoUrl: string, abbreviatedName: string) {
-    this.id = id;
-    this.logoUrl = logoUrl;
-    this.abbreviatedName = abbreviatedName;
-    Object.freeze(this);
-  }
-}
+};
 
 /** The texts of a topics document's refusals: what was wrong, and where. */
 export const TopicsErrorMessage = {
@@ -44,44 +41,35 @@ export class TopicsDocumentError extends ModuleError {
   }
 }
 
-function readTopic(object: Readonly<Record<string, unknown>>, index: number): Topic {
-  // Read in member order so the first fault reported is the first one a reader of the document meets.
-  const id = readMember(object, 'id', index);
-  const logoUrl = readMember(object, 'logoUrl', index);
-  const abbreviatedName = readMember(object, 'abbreviatedName', index);
-  return new Topic(id, logoUrl, abbreviatedName);
+/** Checks one element; the first fault reported is the first one a reader of the document meets. */
+function checkElement(element: unknown, index: number): void {
+  if (typeof element !== 'object' || element === null || Array.isArray(element)) {
+    throw new TopicsDocumentError(TopicsErrorMessage.elementNotObject(index, element), index);
+  }
+  const object = element as Readonly<Record<string, unknown>>;
+  checkMember(object, 'id', index);
+  checkMember(object, 'logoUrl', index);
+  checkMember(object, 'abbreviatedName', index);
 }
 
 /**
- * The same for an object JSON.parse made, when nothing has put the members on Object.prototype:
- * every member it has is then its own, so three plain reads do what readTopic's checks do. This
- * is the hot path of a document of thousands of topics; any fault falls back to readTopic, which
- * says what it is.
+ * Whether something has put a topic's members where every parsed element inherits them: on
+ * Object.prototype, or on Array.prototype, which an element that is an array inherits too.
  */
-function readParsedTopic(object: Readonly<Record<string, unknown>>, index: number): Topic {
-  const { id, logoUrl, abbreviatedName } = object;
-  if (
-    typeof id === 'string' &&
-    typeof logoUrl === 'string' &&
-    typeof abbreviatedName === 'string'
-  ) {
-    return new Topic(id, logoUrl, abbreviatedName);
-  }
-  return readTopic(object, index);
+function prototypesHaveMembers(): boolean {
+  return ['id', 'logoUrl', 'abbreviatedName'].some(
+    (member) => member in Object.prototype || member in Array.prototype,
+  );
 }
 
-function prototypeHasMembers(): boolean {
-  return ['id', 'logoUrl', 'abbreviatedName'].some((member) => member in Object.prototype);
-}
-
-function readMember(
+function checkMember(
   object: Readonly<Record<string, unknown>>,
   member: string,
   index: number,
-): string {
+): void {
   // Own members only: a member on Object.prototype is not the host's.
   const value = Object.prototype.hasOwnProperty.call(object, member) ? object[member] : undefined;
-  if (typeof value === 'string') return value;
+  if (typeof value === 'string') return;
   throw new TopicsDocumentError(
     value === undefined
       ? TopicsErrorMessage.memberMissing(index, member)
@@ -93,7 +81,8 @@ function readMember(
 
 /**
  * Reads a topics document: a JSON text whose top-level value is an array of topic objects.
- * Returns a new frozen list in document order, or throws a TopicsDocumentError; never a partial list.
+ * Returns the document's own array, frozen, once every element has been checked, or throws a
+ * TopicsDocumentError; never a partial list.
  */
 export function readTopicsDocument(text: string): readonly Topic[] {
   let decoded: unknown;
@@ -103,15 +92,29 @@ export function readTopicsDocument(text: string): readonly Topic[] {
     throw new TopicsDocumentError(TopicsErrorMessage.notJson((error as Error).message));
   }
   if (!Array.isArray(decoded)) throw new TopicsDocumentError(TopicsErrorMessage.notArray(decoded));
+  const elements: readonly unknown[] = decoded;
+  const count = elements.length;
   // Checked once a document: a polluted prototype sends every element down the careful path.
-  const read = prototypeHasMembers() ? readTopic : readParsedTopic;
-  const topics: Topic[] = new Array<Topic>(decoded.length);
-  for (let index = 0; index < decoded.length; index++) {
-    const element: unknown = decoded[index];
-    if (typeof element !== 'object' || element === null || Array.isArray(element)) {
-      throw new TopicsDocumentError(TopicsErrorMessage.elementNotObject(index, element), index);
+  if (prototypesHaveMembers()) {
+    for (let index = 0; index < count; index++) checkElement(elements[index], index);
+  } else {
+    // The hot path of a document of thousands of topics, one loop with no call per element (on
+    // the phone's interpreter a call per element costs as much as the reads). With clean
+    // prototypes, a member an object JSON.parse made has is its own, and an array has none of
+    // these, so three plain reads do what checkElement does; the first element they refuse goes
+    // to checkElement, which says what is wrong with it.
+    for (let index = 0; index < count; index++) {
+      const element = elements[index] as Readonly<Record<string, unknown>> | null;
+      if (
+        typeof element !== 'object' ||
+        element === null ||
+        typeof element.id !== 'string' ||
+        typeof element.logoUrl !== 'string' ||
+        typeof element.abbreviatedName !== 'string'
+      ) {
+        checkElement(element, index);
+      }
     }
-    topics[index] = read(element as Record<string, unknown>, index);
   }
-  return Object.freeze(topics);
+  return Object.freeze(decoded as Topic[]);
 }

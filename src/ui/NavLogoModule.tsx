@@ -37,9 +37,10 @@ export function NavLogoModule({ channel }: NavLogoModuleProps): React.JSX.Elemen
   const state = stateFor(channel ?? sharedHostChannel());
   const subscribe = useMemo(() => batched(state.subscribe), [state]);
   const { topics, palette } = useSyncExternalStore(subscribe, state.getSnapshot);
-  // React allows no side effects before the first render, so start-up begins right after it; the
-  // first frame shows the initial state (dark, no topics) either way. A failure is the platform's
-  // unhandled-rejection report's, as nobody waits on start-up.
+  // The entry points start the exchange before the first render; a root mounted by other means
+  // (a host's own tree, a test) starts it here, right after its first commit, as React allows no
+  // side effects before. The first frame shows the initial state (dark, no topics) either way. A
+  // failure is the platform's unhandled-rejection report's, as nobody waits on start-up.
   useEffect(() => {
     void state.start();
   }, [state]);
@@ -104,7 +105,7 @@ export function NavLogoModule({ channel }: NavLogoModuleProps): React.JSX.Elemen
  * at a time while scrolling keeps each frame's work short (ten at a time made frames of 70 ms in
  * a hard fling on the web).
  */
-const LIST_WINDOW = {
+export const LIST_WINDOW = {
   initialNumToRender: 10,
   maxToRenderPerBatch: 5,
   windowSize: 5,

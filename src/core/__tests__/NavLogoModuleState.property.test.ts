@@ -127,7 +127,15 @@ function command(
       await drain();
       const snapshot = real.state.getSnapshot();
       expect({
-        shown: { darkMode: snapshot.darkMode, topics: snapshot.topics },
+        shown: {
+          darkMode: snapshot.darkMode,
+          // What the strip can draw of a topic; an element's other members may ride along.
+          topics: snapshot.topics.map(({ id, logoUrl, abbreviatedName }) => ({
+            id,
+            logoUrl,
+            abbreviatedName,
+          })),
+        },
         palette: { strip: snapshot.palette.strip, text: snapshot.palette.text },
         builds: real.builds,
         newSnapshot: snapshot !== before.snapshot,

@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 
 import { ErrorCode } from '../protocol';
-import { Topic, TopicsDocumentError, readTopicsDocument } from '../topic';
+import { TopicsDocumentError, readTopicsDocument, type Topic } from '../topic';
 import {
   PROPERTY_TIMEOUT_MS,
   anyText,
@@ -26,11 +26,22 @@ function reading(text: string): { list: readonly Topic[] } | { thrown: unknown }
   }
 }
 
+/** A topic's three members as the module reads them, whatever else its element carries. */
+const fieldsOf = ({ id, logoUrl, abbreviatedName }: Topic) => ({ id, logoUrl, abbreviatedName });
+
+/** Every topic of the list carries its three members as strings of its own. */
+const allTopics = (list: readonly Topic[]) =>
+  list.every((topic) =>
+    topicMembers.every(
+      (member) => Object.hasOwn(topic, member) && typeof topic[member] === 'string',
+    ),
+  );
+
 function expectRead(text: string, topics: readonly unknown[]): void {
   const list = readTopicsDocument(text);
-  expect(list).toEqual(topics);
+  expect(list.map(fieldsOf)).toEqual(topics);
   expect(Object.isFrozen(list)).toBe(true);
-  expect(list.every((topic) => topic instanceof Topic && Object.isFrozen(topic))).toBe(true);
+  expect(allTopics(list)).toBe(true);
 }
 
 /** The error a host engineer reads must name the element and member in its fields and its text. */
@@ -114,7 +125,9 @@ describe('readTopicsDocument, over generated documents', () => {
               Reflect.deleteProperty(Object.prototype, member);
             }
             if (at === undefined)
-              expect(outcome).toEqual({ list: written.map(({ topic }) => topic) });
+              expect('list' in outcome && outcome.list.map(fieldsOf)).toEqual(
+                written.map(({ topic }) => topic),
+              );
             else expectRefused(outcome, { index: at, member });
           },
         ),
@@ -147,7 +160,7 @@ describe('readTopicsDocument, over generated documents', () => {
             const outcome = reading(text);
             if ('list' in outcome) {
               expect(Object.isFrozen(outcome.list)).toBe(true);
-              expect(outcome.list.every((topic) => topic instanceof Topic)).toBe(true);
+              expect(allTopics(outcome.list)).toBe(true);
             } else {
               expect(outcome.thrown).toBeInstanceOf(TopicsDocumentError);
               expect(outcome.thrown).toMatchObject({ code: ErrorCode.invalidTopics });

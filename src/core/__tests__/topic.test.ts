@@ -1,4 +1,4 @@
-import { Topic, TopicsDocumentError, readTopicsDocument } from '../topic';
+import { TopicsDocumentError, readTopicsDocument } from '../topic';
 
 const liverpool = { id: 'lfc', logoUrl: 'https://logos.example/lfc.png', abbreviatedName: 'LIV' };
 
@@ -43,7 +43,6 @@ describe('readTopicsDocument', () => {
   ])('reads $name', ({ text, expected }) => {
     const topics = readTopicsDocument(text);
     expect(topics.map((t) => [t.id, t.logoUrl, t.abbreviatedName])).toEqual(expected);
-    expect(topics.every((t) => t instanceof Topic)).toBe(true);
   });
 
   type Invalid = {
@@ -149,10 +148,25 @@ describe('readTopicsDocument', () => {
     }
   });
 
-  it('returns a frozen list of frozen topics', () => {
-    const [topic, ...rest] = readTopicsDocument(JSON.stringify([liverpool]));
-    expect(rest).toEqual([]);
-    expect(Object.isFrozen(topic)).toBe(true);
+  it('refuses an element that is an array, even when Array.prototype carries every member', () => {
+    const proto = Array.prototype as unknown as Record<string, unknown>;
+    for (const member of ['id', 'logoUrl', 'abbreviatedName']) proto[member] = 'INHERITED';
+    try {
+      expect(() => readTopicsDocument(`[${JSON.stringify(liverpool)},[]]`)).toThrow(
+        'topic 1 must be a JSON object, found an array of 0',
+      );
+    } finally {
+      for (const member of ['id', 'logoUrl', 'abbreviatedName'])
+        Reflect.deleteProperty(proto, member);
+    }
+  });
+
+  it('returns a frozen list, a new one for every reading', () => {
+    const text = JSON.stringify([liverpool]);
+    const first = readTopicsDocument(text);
+    expect(Object.isFrozen(first)).toBe(true);
     expect(Object.isFrozen(readTopicsDocument('[]'))).toBe(true);
+    expect(readTopicsDocument(text)).not.toBe(first);
+    expect(readTopicsDocument(text)[0]).not.toBe(first[0]);
   });
 });

@@ -1,7 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 
 import { paletteFor } from '../../../core/palette';
-import { Topic } from '../../../core/topic';
 import { MAX_LABEL_LENGTH } from '../metrics';
 import { TopicBadge } from '../TopicBadge';
 
@@ -11,7 +10,7 @@ jest.setTimeout(60_000);
 function labelOf(abbreviatedName: string): string {
   render(
     <TopicBadge
-      topic={new Topic('a', '', abbreviatedName)}
+      topic={{ id: 'a', logoUrl: '', abbreviatedName }}
       isFirst
       palette={paletteFor(true)}
       onTap={() => undefined}
