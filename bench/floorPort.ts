@@ -22,6 +22,8 @@ export function listenForTopics(show: (items: FloorItem[]) => void): void {
       if (call.method === 'updateTopics') show(JSON.parse(call.arguments) as FloorItem[]);
       port.postMessage(`{"type":"reply","id":${call.id},"status":"success","result":null}`);
     };
+    // Says it took the connect, as the module page does: the host's helper sends nothing before.
+    port.postMessage(JSON.stringify({ type: MessageType.connected, channel: CHANNEL_NAME }));
   });
   // Said as the module page says it, so the host connects a floor as early as it does the module.
   window.parent.postMessage(READY_TEXT, window.location.origin);

@@ -1,6 +1,7 @@
 import type { Frame, Page } from '@playwright/test';
 
 import type { JsonValue } from '../src/core/channel/codec';
+import { CHANNEL_NAME, MAX_UNAWAITED_CALLS } from '../src/core/protocol';
 import type { Answer } from '../src/hosts/testing/scriptedHost';
 import {
   frameReport,
@@ -153,6 +154,7 @@ test.describe('connect handshake', () => {
         answers: {
           isDarkMode: { value: true },
           setTopics: { value: realTopics() },
+          addTopic: { value: null },
           topicSelected: { value: null },
         },
       },
@@ -194,12 +196,19 @@ test.describe('connect handshake', () => {
     await expect(strip(module)).toHaveCSS('background-color', white);
   }
 
-  /** The intruder's port heard nothing: no module call, no reply to its own call. */
-  async function expectIntruderIgnored(module: ModuleUnderTest, intruder: Frame): Promise<void> {
+  /**
+   * The intruder's port heard no module call and no reply to its own call: nothing at all, or
+   * only the page's refusal when the intruder is the parent itself.
+   */
+  async function expectIntruderIgnored(
+    module: ModuleUnderTest,
+    intruder: Frame,
+    answered: unknown[] = [],
+  ): Promise<void> {
     // Nothing marks the moment a reply would have come; the real host's round trips above give it
     // ample time, and a short pause more covers a reply still crossing.
     await intruder.page().waitForTimeout(200);
-    expect(await intruderReceived(intruder)).toEqual([]);
+    expect(await intruderReceived(intruder)).toEqual(answered);
     await expect(module.frame.getByRole('button', { name: 'INTRUDER' })).toHaveCount(0);
   }
 
@@ -270,7 +279,30 @@ test.describe('connect handshake', () => {
         { origin: base(), fromParent: true, ports: 1 },
       ]);
     await expectRealHostWorks(module);
-    await expectIntruderIgnored(module, page.mainFrame());
+    // The parent is told it connected before: nothing it does not know already.
+    await expectIntruderIgnored(module, page.mainFrame(), [
+      JSON.stringify({ type: 'refused', channel: CHANNEL_NAME, reason: 'already-connected' }),
+    ]);
+  });
+
+  test('taps made before any host connects are held no more than unanswered taps are', async ({
+    page,
+  }) => {
+    const module = await openFaultHost(page, base());
+    const taps = MAX_UNAWAITED_CALLS + 44;
+    const frame = await moduleFrame(page);
+    await frame.evaluate((count) => {
+      const button = document.querySelector<HTMLElement>('[data-testid="add-topic-button"]');
+      if (!button) throw new Error('no add button');
+      for (let i = 0; i < count; i++) button.click();
+    }, taps);
+    await connectHost(page);
+    await expect(module.byTestId('topic-badge')).toHaveCount(2);
+    // A round trip after the connect: every held call has crossed before its reply comes.
+    expect(await module.push('updateDarkMode', false)).toEqual({ ok: true, result: null });
+    const methods = (await module.calls()).map((call) => call.method);
+    expect(methods.filter((method) => method === 'addTopic')).toHaveLength(MAX_UNAWAITED_CALLS);
+    expect(methods.filter((method) => method !== 'addTopic')).toEqual(['isDarkMode', 'setTopics']);
   });
 
   test('a connect from a parent on another origin is ignored', async ({ page }) => {
@@ -460,4 +492,68 @@ test('logos that hang, answer 404 or are not images keep their placeholders', as
       ...[1, 2, 3, 0].map((i) => ({ method: 'topicSelected', arguments: { topic: `logo-${i}` } })),
       { method: 'addTopic', arguments: null },
     ]);
+});
+
+test('a burst of topics pushes is answered success each, and the strip ends on the last', async ({
+  page,
+}) => {
+  const module = await openModule(page, { darkMode: true, topics: topics(1) });
+  await expect(module.byTestId('topic-badge')).toHaveCount(1);
+  // A host replaying its queued changes: past React's limit of nested updates.
+  const pushes = 240;
+  const outcomes = await page.evaluate((count) => {
+    const documents = Array.from({ length: count }, (_, i) =>
+      JSON.stringify(
+        ['a', 'b', 'c'].map((name) => ({
+          id: `${name}${i}`,
+          logoUrl: '',
+          abbreviatedName: `${name}${i}`,
+        })),
+      ),
+    );
+    return Promise.all(documents.map((text) => window.testHost.push('updateTopics', text)));
+  }, pushes);
+  expect(outcomes.filter((outcome) => !outcome.ok)).toEqual([]);
+  const last = pushes - 1;
+  await expect(module.byTestId('topic-badge-label')).toHaveText([
+    `a${last}`,
+    `b${last}`,
+    `c${last}`,
+  ]);
+});
+
+test('a five-million-character short name is taken whole and drawn at once, on one line', async ({
+  page,
+}) => {
+  const module = await openModule(page, { darkMode: true, topics: topics(1) });
+  await expect(module.byTestId('topic-badge')).toHaveCount(1);
+  const length = 5_000_000;
+  const outcome = await page.evaluate(
+    ({ length, logo }) => {
+      const name = `LONG${'W'.repeat(length - 4)}`;
+      const short = { id: 'short', logoUrl: logo, abbreviatedName: 'S' };
+      return window.testHost.push(
+        'updateTopics',
+        JSON.stringify([short, { id: 'long', logoUrl: logo, abbreviatedName: name }, short]),
+      );
+    },
+    { length, logo: served('/logos/t0.svg') },
+  );
+  expect(outcome).toEqual({ ok: true, result: null });
+  const labels = module.byTestId('topic-badge-label');
+  await expect(labels.nth(1)).toHaveText(/^LONGWWW/);
+  // The page answers the next push and draws it: it is not stuck laying out the long line.
+  expect(await module.push('updateDarkMode', false)).toEqual({ ok: true, result: null });
+  await expect(strip(module)).toHaveCSS('background-color', white);
+
+  const drawn = await labels.nth(1).evaluate((label) => label.textContent.length);
+  expect(drawn).toBeLessThan(length);
+  const [shortLabel, longLabel, circle] = await Promise.all([
+    labels.first().boundingBox(),
+    labels.nth(1).boundingBox(),
+    module.byTestId('topic-badge-circle').nth(1).boundingBox(),
+  ]);
+  // Still one line, and still wider than its circle: the name widens its badge.
+  expect(longLabel?.height).toBe(shortLabel?.height);
+  expect(longLabel!.width).toBeGreaterThan(circle!.width * 10);
 });

@@ -2,9 +2,9 @@ import type { JsonValue } from '../src/core/channel/codec';
 import { ChannelEndpoint } from '../src/core/channel/ChannelEndpoint';
 import type { MethodChannel } from '../src/core/channel/methodChannel';
 import { CHANNEL_NAME } from '../src/core/protocol';
-import type { Transport } from '../src/core/channel/transport';
+import { PortTransport } from '../src/core/channel/portTransport';
 import { ScriptedHost, type Answer } from '../src/hosts/testing/scriptedHost';
-import { connectModuleFrame } from '../src/hosts/web/connectModuleFrame';
+import { connectModuleFrame, type ConnectFailure } from '../src/hosts/web/connectModuleFrame';
 import { callControls, pushOutcome, type PushOutcome } from './pushOutcome';
 
 /**
@@ -18,6 +18,12 @@ type StartOptions = {
   answers?: Record<string, Answer>;
   /** The module page's address; another origin than this page's makes a foreign host. */
   moduleUrl?: string;
+  /** Put the frame in the page before giving it its address (after connecting it, as always). */
+  appendFirst?: boolean;
+  /** connectModuleFrame's bound on waiting for a page to take its connect. */
+  connectTimeoutMs?: number;
+  /** A push started as soon as the channel is there, before the frame is in the page. */
+  earlyPush?: { method: string; args: JsonValue };
 };
 
 let frame: HTMLIFrameElement | undefined;
@@ -25,6 +31,10 @@ let host: ScriptedHost | undefined;
 let loads = 0;
 /** Pushes started by `stream`, in order; null while a push has neither reply nor error. */
 const streamed: (PushOutcome | null)[] = [];
+/** Pushes started by `send`, by index; null while a push has neither reply nor error. */
+const sent: (PushOutcome | null)[] = [];
+/** What connectModuleFrame reported of connects no page took. */
+const connectFailures: ConnectFailure[] = [];
 let streaming: ReturnType<typeof setInterval> | undefined;
 
 function started(): ScriptedHost {
@@ -34,39 +44,32 @@ function started(): ScriptedHost {
 
 /** The README's hand-made host: a new port at every load of the frame, on one channel. */
 function connectAtLoad(element: HTMLIFrameElement, origin: string): MethodChannel {
-  let port: MessagePort | undefined;
-  let waiting: string[] = [];
-  let listener: (message: unknown) => void = () => undefined;
-  const transport: Transport = {
-    send(message) {
-      if (port) port.postMessage(message);
-      else waiting.push(message);
-    },
-    listen(next) {
-      listener = next;
-    },
-  };
+  const transport = new PortTransport();
   element.addEventListener('load', () => {
     const { port1, port2 } = new MessageChannel();
     port1.onmessage = (event: MessageEvent<unknown>) => {
-      listener(event.data);
+      transport.receive(event.data);
     };
-    port = port1;
     element.contentWindow?.postMessage(
       JSON.stringify({ type: 'connect', channel: CHANNEL_NAME }),
       origin,
       [port2],
     );
-    const held = waiting;
-    waiting = [];
-    for (const message of held) port1.postMessage(message);
+    transport.bind(port1);
   });
   return new ChannelEndpoint(transport);
 }
 
 // Driven by the embedding tests through page.evaluate.
 const embedHost = {
-  start({ mode, answers = {}, moduleUrl = '/module/index.html' }: StartOptions): void {
+  start({
+    mode,
+    answers = {},
+    moduleUrl = '/module/index.html',
+    appendFirst = false,
+    connectTimeoutMs,
+    earlyPush,
+  }: StartOptions): void {
     const element = document.createElement('iframe');
     frame = element;
     element.id = 'module';
@@ -77,10 +80,41 @@ const embedHost = {
     });
     const url = new URL(moduleUrl, window.location.href);
     const channel =
-      mode === 'helper' ? connectModuleFrame(element).channel : connectAtLoad(element, url.origin);
+      mode === 'helper'
+        ? connectModuleFrame(element, {
+            ...(connectTimeoutMs !== undefined && { connectTimeoutMs }),
+            onConnectFailure: (failure) => connectFailures.push(failure),
+          }).channel
+        : connectAtLoad(element, url.origin);
     host = new ScriptedHost(channel, answers);
+    if (earlyPush) embedHost.send(earlyPush.method, earlyPush.args);
+    // Both orders are ordinary; appending first loads about:blank before the address.
+    if (appendFirst) document.body.append(element);
     element.src = url.href;
-    document.body.append(element);
+    if (!appendFirst) document.body.append(element);
+  },
+  /** Takes the frame out of the page for good. */
+  remove(): void {
+    frame?.remove();
+  },
+  /** Sends the frame to another address, as a link in the page or the host's code would. */
+  navigate(address: string): void {
+    if (frame) frame.src = new URL(address, window.location.href).href;
+  },
+  /** Starts a push without waiting for it; `outcome` reads how it settled. */
+  send(method: string, args: JsonValue = null): number {
+    const index = sent.length;
+    sent.push(null);
+    void pushOutcome(started(), method, args).then((outcome) => {
+      sent[index] = outcome;
+    });
+    return index;
+  },
+  outcome(index: number): PushOutcome | null {
+    return sent[index] ?? null;
+  },
+  connectFailures(): ConnectFailure[] {
+    return connectFailures;
   },
   /** How many times the frame has fired `load`. */
   loads(): number {

@@ -1,8 +1,8 @@
 import type { JsonValue } from '../src/core/channel/codec';
 import { ChannelEndpoint } from '../src/core/channel/ChannelEndpoint';
+import { PortTransport } from '../src/core/channel/portTransport';
 import { CHANNEL_NAME } from '../src/core/protocol';
 import { ScriptedHost, type Answer } from '../src/hosts/testing/scriptedHost';
-import type { Transport } from '../src/core/channel/transport';
 import { pushOutcome, type PushOutcome } from './pushOutcome';
 
 type StartOptions = {
@@ -16,9 +16,6 @@ type StartOptions = {
 let frame: HTMLIFrameElement | undefined;
 let moduleOrigin = window.location.origin;
 let host: ScriptedHost | undefined;
-let port: MessagePort | undefined;
-let waiting: string[] = [];
-let listener: (message: unknown) => void = () => undefined;
 let loaded: Promise<void> = Promise.resolve();
 /** Pushes started with `send`, by index; undefined while no reply has come. */
 const outcomes: (PushOutcome | undefined)[] = [];
@@ -30,15 +27,7 @@ function started(): ScriptedHost {
 
 // The host side opens the channel only when a test says so, so a test can let another window try
 // first; connectModuleFrame would connect on the frame's load, too early for that.
-const transport: Transport = {
-  send(message) {
-    if (port) port.postMessage(message);
-    else waiting.push(message);
-  },
-  listen(next) {
-    listener = next;
-  },
-};
+const transport = new PortTransport();
 
 function settle(method: string, args: JsonValue): Promise<PushOutcome> {
   return pushOutcome(started(), method, args);
@@ -80,15 +69,12 @@ const faultHost = {
     if (!target) throw new Error('the module frame has not loaded');
     const { port1, port2 } = new MessageChannel();
     port1.onmessage = (event: MessageEvent<unknown>) => {
-      listener(event.data);
+      transport.receive(event.data);
     };
-    port = port1;
     target.postMessage(JSON.stringify({ type: 'connect', channel: CHANNEL_NAME }), moduleOrigin, [
       port2,
     ]);
-    const held = waiting;
-    waiting = [];
-    for (const message of held) port1.postMessage(message);
+    transport.bind(port1);
   },
   /** Adds a same-origin frame beside the module's, for code the tests run inside it. */
   async addSibling(name: string): Promise<void> {

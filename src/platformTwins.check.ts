@@ -3,6 +3,9 @@
 import type * as transportNative from './core/channel/platformTransport.native';
 import type * as transportWeb from './core/channel/platformTransport.web';
 import type { PlatformTransportExports } from './core/channel/transport';
+import type * as batchingNative from './ui/rebuildBatching.native';
+import type * as batchingWeb from './ui/rebuildBatching.web';
+import type { RebuildBatchingExports } from './ui/rebuildBatchingTypes';
 import type * as assetsNative from './ui/views/assets.native';
 import type * as assetsWeb from './ui/views/assets.web';
 import type { AssetExports } from './ui/views/assetTypes';
@@ -15,6 +18,8 @@ type Satisfies<Shared, Twin extends Shared> = Twin;
 export type PlatformTwins = [
   Satisfies<PlatformTransportExports, typeof transportNative>,
   Satisfies<PlatformTransportExports, typeof transportWeb>,
+  Satisfies<RebuildBatchingExports, typeof batchingNative>,
+  Satisfies<RebuildBatchingExports, typeof batchingWeb>,
   Satisfies<AssetExports, typeof assetsNative>,
   Satisfies<AssetExports, typeof assetsWeb>,
   Satisfies<{ readonly LogoImage: LogoImageComponent }, typeof logoNative>,

@@ -110,10 +110,20 @@ export class NavLogoModuleState {
 
   readonly getSnapshot = (): ModuleSnapshot => this.#snapshot;
 
-  /** Publishes the fields as they are now and asks every root for a new build. */
+  /**
+   * Publishes the fields as they are now and asks every root for a new build. Every root hears
+   * it, whatever one of them throws, and the update that asked stays applied: a root's failure is
+   * the platform's unhandled-rejection report's, not the host's failed push.
+   */
   #requestRebuild(): void {
     this.#snapshot = this.#takeSnapshot();
-    for (const listener of [...this.#listeners]) listener();
+    for (const listener of [...this.#listeners]) {
+      try {
+        listener();
+      } catch (error) {
+        void Promise.reject(error instanceof Error ? error : new Error(String(error)));
+      }
+    }
   }
 
   #takeSnapshot(): ModuleSnapshot {

@@ -8,15 +8,34 @@
 export const CHANNEL_NAME = 'com.corvane.vistrel/nav_logo_module';
 
 /**
- * The kinds of message: a call, its reply, the web host's opening of a port, and the framed module
- * page's word to its parent that it is listening for that.
+ * The kinds of message: a call and its reply; and around them, on the web, the host's opening of
+ * a port (connect), the framed module page's word to its parent that it listens for that (ready),
+ * and the page's answers on the port it was given: it took the connect (connected), it did not
+ * (refused, with a reason), or it is going away (gone). None of these carries an id, so a channel
+ * that reads only calls and replies drops them.
  */
 export const MessageType = {
   call: 'call',
   reply: 'reply',
   connect: 'connect',
   ready: 'ready',
+  connected: 'connected',
+  refused: 'refused',
+  gone: 'gone',
 } as const;
+
+/**
+ * Why a module page refused a connect, as it answers its embedder: nothing the embedder does not
+ * already know (its own origin; that it connected before).
+ */
+export const ConnectRefusal = {
+  /** The embedder's origin is not one the page allows. */
+  originNotAllowed: 'origin-not-allowed',
+  /** The page already took a connect, and takes one per load. */
+  alreadyConnected: 'already-connected',
+} as const;
+
+export type ConnectRefusal = (typeof ConnectRefusal)[keyof typeof ConnectRefusal];
 
 /**
  * The methods of the protocol, by the side that calls them: the module asks "isDarkMode" and
@@ -64,6 +83,16 @@ export const ErrorCode = {
    * or navigated) before answering. Never crosses the wire: the host's helper makes it.
    */
   pageGone: 'PAGE_GONE',
+  /**
+   * A web host's call failed because the page in the frame refused the host's connect (its
+   * origin is not allowed, say). Never crosses the wire: the host's helper makes it.
+   */
+  connectRefused: 'CONNECT_REFUSED',
+  /**
+   * A web host's call failed because no module page took the host's connect within the helper's
+   * bound: the frame shows another page, an error page, or nothing yet. Never crosses the wire.
+   */
+  notConnected: 'NOT_CONNECTED',
 } as const;
 
 export type ErrorCode = (typeof ErrorCode)[keyof typeof ErrorCode];

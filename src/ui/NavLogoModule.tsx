@@ -12,6 +12,7 @@ import { StripDivider } from './views/StripDivider';
 import { TopicBadge } from './views/TopicBadge';
 import { stateFor } from '../core/NavLogoModuleState';
 import { topicKeys } from '../core/topicKeys';
+import { batched } from './rebuildBatching';
 
 export type NavLogoModuleProps = {
   /**
@@ -34,7 +35,8 @@ export type NavLogoModuleProps = {
  */
 export function NavLogoModule({ channel }: NavLogoModuleProps): React.JSX.Element {
   const state = stateFor(channel ?? sharedHostChannel());
-  const { topics, palette } = useSyncExternalStore(state.subscribe, state.getSnapshot);
+  const subscribe = useMemo(() => batched(state.subscribe), [state]);
+  const { topics, palette } = useSyncExternalStore(subscribe, state.getSnapshot);
   // The entry points start the exchange before the first render; a root mounted by other means
   // (a host's own tree, a test) starts it here, right after its first commit, as React allows no
   // side effects before. The first frame shows the initial state (dark, no topics) either way. A

@@ -54,8 +54,8 @@ export class ChannelEndpoint implements MethodChannel {
   private readonly transport: Transport;
   private nextId = 0;
   private readonly pending = new Map<number, Pending>();
-  /** The ids of calls sent with notify that are still unanswered, oldest first. */
-  private readonly unawaited = new Set<number>();
+  /** The calls sent with notify that are still unanswered, oldest first, with their texts. */
+  private readonly unawaited = new Map<number, string>();
   private handler: CallHandler | undefined;
   private held: CallMessage[] = [];
 
@@ -72,38 +72,50 @@ export class ChannelEndpoint implements MethodChannel {
    * HostChannelError with code MALFORMED_MESSAGE when the reply could not be read.
    */
   invoke(method: string, args: JsonValue = null): Promise<JsonValue> {
+    return this.call(method, args).reply;
+  }
+
+  /**
+   * Calls a method whose reply nobody waits for (a tap reported to the host). It is sent and
+   * answered as invoke's call is, and a failed reply still rejects; but a host that never answers,
+   * or is not there yet, cannot make these pile up: past the newest MAX_UNAWAITED_CALLS, the
+   * oldest unanswered one is forgotten, its late reply dropped and its promise left pending, and
+   * if the transport still holds it, it is never sent.
+   */
+  notify(method: string, args: JsonValue = null): Promise<JsonValue> {
+    const { id, text, reply } = this.call(method, args);
+    if (this.pending.has(id)) {
+      this.unawaited.set(id, text);
+      if (this.unawaited.size > MAX_UNAWAITED_CALLS) {
+        const [oldest] = this.unawaited;
+        if (oldest !== undefined) {
+          const [oldestId, oldestText] = oldest;
+          this.unawaited.delete(oldestId);
+          this.pending.delete(oldestId);
+          this.transport.unsend?.(oldestText);
+        }
+      }
+    }
+    return reply;
+  }
+
+  private call(
+    method: string,
+    args: JsonValue,
+  ): { id: number; text: string; reply: Promise<JsonValue> } {
     const id = this.nextId++;
-    return new Promise<JsonValue>((resolve, reject) => {
+    let text = '';
+    const reply = new Promise<JsonValue>((resolve, reject) => {
       this.pending.set(id, { method, resolve, reject });
       try {
-        this.send({ type: 'call', id, method, arguments: args });
+        text = encodeMessage({ type: 'call', id, method, arguments: args });
+        this.transport.send(text);
       } catch (error) {
         this.pending.delete(id);
         reject(toError(error));
       }
     });
-  }
-
-  /**
-   * Calls a method whose reply nobody waits for (a tap reported to the host). It is sent and
-   * answered as invoke's call is, and a failed reply still rejects; but a host that never answers
-   * cannot make these pile up: past the newest MAX_UNAWAITED_CALLS, the oldest unanswered one is
-   * forgotten, its late reply dropped and its promise left pending.
-   */
-  notify(method: string, args: JsonValue = null): Promise<JsonValue> {
-    const id = this.nextId;
-    const reply = this.invoke(method, args);
-    if (this.pending.has(id)) {
-      this.unawaited.add(id);
-      if (this.unawaited.size > MAX_UNAWAITED_CALLS) {
-        const [oldest] = this.unawaited;
-        if (oldest !== undefined) {
-          this.unawaited.delete(oldest);
-          this.pending.delete(oldest);
-        }
-      }
-    }
-    return reply;
+    return { id, text, reply };
   }
 
   /**

@@ -11,6 +11,11 @@ export interface Transport {
    * Messages are whatever the other side sent: the channel checks them, the transport does not.
    */
   listen(listener: (message: unknown) => void): void;
+  /**
+   * Takes back a message it still holds (sent before the other side was there), so it is never
+   * sent; false once it has gone. A transport that holds nothing need not have it.
+   */
+  unsend?(message: string): boolean;
 }
 
 /** What each platform's transport twin exports: the transport the module's shared channel uses. */

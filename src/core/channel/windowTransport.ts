@@ -1,5 +1,6 @@
 import { ALLOWED_ORIGINS_META } from './allowedOrigins';
-import { CHANNEL_NAME, MessageType } from '../protocol';
+import { CHANNEL_NAME, ConnectRefusal, MessageType } from '../protocol';
+import { PortTransport } from './portTransport';
 import type { Transport } from './transport';
 
 /** The parts of a browser window the transport uses, so it can be given a stand-in. */
@@ -11,7 +12,11 @@ export type WindowLike = {
     readonly ancestorOrigins?: ArrayLike<string>;
   };
   addEventListener(type: 'message', listener: (event: WindowMessageEvent) => void): void;
-  removeEventListener(type: 'message', listener: (event: WindowMessageEvent) => void): void;
+  /** The page is going away; `persisted` when it may come back from the back-forward cache. */
+  addEventListener(
+    type: 'pagehide',
+    listener: (event: { readonly persisted: boolean }) => void,
+  ): void;
 };
 
 export type WindowMessageEvent = {
@@ -42,6 +47,19 @@ export type WindowTransportOptions = {
 /** The text of the module page's word to its parent that it listens for the connect. */
 export const READY_TEXT = JSON.stringify({ type: MessageType.ready, channel: CHANNEL_NAME });
 
+/** The module page's answer, on the port it took, that the connect is taken. */
+export const CONNECTED_TEXT = JSON.stringify({
+  type: MessageType.connected,
+  channel: CHANNEL_NAME,
+});
+
+/** The module page's word, on the port it took, that it is going away. */
+export const GONE_TEXT = JSON.stringify({ type: MessageType.gone, channel: CHANNEL_NAME });
+
+/** The module page's answer, on the port it was offered, that it did not take the connect. */
+export const refusedText = (reason: ConnectRefusal): string =>
+  JSON.stringify({ type: MessageType.refused, channel: CHANNEL_NAME, reason });
+
 /** Each distinct reason is told once; past this many, a page under a flood says no more. */
 const MAX_WARNINGS = 8;
 
@@ -57,6 +75,12 @@ const MAX_WARNINGS = 8;
  * first one was taken is reported once in the console, since it is most likely the host's own
  * mistake and would otherwise leave the strip waiting with no sign why.
  *
+ * The page answers its embedder on the port a connect offered: that it took it, or why not when
+ * the reason is the embedder's own (its origin is not allowed, or it connected before), so the
+ * host's code hears of it too. It answers no other window: a frame beside it or inside it learns
+ * nothing, not even that the page is the module. On the port it took, it says when it goes away
+ * (a reload, a navigation, its frame removed), since browsers do not tell the other end.
+ *
  * It listens from the moment it is made, and a framed page then tells its parent it is ready, so
  * make it as the page starts: a host may connect at any time after that.
  */
@@ -71,15 +95,14 @@ export function createWindowTransport(options: WindowTransportOptions = {}): Tra
     (options.warn ?? console.warn)(`NavLogoModule: ${message}`);
   };
 
-  let port: PortLike | undefined;
-  let outbox: string[] = [];
-  let listener: (message: unknown) => void = () => undefined;
+  const transport = new PortTransport();
+  let taken = false;
 
   /** Why a connect is not from the embedder, or undefined when it is. */
   const refusal = (event: WindowMessageEvent): string | undefined => {
     const seen = event.origin === '' ? 'no origin' : `origin "${event.origin}"`;
     if (!framed) {
-      return event.source === null && event.origin === ''
+      return fromApp(event)
         ? undefined
         : `ignored a connect from ${seen}: at top level only the app showing the page in its ` +
             'WebView can connect, with WebViewCompat.postWebMessage.';
@@ -100,12 +123,37 @@ export function createWindowTransport(options: WindowTransportOptions = {}): Tra
     );
   };
 
+  /** The embedder, told why on the port it offered; anyone else is told nothing. */
+  const answerRefused = (event: WindowMessageEvent, reason: ConnectRefusal): void => {
+    const embedder = framed ? event.source === win.parent : fromApp(event);
+    const [offered] = event.ports;
+    if (!embedder || event.ports.length !== 1 || offered === undefined) return;
+    try {
+      offered.postMessage(refusedText(reason));
+    } catch {
+      // The host keeps the other end; a port it closed already has no one to tell.
+    }
+  };
+
   const onWindowMessage = (event: WindowMessageEvent): void => {
     const shape = connectShape(event.data);
     if (shape === undefined) return;
+    if (taken) {
+      // Only an embedder that may connect hears that one did; a parent on another origin never
+      // could have, and hears only that its own origin is not allowed.
+      const allowed = !framed || allowedOrigins.has(event.origin);
+      answerRefused(
+        event,
+        allowed ? ConnectRefusal.alreadyConnected : ConnectRefusal.originNotAllowed,
+      );
+      return;
+    }
     const refused = refusal(event);
     if (refused !== undefined) {
       warn(refused);
+      if (framed && event.source === win.parent) {
+        answerRefused(event, ConnectRefusal.originNotAllowed);
+      }
       return;
     }
     if (shape === 'object') {
@@ -123,28 +171,28 @@ export function createWindowTransport(options: WindowTransportOptions = {}): Tra
       );
       return;
     }
-    win.removeEventListener('message', onWindowMessage);
-    port = offered;
-    port.addEventListener('message', (message) => {
-      listener(message.data);
+    taken = true;
+    offered.addEventListener('message', (message) => {
+      transport.receive(message.data);
     });
-    port.start();
-    const waiting = outbox;
-    outbox = [];
-    for (const message of waiting) port.postMessage(message);
+    offered.start();
+    // First on the port, before anything the module sent while it waited.
+    offered.postMessage(CONNECTED_TEXT);
+    transport.bind(offered);
+    win.addEventListener('pagehide', (hidden) => {
+      // A page kept in the back-forward cache comes back with its channel as it was.
+      if (!hidden.persisted) offered.postMessage(GONE_TEXT);
+    });
   };
   win.addEventListener('message', onWindowMessage);
   if (framed) tellParentReady(win, allowedOrigins);
 
-  return {
-    send(message) {
-      if (port) port.postMessage(message);
-      else outbox.push(message);
-    },
-    listen(next) {
-      listener = next;
-    },
-  };
+  return transport;
+}
+
+/** A message from the app showing the page in its WebView: no source window, no origin. */
+function fromApp(event: WindowMessageEvent): boolean {
+  return event.source === null && event.origin === '';
 }
 
 /**

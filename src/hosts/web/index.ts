@@ -8,6 +8,10 @@ export {
 export { HostChannel } from '../../core/channel/HostChannel';
 export type { JsonObject, JsonValue } from '../../core/channel/codec';
 export type { CallHandler, MethodChannel } from '../../core/channel/methodChannel';
-export { CHANNEL_NAME, ErrorCode, Method } from '../../core/protocol';
-export { connectModuleFrame } from './connectModuleFrame';
-export type { ConnectModuleFrameOptions, ModuleFrameConnection } from './connectModuleFrame';
+export { CHANNEL_NAME, ConnectRefusal, ErrorCode, Method } from '../../core/protocol';
+export { connectModuleFrame, DEFAULT_CONNECT_TIMEOUT_MS } from './connectModuleFrame';
+export type {
+  ConnectFailure,
+  ConnectModuleFrameOptions,
+  ModuleFrameConnection,
+} from './connectModuleFrame';

@@ -13,6 +13,7 @@ import {
   FIRST_BADGE_INSET,
   LABEL_FONT_SIZE,
   LABEL_GAP,
+  MAX_LABEL_LENGTH,
   STRIP_HEIGHT,
 } from './metrics';
 
@@ -34,11 +35,12 @@ export const TopicBadge = memo(function TopicBadge({
   palette,
   onTap,
 }: TopicBadgeProps): React.JSX.Element {
+  const label = labelText(topic.abbreviatedName);
   return (
     <View style={[styles.item, isFirst ? styles.firstInset : styles.inset]}>
       <Tappable
         testID="topic-badge"
-        label={topic.abbreviatedName}
+        label={label}
         onTap={() => {
           onTap(topic);
         }}
@@ -58,7 +60,7 @@ export const TopicBadge = memo(function TopicBadge({
           <LogoImage key={topic.logoUrl} url={topic.logoUrl} />
         </View>
         <Text testID="topic-badge-label" style={[styles.label, { color: palette.text }]}>
-          {oneLine(topic.abbreviatedName)}
+          {label}
         </Text>
       </Tappable>
     </View>
@@ -80,9 +82,18 @@ function sameBadge(before: TopicBadgeProps, after: TopicBadgeProps): boolean {
   );
 }
 
-/** A label is one line whatever the name holds: its line breaks show as spaces. */
-function oneLine(name: string): string {
-  return name.replace(/\r\n|[\n\v\f\r\u0085\u2028\u2029]/g, ' ');
+/**
+ * What a label draws of a name: one line whatever the name holds (its line breaks show as
+ * spaces), and no more than MAX_LABEL_LENGTH of it, never cutting a character in two.
+ */
+function labelText(name: string): string {
+  let shown = name;
+  if (name.length > MAX_LABEL_LENGTH) {
+    const cut = name.charCodeAt(MAX_LABEL_LENGTH - 1);
+    const highSurrogate = cut >= 0xd800 && cut <= 0xdbff;
+    shown = `${name.slice(0, highSurrogate ? MAX_LABEL_LENGTH - 1 : MAX_LABEL_LENGTH)}…`;
+  }
+  return shown.replace(/\r\n|[\n\v\f\r\u0085\u2028\u2029]/g, ' ');
 }
 
 const styles = StyleSheet.create({

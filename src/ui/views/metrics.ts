@@ -8,6 +8,13 @@ export const CIRCLE_BORDER_WIDTH = 1;
 export const LOGO_HEIGHT = 32;
 export const LABEL_GAP = 2;
 export const LABEL_FONT_SIZE = 10;
+/**
+ * The most of a short name a label draws, in UTF-16 code units; a longer name is cut there and
+ * ends in an ellipsis. Wide enough that a label still widens its badge far past any screen, and
+ * short enough to lay out within a frame: a line of millions of characters takes the browser
+ * minutes.
+ */
+export const MAX_LABEL_LENGTH = 1000;
 
 export const DIVIDER_INSET = 14;
 export const DIVIDER_MARGIN = 10;

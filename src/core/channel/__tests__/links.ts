@@ -3,6 +3,7 @@ import { MessageChannel, type MessagePort } from 'node:worker_threads';
 import { createMemoryTransportPair } from '../../../hosts/testing/memoryHost';
 import type { Transport } from '../transport';
 import {
+  CONNECTED_TEXT,
   createWindowTransport,
   type WindowLike,
   type WindowMessageEvent,
@@ -41,14 +42,29 @@ export class FakeWindow implements WindowLike {
   readonly location: { origin: string };
   parent: unknown;
   private listeners = new Set<(event: WindowMessageEvent) => void>();
+  private hideListeners = new Set<(event: { readonly persisted: boolean }) => void>();
 
   constructor(origin = 'https://module.example', parent?: unknown) {
     this.location = { origin };
     this.parent = parent ?? this;
   }
 
-  addEventListener(_type: 'message', listener: (event: WindowMessageEvent) => void): void {
-    this.listeners.add(listener);
+  addEventListener(type: 'message', listener: (event: WindowMessageEvent) => void): void;
+  addEventListener(
+    type: 'pagehide',
+    listener: (event: { readonly persisted: boolean }) => void,
+  ): void;
+  addEventListener(
+    type: 'message' | 'pagehide',
+    listener: ((event: WindowMessageEvent) => void) | ((event: { persisted: boolean }) => void),
+  ): void {
+    if (type === 'message') this.listeners.add(listener as (event: WindowMessageEvent) => void);
+    else this.hideListeners.add(listener as (event: { readonly persisted: boolean }) => void);
+  }
+
+  /** The page goes away, or into the back-forward cache when `persisted`. */
+  hide(persisted = false): void {
+    for (const listener of [...this.hideListeners]) listener({ persisted });
   }
 
   removeEventListener(_type: 'message', listener: (event: WindowMessageEvent) => void): void {
@@ -83,7 +99,11 @@ export const messageChannelLink: Link = {
     const transport = createWindowTransport({ window: win });
     const { port1, port2 } = new MessageChannel();
     const received: Record<string, unknown>[] = [];
-    port1.on('message', record(received));
+    const keep = record(received);
+    port1.on('message', (message: unknown) => {
+      // The page's answer that it took the connect belongs to the link, not to the channel.
+      if (message !== CONNECTED_TEXT) keep(message);
+    });
     win.dispatch({
       data: connectText,
       origin: 'https://module.example',

@@ -1,6 +1,13 @@
 import { MessageChannel, type MessagePort } from 'node:worker_threads';
 
-import { READY_TEXT, createWindowTransport } from '../windowTransport';
+import { ConnectRefusal } from '../../protocol';
+import {
+  CONNECTED_TEXT,
+  GONE_TEXT,
+  READY_TEXT,
+  createWindowTransport,
+  refusedText,
+} from '../windowTransport';
 import { FakeWindow, asPort, connectText, flush } from './links';
 
 type MessageEventPorts = NonNullable<Parameters<FakeWindow['dispatch']>[0]['ports']>;
@@ -38,7 +45,7 @@ describe('the module page transport', () => {
   }
 
   it('holds what the module sends until the host connects, then sends it in order', async () => {
-    const { win, transport, heard, connect } = framedModule();
+    const { transport, heard, connect } = framedModule();
     transport.send('first');
     transport.send('second');
     const { offered, host, received } = hostPort();
@@ -46,9 +53,13 @@ describe('the module page transport', () => {
     transport.send('third');
     host.postMessage('from host');
     await flush();
-    expect(received).toEqual(['first', 'second', 'third']);
+    // Its answer that it took the connect comes first.
+    expect(received).toEqual([CONNECTED_TEXT, 'first', 'second', 'third']);
     expect(heard).toEqual(['from host']);
-    expect(win.listening).toBe(0);
+    expect(JSON.parse(CONNECTED_TEXT)).toEqual({
+      type: 'connected',
+      channel: 'com.corvane.vistrel/nav_logo_module',
+    });
   });
 
   type Refused = {
@@ -57,6 +68,8 @@ describe('the module page transport', () => {
     /** What the console is told, or nothing for a message that is not a connect at all. */
     warning: RegExp | null;
     told: string;
+    /** What the port offered hears: only the embedder hears why, and only of its own origin. */
+    answered: string[];
   };
 
   it.each<Refused>([
@@ -66,6 +79,7 @@ describe('the module page transport', () => {
       warning:
         /parent page on origin "https:\/\/evil\.example", which is not an allowed origin \(allowed: https:\/\/module\.example\)\. To allow it, .*<meta name="nav-logo-module-allowed-origins" content="https:\/\/evil\.example">.*--allowed-origins "https:\/\/evil\.example"/,
       told: 'why, once',
+      answered: [refusedText(ConnectRefusal.originNotAllowed)],
     },
     {
       name: 'a window other than the parent',
@@ -77,12 +91,14 @@ describe('the module page transport', () => {
       warning:
         /a window other than the page that frames it \(origin "https:\/\/module\.example"\)\. Only the parent page can connect/,
       told: 'why, once',
+      answered: [],
     },
     {
       name: 'no source window, when framed',
       event: () => ({ data: connectText, origin: '', source: null }),
       warning: /a window other than the page that frames it \(no origin\)/,
       told: 'why, once',
+      answered: [],
     },
     {
       name: 'the parent, sent as an object instead of a text',
@@ -93,6 +109,7 @@ describe('the module page transport', () => {
       }),
       warning: /sent as an object: send it as a JSON text, JSON\.stringify\(/,
       told: 'why, once',
+      answered: [],
     },
     {
       name: 'another channel name',
@@ -103,6 +120,7 @@ describe('the module page transport', () => {
       }),
       warning: null,
       told: 'nothing: it is no connect of this channel',
+      answered: [],
     },
     {
       name: 'a text that is not JSON',
@@ -113,24 +131,29 @@ describe('the module page transport', () => {
       }),
       warning: null,
       told: 'nothing: it is no connect of this channel',
+      answered: [],
     },
-  ])('ignores a connect from $name and tells the console $told', async ({ event, warning }) => {
-    const { win, parent, transport, connect, warnings } = framedModule();
-    transport.send('waiting');
-    const refused = hostPort();
-    win.dispatch({ ...event(parent), ports: [refused.offered] });
-    win.dispatch({ ...event(parent), ports: [refused.offered] });
-    await flush();
-    expect(refused.received).toEqual([]);
-    expect(warnings).toEqual(warning ? [expect.stringMatching(warning)] : []);
-    for (const text of warnings) expect(text).toMatch(/^NavLogoModule: /);
+  ])(
+    'ignores a connect from $name and tells the console $told',
+    async ({ event, warning, answered }) => {
+      const { win, parent, transport, connect, warnings } = framedModule();
+      transport.send('waiting');
+      const refused = hostPort();
+      win.dispatch({ ...event(parent), ports: [refused.offered] });
+      win.dispatch({ ...event(parent), ports: [refused.offered] });
+      await flush();
+      expect(refused.received).toEqual([...answered, ...answered]);
+      for (const text of refused.received) expect(text).not.toContain('module.example');
+      expect(warnings).toEqual(warning ? [expect.stringMatching(warning)] : []);
+      for (const text of warnings) expect(text).toMatch(/^NavLogoModule: /);
 
-    // The module still takes the real host afterwards.
-    const real = hostPort();
-    connect([real.offered]);
-    await flush();
-    expect(real.received).toEqual(['waiting']);
-  });
+      // The module still takes the real host afterwards.
+      const real = hostPort();
+      connect([real.offered]);
+      await flush();
+      expect(real.received).toEqual([CONNECTED_TEXT, 'waiting']);
+    },
+  );
 
   it("never repeats a refused message's content in its warning", () => {
     const { win, warnings } = framedModule();
@@ -176,19 +199,40 @@ describe('the module page transport', () => {
     ]);
   });
 
-  it('keeps the first connection when a second connect arrives', async () => {
-    const { transport, heard, connect, warnings } = framedModule();
+  it('keeps the first connection when a second connect arrives, and tells the parent so', async () => {
+    const { win, transport, heard, connect, warnings } = framedModule();
     const first = hostPort();
     const second = hostPort();
+    const elsewhere = hostPort();
     connect([first.offered]);
     connect([second.offered]);
+    win.dispatch({
+      data: connectText,
+      origin: 'https://module.example',
+      source: { name: 'sibling' },
+      ports: [elsewhere.offered],
+    });
     transport.send('hello');
     second.host.postMessage('intruder');
     await flush();
-    expect(first.received).toEqual(['hello']);
-    expect(second.received).toEqual([]);
+    expect(first.received).toEqual([CONNECTED_TEXT, 'hello']);
+    expect(second.received).toEqual([refusedText(ConnectRefusal.alreadyConnected)]);
+    // Another window learns nothing, not even that the page is connected.
+    expect(elsewhere.received).toEqual([]);
     expect(heard).toEqual([]);
     expect(warnings).toEqual([]);
+  });
+
+  it.each([
+    ['goes away', false, [GONE_TEXT]],
+    ['goes into the back-forward cache, to come back as it was', true, []],
+  ])('tells the host on its port when the page %s', async (_name, persisted, told) => {
+    const { win, connect } = framedModule();
+    const host = hostPort();
+    connect([host.offered]);
+    win.hide(persisted);
+    await flush();
+    expect(host.received).toEqual([CONNECTED_TEXT, ...told]);
   });
 
   it('takes a host on another origin only when that origin is allowed', async () => {
@@ -199,8 +243,13 @@ describe('the module page transport', () => {
     const allowed = hostPort();
     connect([allowed.offered], 'https://host.example');
     await flush();
-    expect(own.received).toEqual([]);
-    expect(allowed.received).toEqual(['hi']);
+    // After the connect too, a parent on an origin not allowed hears only that.
+    const late = hostPort();
+    connect([late.offered]);
+    await flush();
+    expect(own.received).toEqual([refusedText(ConnectRefusal.originNotAllowed)]);
+    expect(allowed.received).toEqual([CONNECTED_TEXT, 'hi']);
+    expect(late.received).toEqual([refusedText(ConnectRefusal.originNotAllowed)]);
     expect(warnings).toEqual([
       expect.stringContaining('on origin "https://module.example", which is not an allowed origin'),
     ]);
@@ -273,7 +322,7 @@ describe('the module page transport', () => {
       const app = hostPort();
       win.dispatch({ data: connectText, origin: '', source: null, ports: [app.offered] });
       await flush();
-      expect(app.received).toEqual(['ready']);
+      expect(app.received).toEqual([CONNECTED_TEXT, 'ready']);
       expect(warnings).toEqual([]);
     });
 

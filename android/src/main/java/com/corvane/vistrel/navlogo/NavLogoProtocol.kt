@@ -49,5 +49,11 @@ object NavLogoProtocol {
 
     /** The web host's: the module page a call was sent to went away. Never crosses the wire. */
     const val PAGE_GONE = "PAGE_GONE"
+
+    /** The web host's: the page in the frame refused the host's connect. Never crosses the wire. */
+    const val CONNECT_REFUSED = "CONNECT_REFUSED"
+
+    /** The web host's: no module page took the connect within its bound. Never crosses the wire. */
+    const val NOT_CONNECTED = "NOT_CONNECTED"
   }
 }

@@ -1,0 +1,53 @@
+import { batched } from '../rebuildBatching.web';
+
+/** A store whose changes the test makes, and what its batched listener heard. */
+function store() {
+  const listeners = new Set<() => void>();
+  const change = (): void => {
+    for (const listener of listeners) listener();
+  };
+  let heard = 0;
+  const unsubscribe = batched((listener) => {
+    listeners.add(listener);
+    return () => listeners.delete(listener);
+  })(() => {
+    heard += 1;
+  });
+  return { change, heard: () => heard, unsubscribe, listening: () => listeners.size };
+}
+
+/** Lets the tasks queued so far run. */
+const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe("the web root's rebuild requests", () => {
+  it('reach it at once when they come alone', async () => {
+    const { change, heard, unsubscribe } = store();
+    change();
+    expect(heard()).toBe(1);
+    await nextTask();
+    change();
+    expect(heard()).toBe(2);
+    await nextTask();
+    expect(heard()).toBe(2);
+    unsubscribe();
+  });
+
+  it('reach it once more, after the burst, however many the rest of a burst holds', async () => {
+    const { change, heard, unsubscribe } = store();
+    for (let i = 0; i < 500; i++) change();
+    expect(heard()).toBe(1);
+    await nextTask();
+    expect(heard()).toBe(2);
+    unsubscribe();
+  });
+
+  it("stop when the root unsubscribes, the burst's rest included", async () => {
+    const { change, heard, unsubscribe, listening } = store();
+    change();
+    change();
+    unsubscribe();
+    await nextTask();
+    expect(heard()).toBe(1);
+    expect(listening()).toBe(0);
+  });
+});
