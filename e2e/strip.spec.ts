@@ -229,6 +229,22 @@ test.describe('taps and scrolling', () => {
       ]);
   });
 
+  test('each badge and the add button is a button named by its label, pressed by Enter and Space', async ({
+    page,
+  }) => {
+    const module = await openModule(page, { topics: topics(2) });
+    await module.frame.getByRole('button', { name: 'T1', exact: true }).press('Enter');
+    await module.frame.getByRole('button', { name: 'T0', exact: true }).press('Space');
+    await module.frame.getByRole('button', { name: 'Follow a team', exact: true }).press('Enter');
+    await expect
+      .poll(async () => (await module.calls()).slice(2))
+      .toEqual([
+        { method: 'topicSelected', arguments: { topic: 'team-1' } },
+        { method: 'topicSelected', arguments: { topic: 'team-0' } },
+        { method: 'addTopic', arguments: null },
+      ]);
+  });
+
   test('with more topics than fit, the strip scrolls sideways to the add button', async ({
     page,
   }) => {

@@ -12,6 +12,9 @@ import type { AssetExports } from './ui/views/assetTypes';
 import type * as logoNative from './ui/views/LogoImage.native';
 import type * as logoWeb from './ui/views/LogoImage.web';
 import type { LogoImageComponent } from './ui/views/logoImageTypes';
+import type * as tappableNative from './ui/views/Tappable.native';
+import type * as tappableWeb from './ui/views/Tappable.web';
+import type { TappableComponent } from './ui/views/tappableTypes';
 
 type Satisfies<Shared, Twin extends Shared> = Twin;
 
@@ -24,4 +27,6 @@ export type PlatformTwins = [
   Satisfies<AssetExports, typeof assetsWeb>,
   Satisfies<{ readonly LogoImage: LogoImageComponent }, typeof logoNative>,
   Satisfies<{ readonly LogoImage: LogoImageComponent }, typeof logoWeb>,
+  Satisfies<{ readonly Tappable: TappableComponent }, typeof tappableNative>,
+  Satisfies<{ readonly Tappable: TappableComponent }, typeof tappableWeb>,
 ];
