@@ -22,14 +22,6 @@ export const variants = {
       ],
     },
   },
-  keysInOrder: {
-    what: 'every list key up to the one asked for made in order',
-    edits: {
-      'src/core/topicKeys.ts': [
-        ['const IN_ORDER_REACH = 64;', 'const IN_ORDER_REACH = Number.POSITIVE_INFINITY;'],
-      ],
-    },
-  },
   pressable: {
     what: "react-native-web's Pressable for the badges and the add button",
     edits: {
