@@ -1,5 +1,5 @@
 // The host app: once the bundle has loaded, it plays the scenario's steps (start or stop a
-// surface, push a call, send a raw text, touch a view), and after each step lets the JavaScript
+// surface, push a call or a burst of them, send a raw text, touch a view), and after each step lets the JavaScript
 // thread run until idle and records the trees.
 (function (global) {
   'use strict';
@@ -26,6 +26,11 @@
       global.RN$stopSurface(step.stop);
     } else if (step.push !== undefined) {
       native.channel.push(step.push, step.arguments);
+    } else if (step.burst !== undefined) {
+      // A host replaying its queued changes: every call sent at once, none waiting for a reply.
+      step.burst.forEach(function (call) {
+        native.channel.push(call.push, call.arguments);
+      });
     } else if (step.send !== undefined) {
       native.channel.send(step.send);
     } else if (step.tap !== undefined) {
