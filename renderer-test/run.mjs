@@ -108,6 +108,10 @@ const SCENARIOS = {
     { push: 'updateTopics', arguments: '[]' },
   ]),
   noChannel: scenario([{ start: 'main', rootTag: MAIN_TAG }], { withhold: ['NavLogoHostChannel'] }),
+  tapOnFirstDraw: scenario([
+    { tapWhenDrawn: 'topic-badge', index: 0, rootTag: MAIN_TAG },
+    { start: 'main', rootTag: MAIN_TAG },
+  ]),
   topicsBurst: burstScenario(BURSTS.topics, ONE_SURFACE),
   mixedBurst: burstScenario(BURSTS.mixed, ONE_SURFACE),
   topicsBurstTwoSurfaces: burstScenario(BURSTS.topics, TWO_SURFACES),
@@ -132,6 +136,7 @@ const NATIVE_MODULES = [
   { name: 'DeviceEventManager', without: 'optional' },
   { name: 'DeviceInfo', without: 'no surface' },
   { name: 'FrameRateLogger', without: 'optional' },
+  { name: 'I18nManager', without: 'optional' },
   { name: 'ImageLoader', without: 'no surface' },
   { name: 'KeyboardObserver', without: 'optional' },
   { name: 'NativeAnimatedModule', without: 'no surface' },
@@ -366,6 +371,15 @@ function rendererChecks(engine, runs) {
     // The stopped start-up is the platform's unhandled-rejection report's: the module itself
     // logs nothing, and nothing else goes wrong.
     assertNoProblems(noChannel);
+  });
+  check(label('a touch on the first badge the moment it is drawn reports its topic'), () => {
+    const run = runs.tapOnFirstDraw;
+    assertFinished(run);
+    assert.deepEqual(
+      run.callsToHost('topicSelected').map((call) => call.arguments),
+      [{ topic: TOPICS[0].id }],
+    );
+    assertNoProblems(run);
   });
   for (const { key, burst, surfaces } of BURST_RUNS) {
     const run = runs[key];
