@@ -47,9 +47,9 @@ const SECOND_TAG = 11;
 
 const featureFlags = stableAndroidFeatureFlags();
 
-// A host replaying queued changes sends them all at once, without waiting for a reply: enough
-// three-topic documents that React would count their builds as nested updates if each were made
-// a synchronous one (it gives up at fifty), and in the mixed burst a dark mode flip after each.
+// A host replaying queued changes sends them all at once, without waiting for a reply: well over
+// the fifty builds in a row after which React gives up with "Maximum update depth exceeded". The
+// mixed burst is as many pushes: the later half of the documents, each with a dark mode flip.
 const BURST_LENGTH = 240;
 
 function burstDocument(n) {
@@ -68,7 +68,7 @@ const BURSTS = {
     push: 'updateTopics',
     arguments: JSON.stringify(topics),
   })),
-  mixed: BURST_DOCUMENTS.flatMap((topics, n) => [
+  mixed: BURST_DOCUMENTS.slice(BURST_LENGTH / 2).flatMap((topics, n) => [
     { push: 'updateTopics', arguments: JSON.stringify(topics) },
     { push: 'updateDarkMode', arguments: n % 2 === 0 },
   ]),
@@ -92,7 +92,12 @@ function scenario(steps, extra = {}) {
   return { featureFlags, answers: HOST_ANSWERS, steps, ...extra };
 }
 
+// The bursts are the longest runs and start first, so an engine's runs end together.
 const SCENARIOS = {
+  topicsBurstTwoSurfaces: burstScenario(BURSTS.topics, TWO_SURFACES),
+  mixedBurstTwoSurfaces: burstScenario(BURSTS.mixed, TWO_SURFACES),
+  topicsBurst: burstScenario(BURSTS.topics, ONE_SURFACE),
+  mixedBurst: burstScenario(BURSTS.mixed, ONE_SURFACE),
   main: scenario([
     { start: 'main', rootTag: MAIN_TAG },
     { tap: 'topic-badge', index: 1, rootTag: MAIN_TAG },
@@ -112,10 +117,6 @@ const SCENARIOS = {
     { tapWhenDrawn: 'topic-badge', index: 0, rootTag: MAIN_TAG },
     { start: 'main', rootTag: MAIN_TAG },
   ]),
-  topicsBurst: burstScenario(BURSTS.topics, ONE_SURFACE),
-  mixedBurst: burstScenario(BURSTS.mixed, ONE_SURFACE),
-  topicsBurstTwoSurfaces: burstScenario(BURSTS.topics, TWO_SURFACES),
-  mixedBurstTwoSurfaces: burstScenario(BURSTS.mixed, TWO_SURFACES),
 };
 
 /** The burst runs: which burst each plays, on how many surfaces. Each burst ends light. */
