@@ -74,12 +74,17 @@ const BURSTS = {
   ]),
 };
 
+// The list lays out its window again from each new cell's layout, work that may land between a
+// burst's pushes on a device: these runs deliver the layouts.
 function burstScenario(burst, surfaces) {
-  return scenario([
-    ...surfaces.map(([start, rootTag]) => ({ start, rootTag })),
-    { burst },
-    ...surfaces.map(([, rootTag]) => ({ tap: 'topic-badge', index: 0, rootTag })),
-  ]);
+  return scenario(
+    [
+      ...surfaces.map(([start, rootTag]) => ({ start, rootTag })),
+      { burst },
+      ...surfaces.map(([, rootTag]) => ({ tap: 'topic-badge', index: 0, rootTag })),
+    ],
+    { layOutViews: true },
+  );
 }
 
 const ONE_SURFACE = [['main', MAIN_TAG]];
@@ -113,10 +118,13 @@ const SCENARIOS = {
     { push: 'updateTopics', arguments: '[]' },
   ]),
   noChannel: scenario([{ start: 'main', rootTag: MAIN_TAG }], { withhold: ['NavLogoHostChannel'] }),
-  tapOnFirstDraw: scenario([
-    { tapWhenDrawn: 'topic-badge', index: 0, rootTag: MAIN_TAG },
-    { start: 'main', rootTag: MAIN_TAG },
-  ]),
+  tapOnFirstDraw: scenario(
+    [
+      { tapWhenDrawn: 'topic-badge', index: 0, rootTag: MAIN_TAG },
+      { start: 'main', rootTag: MAIN_TAG },
+    ],
+    { layOutViews: true },
+  ),
 };
 
 /** The burst runs: which burst each plays, on how many surfaces. Each burst ends light. */
@@ -418,8 +426,10 @@ function rendererChecks(engine, runs) {
     );
   }
   check(label('the bundle looks up exactly the native modules listed'), () => {
+    // A list that is laid out asks for the layout direction too.
+    const lookedUp = new Set([...main.lookedUp(), ...runs.topicsBurst.lookedUp()]);
     assert.deepEqual(
-      [...main.lookedUp()].sort(),
+      [...lookedUp].sort(),
       NATIVE_MODULES.map(({ name }) => name),
     );
   });

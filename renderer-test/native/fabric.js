@@ -6,6 +6,7 @@
   var native = global.RendererNative;
   var emit = native.emit;
   var scheduler = native.scheduler;
+  var scenario = global.RendererScenario;
   var PRIORITY = scheduler.PRIORITY;
 
   var committed = {};
@@ -72,7 +73,7 @@
     completeRoot: function (rootTag, children) {
       committed[rootTag] = children;
       emit({ event: 'commit', rootTag: rootTag });
-      layOut(children);
+      if (scenario.layOutViews) layOut(children);
       commitListeners = commitListeners.filter(function (listener) {
         return !listener(rootTag);
       });
@@ -192,7 +193,8 @@
   /**
    * After a commit, Fabric tells each new view that asks for it its layout, as an app's does: the
    * list lays out its window from these, and each one may make it render again. Every view is a
-   * box of 100 at its place among its siblings, in a row, so a view is laid out once.
+   * box of 100 at its place among its siblings, in a row, so a view is laid out once. Only when
+   * the scenario asks (`layOutViews`), so runs that measure a push's work keep measuring the push.
    */
   function layOut(nodes) {
     nodes.forEach(function (node, index) {
