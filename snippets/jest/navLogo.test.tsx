@@ -2,6 +2,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { NavLogoModule } from '@corvane/nav-logo-module';
 import { MemoryHost } from '@corvane/nav-logo-module/testing';
 
+// The strip's list schedules updates of its own on timers. With fake timers they run only while
+// React Native Testing Library waits (findBy…), never after a test on a slow machine.
+jest.useFakeTimers();
+
 const followed = JSON.stringify([
   { id: 'lfc', logoUrl: 'https://logos.example/lfc.png', abbreviatedName: 'LIV' },
   { id: 'ars', logoUrl: 'https://logos.example/ars.png', abbreviatedName: 'ARS' },
