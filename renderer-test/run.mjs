@@ -47,11 +47,62 @@ const SECOND_TAG = 11;
 
 const featureFlags = stableAndroidFeatureFlags();
 
+// A host replaying queued changes sends them all at once, without waiting for a reply: well over
+// the fifty builds in a row after which React gives up with "Maximum update depth exceeded". The
+// mixed burst is as many pushes: the later half of the documents, each with a dark mode flip.
+const BURST_LENGTH = 240;
+
+function burstDocument(n) {
+  return ['a', 'b', 'c'].map((part) => ({
+    id: `burst-${n}-${part}`,
+    logoUrl: `https://logos.example/${n}${part}.png`,
+    abbreviatedName: `${part.toUpperCase()}${n}`,
+  }));
+}
+
+const BURST_DOCUMENTS = Array.from({ length: BURST_LENGTH }, (_, n) => burstDocument(n));
+const LAST_DOCUMENT = BURST_DOCUMENTS.at(-1);
+
+const BURSTS = {
+  topics: BURST_DOCUMENTS.map((topics) => ({
+    push: 'updateTopics',
+    arguments: JSON.stringify(topics),
+  })),
+  mixed: BURST_DOCUMENTS.slice(BURST_LENGTH / 2).flatMap((topics, n) => [
+    { push: 'updateTopics', arguments: JSON.stringify(topics) },
+    { push: 'updateDarkMode', arguments: n % 2 === 0 },
+  ]),
+};
+
+// The list lays out its window again from each new cell's layout, work that may land between a
+// burst's pushes on a device: these runs deliver the layouts.
+function burstScenario(burst, surfaces) {
+  return scenario(
+    [
+      ...surfaces.map(([start, rootTag]) => ({ start, rootTag })),
+      { burst },
+      ...surfaces.map(([, rootTag]) => ({ tap: 'topic-badge', index: 0, rootTag })),
+    ],
+    { layOutViews: true },
+  );
+}
+
+const ONE_SURFACE = [['main', MAIN_TAG]];
+const TWO_SURFACES = [
+  ['main', MAIN_TAG],
+  ['showModule', SECOND_TAG],
+];
+
 function scenario(steps, extra = {}) {
   return { featureFlags, answers: HOST_ANSWERS, steps, ...extra };
 }
 
+// The bursts are the longest runs and start first, so an engine's runs end together.
 const SCENARIOS = {
+  topicsBurstTwoSurfaces: burstScenario(BURSTS.topics, TWO_SURFACES),
+  mixedBurstTwoSurfaces: burstScenario(BURSTS.mixed, TWO_SURFACES),
+  topicsBurst: burstScenario(BURSTS.topics, ONE_SURFACE),
+  mixedBurst: burstScenario(BURSTS.mixed, ONE_SURFACE),
   main: scenario([
     { start: 'main', rootTag: MAIN_TAG },
     { tap: 'topic-badge', index: 1, rootTag: MAIN_TAG },
@@ -67,7 +118,22 @@ const SCENARIOS = {
     { push: 'updateTopics', arguments: '[]' },
   ]),
   noChannel: scenario([{ start: 'main', rootTag: MAIN_TAG }], { withhold: ['NavLogoHostChannel'] }),
+  tapOnFirstDraw: scenario(
+    [
+      { tapWhenDrawn: 'topic-badge', index: 0, rootTag: MAIN_TAG },
+      { start: 'main', rootTag: MAIN_TAG },
+    ],
+    { layOutViews: true },
+  ),
 };
+
+/** The burst runs: which burst each plays, on how many surfaces. Each burst ends light. */
+const BURST_RUNS = [
+  { key: 'topicsBurst', burst: 'topics', surfaces: ONE_SURFACE },
+  { key: 'mixedBurst', burst: 'mixed', surfaces: ONE_SURFACE },
+  { key: 'topicsBurstTwoSurfaces', burst: 'topics', surfaces: TWO_SURFACES },
+  { key: 'mixedBurstTwoSurfaces', burst: 'mixed', surfaces: TWO_SURFACES },
+];
 
 /**
  * Every native module the bundle looks up while a surface starts, draws, takes touches and
@@ -79,6 +145,7 @@ const NATIVE_MODULES = [
   { name: 'DeviceEventManager', without: 'optional' },
   { name: 'DeviceInfo', without: 'no surface' },
   { name: 'FrameRateLogger', without: 'optional' },
+  { name: 'I18nManager', without: 'optional' },
   { name: 'ImageLoader', without: 'no surface' },
   { name: 'KeyboardObserver', without: 'optional' },
   { name: 'NativeAnimatedModule', without: 'no surface' },
@@ -199,6 +266,18 @@ function assertFullStrip(views, palette) {
   assert.ok(!seen.texts.some(({ text }) => text === EMPTY_TEXT), 'no invitation with topics');
 }
 
+/** The strip showing the mounted head of a document, in order, and the ends after them. */
+function assertStripOf(views, topics, palette) {
+  const seen = describeStrip(views);
+  assert.equal(seen.strip, palette.strip, 'strip colour');
+  assert.deepEqual(
+    seen.badges,
+    topics.map((topic) => [{ text: topic.abbreviatedName, color: palette.text }]),
+    'one badge per topic of the last document, in its order',
+  );
+  assert.deepEqual(seen.order.slice(-2), ['strip-divider', 'add-topic-button'], 'the ends');
+}
+
 function assertEmptyStrip(views, palette) {
   const seen = describeStrip(views);
   assert.equal(seen.strip, palette.strip, 'strip colour');
@@ -302,9 +381,55 @@ function rendererChecks(engine, runs) {
     // logs nothing, and nothing else goes wrong.
     assertNoProblems(noChannel);
   });
-  check(label('the bundle looks up exactly the native modules listed'), () => {
+  check(label('a touch on the first badge the moment it is drawn reports its topic'), () => {
+    const run = runs.tapOnFirstDraw;
+    assertFinished(run);
     assert.deepEqual(
-      [...main.lookedUp()].sort(),
+      run.callsToHost('topicSelected').map((call) => call.arguments),
+      [{ topic: TOPICS[0].id }],
+    );
+    assertNoProblems(run);
+  });
+  for (const { key, burst, surfaces } of BURST_RUNS) {
+    const run = runs[key];
+    const pushes = BURSTS[burst];
+    const what = burst === 'mixed' ? 'updateTopics and updateDarkMode' : 'updateTopics';
+    const where = surfaces.length === 1 ? 'one surface' : 'two surfaces';
+    const afterBurst = surfaces.length + 1;
+    check(
+      label(
+        `${pushes.length} ${what} pushes at once, ${where}: all succeed, the last one shows, a touch reports it`,
+      ),
+      () => {
+        assertFinished(run);
+        const replies = run.traffic().filter((m) => m.direction === 'toHost' && m.type === 'reply');
+        assert.deepEqual(
+          replies.filter((reply) => reply.status !== 'success'),
+          [],
+          'replies other than success',
+        );
+        assert.deepEqual(
+          replies.map((reply) => reply.id).sort((a, b) => a - b),
+          pushes.map((_, id) => id),
+          'one reply to each push',
+        );
+        for (const [, rootTag] of surfaces) {
+          assertStripOf(run.views(afterBurst, rootTag), LAST_DOCUMENT, LIGHT);
+        }
+        assert.deepEqual(
+          run.callsToHost('topicSelected').map((call) => call.arguments),
+          surfaces.map(() => ({ topic: LAST_DOCUMENT[0].id })),
+          'a touch on the first badge of each surface',
+        );
+        assertNoProblems(run);
+      },
+    );
+  }
+  check(label('the bundle looks up exactly the native modules listed'), () => {
+    // A list that is laid out asks for the layout direction too.
+    const lookedUp = new Set([...main.lookedUp(), ...runs.topicsBurst.lookedUp()]);
+    assert.deepEqual(
+      [...lookedUp].sort(),
       NATIVE_MODULES.map(({ name }) => name),
     );
   });

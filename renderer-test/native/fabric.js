@@ -6,6 +6,7 @@
   var native = global.RendererNative;
   var emit = native.emit;
   var scheduler = native.scheduler;
+  var scenario = global.RendererScenario;
   var PRIORITY = scheduler.PRIORITY;
 
   var committed = {};
@@ -13,6 +14,7 @@
   var EVENT_PRIORITY = { default: 0, discrete: 1, continuous: 2, idle: 3 };
   var currentEventPriority = EVENT_PRIORITY.default;
   var nodeCount = 0;
+  var commitListeners = [];
 
   function withProps(props, payload) {
     var merged = {};
@@ -71,6 +73,10 @@
     completeRoot: function (rootTag, children) {
       committed[rootTag] = children;
       emit({ event: 'commit', rootTag: rootTag });
+      if (scenario.layOutViews) layOut(children);
+      commitListeners = commitListeners.filter(function (listener) {
+        return !listener(rootTag);
+      });
     },
     registerEventHandler: function (handler) {
       eventHandler = handler;
@@ -165,14 +171,39 @@
       locationY: 10,
       timestamp: now,
     };
-    // The native side delivers an event on the JavaScript thread, marked discrete for touches.
+    // Touches are discrete events.
+    dispatch(node, phase, payload, EVENT_PRIORITY.discrete);
+  }
+
+  /** The native side delivers an event on the JavaScript thread, as a task of its own. */
+  function dispatch(node, type, payload, priority) {
     scheduler.scheduleTask(PRIORITY.immediate, function () {
-      currentEventPriority = EVENT_PRIORITY.discrete;
+      currentEventPriority = priority;
       try {
-        eventHandler(node.instanceHandle, phase, payload);
+        eventHandler(node.instanceHandle, type, payload);
       } finally {
         currentEventPriority = EVENT_PRIORITY.default;
       }
+    });
+  }
+
+  // Views already told their layout, by tag. A view keeps its tag through every clone.
+  var laidOut = {};
+
+  /**
+   * After a commit, Fabric tells each new view that asks for it its layout, as an app's does: the
+   * list lays out its window from these, and each one may make it render again. Every view is a
+   * box of 100 at its place among its siblings, in a row, so a view is laid out once. Only when
+   * the scenario asks (`layOutViews`), so runs that measure a push's work keep measuring the push.
+   */
+  function layOut(nodes) {
+    nodes.forEach(function (node, index) {
+      if (node.props.onLayout && !laidOut[node.tag]) {
+        laidOut[node.tag] = true;
+        var layout = { x: index * 100, y: 0, width: 100, height: 100 };
+        dispatch(node, 'topLayout', { layout: layout, target: node.tag }, EVENT_PRIORITY.default);
+      }
+      layOut(node.children);
     });
   }
 
@@ -187,6 +218,10 @@
       return findByTestID(committed[rootTag] || [], testID, []);
     },
     touch: touch,
+    /** Calls `listener` with the surface's tag after each commit, until it returns true. */
+    onCommit: function (listener) {
+      commitListeners.push(listener);
+    },
     nodesMade: function () {
       return nodeCount;
     },

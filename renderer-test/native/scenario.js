@@ -1,6 +1,6 @@
 // The host app: once the bundle has loaded, it plays the scenario's steps (start or stop a
-// surface, push a call, send a raw text, touch a view), and after each step lets the JavaScript
-// thread run until idle and records the trees.
+// surface, push a call or a burst of them, send a raw text, touch a view now or as soon as it is
+// drawn), and after each step lets the JavaScript thread run until idle and records the trees.
 (function (global) {
   'use strict';
 
@@ -26,29 +26,51 @@
       global.RN$stopSurface(step.stop);
     } else if (step.push !== undefined) {
       native.channel.push(step.push, step.arguments);
+    } else if (step.burst !== undefined) {
+      // A host replaying its queued changes: every call sent at once, none waiting for a reply.
+      step.burst.forEach(function (call) {
+        native.channel.push(call.push, call.arguments);
+      });
     } else if (step.send !== undefined) {
       native.channel.send(step.send);
     } else if (step.tap !== undefined) {
-      var nodes = native.fabric.findByTestID(step.rootTag, step.tap);
-      var node = nodes[step.index || 0];
+      var node = native.fabric.findByTestID(step.rootTag, step.tap)[step.index || 0];
       if (!node) throw new Error('no view with testID ' + step.tap + ' to touch');
-      native.fabric.touch(node, 'topTouchStart', 1);
-      // Lifted a moment later, as a finger would; the press shows meanwhile.
-      global.setTimeout(function () {
-        native.fabric.touch(node, 'topTouchEnd', 1);
-      }, 50);
+      tap(node);
+    } else if (step.tapWhenDrawn !== undefined) {
+      // A user who taps a view the moment it appears: the touch is the task right after the commit
+      // that first has it. Armed here; a later step draws it.
+      native.fabric.onCommit(function (rootTag) {
+        if (rootTag !== step.rootTag) return false;
+        var drawn = native.fabric.findByTestID(rootTag, step.tapWhenDrawn)[step.index || 0];
+        if (drawn) tap(drawn);
+        return !!drawn;
+      });
     }
+  }
+
+  function tap(node) {
+    native.fabric.touch(node, 'topTouchStart', 1);
+    // Lifted a moment later, as a finger would; the press shows meanwhile.
+    global.setTimeout(function () {
+      native.fabric.touch(node, 'topTouchEnd', 1);
+    }, 50);
   }
 
   /** Called by the runner's last line, after the bundle has run. */
   global.RendererHarnessRun = function () {
+    var startedAt = scheduler.now();
     var steps = scenario.steps || [];
     var index = 0;
     function next() {
       snapshot();
       if (index === steps.length) {
         emit({ event: 'modules', lookedUp: native.modules.lookedUp() });
-        emit({ event: 'done', nodesMade: native.fabric.nodesMade(), virtualMs: scheduler.now() });
+        emit({
+          event: 'done',
+          nodesMade: native.fabric.nodesMade(),
+          virtualMs: scheduler.now() - startedAt,
+        });
         return;
       }
       var step = steps[index++];

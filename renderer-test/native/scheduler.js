@@ -12,7 +12,13 @@
   // the app's RuntimeScheduler does.
   var engineSetTimeout = global.setTimeout;
 
-  var now = 0;
+  // The clock reads as Android's does: performance.now() and the touches' timestamps count from
+  // the device's boot, so no runtime sees a time near zero. Counted from zero, every touch in a
+  // run's first 16 ms was lost: React Native's ScrollView takes a touch that soon after its last
+  // momentum scroll ended (at time 0 when it never scrolled) for a touch on a moving list, and
+  // keeps it from the views inside, so a badge tapped as it first appeared never heard of it.
+  var BOOTED_MS_AGO = 3600000;
+  var now = BOOTED_MS_AGO;
   var sequence = 0;
   // RuntimeScheduler's priorities and how long a task of each may wait before it is overdue.
   var PRIORITY = { immediate: 1, userBlocking: 2, normal: 3, low: 4, idle: 5 };

@@ -37,9 +37,9 @@ export function NavLogoModule({ channel }: NavLogoModuleProps): React.JSX.Elemen
   const state = stateFor(channel ?? sharedHostChannel());
   const subscribe = useMemo(() => batched(state.subscribe), [state]);
   const { topics, palette } = useSyncExternalStore(subscribe, state.getSnapshot);
-  // The entry points start the exchange before the first render; a root mounted by other means
-  // (a host's own tree, a test) starts it here, right after its first commit, as React allows no
-  // side effects before. The first frame shows the initial state (dark, no topics) either way. A
+  // The module page starts the exchange before the first render; a root mounted by other means
+  // (the Android entry points, a host's own tree, a test) starts it here, right after its first
+  // commit, as React allows no side effects before. The first frame shows the initial state (dark, no topics) either way. A
   // failure is the platform's unhandled-rejection report's, as nobody waits on start-up.
   useEffect(() => {
     void state.start();

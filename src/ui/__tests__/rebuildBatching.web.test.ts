@@ -16,8 +16,21 @@ function store() {
   return { change, heard: () => heard, unsubscribe, listening: () => listeners.size };
 }
 
-/** Lets the tasks queued so far run. */
-const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
+/**
+ * Lets the tasks queued so far run. The batching takes its turn as a posted message, which a
+ * timer may overtake on a busy machine, so this waits for a message posted after it too.
+ */
+async function nextTask(): Promise<void> {
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  await new Promise<void>((resolve) => {
+    const { port1, port2 } = new MessageChannel();
+    port1.onmessage = () => {
+      port1.close();
+      resolve();
+    };
+    port2.postMessage(null);
+  });
+}
 
 describe("the web root's rebuild requests", () => {
   it('reach it at once when they come alone', async () => {
