@@ -166,6 +166,17 @@ test.describe('the module and the newest log rows stay in view', () => {
   }
 });
 
+test('a start-up logs the page taking the connect as a note, and no malformed row', async ({
+  page,
+}) => {
+  await openPlayground(page);
+  await expect(logRow(page, 'reply', 1, 'setTopics')).toHaveCount(1);
+  await expect(
+    page.locator('#log .entry.note .note-text', { hasText: 'the module page took the connect' }),
+  ).toHaveCount(1);
+  await expect(page.locator('#log .entry.message.error')).toHaveCount(0);
+});
+
 test('the frame width selector sizes the frame, and the strip spans it', async ({ page }) => {
   await page.setViewportSize({ width: 1280, height: 800 });
   await openPlayground(page);

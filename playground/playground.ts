@@ -1,4 +1,5 @@
 import { decodeMessage, type JsonValue, type ReplyMessage } from '../src/core/channel/codec';
+import { ConnectRefusal, MessageType } from '../src/core/protocol';
 import { HostChannelError, NotImplementedError } from '../src/core/channel/ChannelEndpoint';
 import { ScriptedHost, type Answer } from '../src/hosts/testing/scriptedHost';
 import { connectModuleFrame } from '../src/hosts/web/connectModuleFrame';
@@ -207,7 +208,43 @@ function report(news: MirrorNews): void {
   syncSwitch();
 }
 
+/**
+ * What the module page says of the connect itself on its port: not channel traffic, so it is a
+ * note in the log rather than a malformed message. Undefined for anything else.
+ */
+function connectNews(text: string): string | null | undefined {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+  if (typeof value !== 'object' || value === null) return undefined;
+  const { type, reason } = value as Record<string, unknown>;
+  switch (type) {
+    case MessageType.connected:
+      return 'the module page took the connect';
+    case MessageType.gone:
+      return 'the module page is going away';
+    case MessageType.refused:
+      // connectModuleFrame offers at the page's ready and at its load; the page takes the first
+      // and turns the other down, which is no news.
+      return reason === ConnectRefusal.alreadyConnected
+        ? null
+        : `the module page refused the connect: ${JSON.stringify(reason)}`;
+    default:
+      return undefined;
+  }
+}
+
 function onChannelMessage(direction: 'toModule' | 'fromModule', text: string): void {
+  if (direction === 'fromModule') {
+    const news = connectNews(text);
+    if (news !== undefined) {
+      if (news !== null) log.note(news);
+      return;
+    }
+  }
   const decoded = decodeMessage(text);
   log.message(direction, text, decoded);
   const phase = mirror.startup;
