@@ -5,52 +5,18 @@ import { join, normalize } from 'node:path';
 
 import type { ConsoleMessage, Page } from '@playwright/test';
 
-import type { JsonValue } from '../src/core/channel/codec';
-import type { Answer } from '../src/hosts/testing/scriptedHost';
+import {
+  base,
+  foreignBase,
+  holdModuleLoad,
+  openEmbedHost,
+  startAnswers,
+  type Mode,
+} from './embedHostPage';
 import { expect, test, topics } from './moduleHost';
 
 const dark = 'rgb(38, 38, 38)';
 const white = 'rgb(255, 255, 255)';
-
-const base = (): string => process.env.E2E_BASE_URL ?? '';
-/** The same server under another host name: another origin to the browser. */
-const foreignBase = (): string => base().replace('//127.0.0.1:', '//localhost:');
-
-type Mode = 'helper' | 'load';
-
-const startAnswers = (darkMode = true): Record<string, Answer> => ({
-  isDarkMode: { value: darkMode },
-  setTopics: { value: JSON.stringify(topics(2)) },
-  addTopic: { value: null },
-  topicSelected: { value: null },
-});
-
-/** Opens the embedding host page on `origin` and frames the module page in it. */
-async function openEmbedHost(
-  page: Page,
-  options: { mode: Mode; origin?: string; answers?: Record<string, Answer>; moduleUrl?: string },
-) {
-  const {
-    mode,
-    origin = base(),
-    answers = startAnswers(),
-    moduleUrl = `${base()}/module/index.html`,
-  } = options;
-  await page.goto(`${origin}/embed-host.html`);
-  // Passed as unknown: Playwright's argument types recurse too deeply on the answers' JSON.
-  const start: { mode: Mode; answers: unknown; moduleUrl: string } = { mode, answers, moduleUrl };
-  await page.evaluate((given) => {
-    window.embedHost.start({ ...given, answers: given.answers as Record<string, Answer> });
-  }, start);
-  const frame = page.frameLocator('#module');
-  return {
-    frame,
-    strip: frame.getByTestId('nav-logo-strip'),
-    calls: () => page.evaluate(() => window.embedHost.calls()),
-    push: (method: string, args: unknown = null) =>
-      page.evaluate(({ m, a }) => window.embedHost.push(m, a as JsonValue), { m: method, a: args }),
-  };
-}
 
 /** Every console message of the page and its frames, as text, from now on. */
 function consoleOf(page: Page): { type: string; text: string }[] {
@@ -327,25 +293,7 @@ test("connectModuleFrame connects as soon as the page listens, before the frame'
   page,
 }) => {
   // An image of the page's is held back, so the frame's load waits for it; its script does not.
-  let release = (): void => undefined;
-  const held = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  await page.route(`${base()}/module/index.html`, async (route) => {
-    const response = await route.fetch();
-    const image = '<img src="/held-image.svg" alt="" width="1" height="1" />';
-    await route.fulfill({
-      response,
-      body: (await response.text()).replace('<body>', `<body>${image}`),
-    });
-  });
-  await page.route(`${base()}/held-image.svg`, async (route) => {
-    await held;
-    await route.fulfill({
-      contentType: 'image/svg+xml',
-      body: '<svg xmlns="http://www.w3.org/2000/svg"/>',
-    });
-  });
+  const release = await holdModuleLoad(page);
   const module = await openEmbedHost(page, { mode: 'helper' });
   await expect
     .poll(async () => (await module.calls()).map((call) => call.method))
