@@ -23,7 +23,7 @@ export const NATIVE_PARTS = [
 ].map((part) => path.join(root, 'renderer-test', 'native', part));
 
 /** The Hermes VM of hermes-engine-cli. */
-export const hermesBinary = () => packagedBinary('hermes-engine-cli', 'hermes');
+const hermesBinary = () => packagedBinary('hermes-engine-cli', 'hermes');
 
 function scenarioLine(scenario) {
   return `var RendererScenario = ${JSON.stringify(scenario)};\n`;
@@ -84,23 +84,15 @@ export function runUnderNode(scenario, { timeoutMs = 60000 } = {}) {
 }
 
 /**
- * The Hermes VM reads one script: the scenario, the native side's parts, the bundle and the start line,
- * in that order, with its microtask queue on as React Native's Hermes has it. It compiles lazily,
- * as Hermes in an app does with a plain JavaScript bundle; its command line's default, a full
- * optimising compile of the whole megabyte, takes seconds a run and changes nothing seen here.
+ * Runs one script, made of `parts` in order, in the Hermes VM with its microtask queue on as React
+ * Native's Hermes has it. It compiles lazily, as Hermes in an app does with a plain JavaScript
+ * bundle; its command line's default, a full optimising compile of the whole megabyte, takes
+ * seconds a run and changes nothing seen here. Killed past `timeoutMs`.
  */
-export function runUnderHermes(scenario, { timeoutMs = 120000 } = {}) {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'nav-logo-renderer-'));
+export function runHermesScript(parts, { timeoutMs = 120000 } = {}) {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'nav-logo-hermes-'));
   const script = path.join(dir, 'run.js');
-  fs.writeFileSync(
-    script,
-    [
-      scenarioLine(scenario),
-      ...NATIVE_PARTS.map((part) => fs.readFileSync(part, 'utf8')),
-      fs.readFileSync(bundlePath, 'utf8'),
-      START_LINE,
-    ].join('\n'),
-  );
+  fs.writeFileSync(script, parts.join('\n'));
   return new Promise((resolve) => {
     const child = spawn(hermesBinary(), ['-w', '-lazy', '-Xmicrotask-queue', script], {
       stdio: ['ignore', 'pipe', 'pipe'],
@@ -113,11 +105,28 @@ export function runUnderHermes(scenario, { timeoutMs = 120000 } = {}) {
     child.on('close', (code, signal) => {
       clearTimeout(guard);
       fs.rmSync(dir, { recursive: true, force: true });
-      const failure =
-        code === 0
-          ? undefined
-          : `hermes ${signal ? `was killed by ${signal}` : `exited ${code}`}: ${stderr.slice(-2000)}`;
-      resolve(result(parseLines(stdout), failure));
+      resolve({ code, signal, stdout, stderr });
     });
   });
+}
+
+/**
+ * The Hermes VM reads one script: the scenario, the native side's parts, the bundle and the start
+ * line, in that order.
+ */
+export async function runUnderHermes(scenario, { timeoutMs = 120000 } = {}) {
+  const { code, signal, stdout, stderr } = await runHermesScript(
+    [
+      scenarioLine(scenario),
+      ...NATIVE_PARTS.map((part) => fs.readFileSync(part, 'utf8')),
+      fs.readFileSync(bundlePath, 'utf8'),
+      START_LINE,
+    ],
+    { timeoutMs },
+  );
+  const failure =
+    code === 0
+      ? undefined
+      : `hermes ${signal ? `was killed by ${signal}` : `exited ${code}`}: ${stderr.slice(-2000)}`;
+  return result(parseLines(stdout), failure);
 }

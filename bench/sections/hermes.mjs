@@ -2,13 +2,11 @@
 // against a bare FlatList bundle built the same way and fed the same documents: wall time from a
 // push's delivery to the next commit, and the JavaScript allocated per push; then the reader's
 // steps timed alone in the same engine. Module and floor runs alternate.
-import { spawn } from 'node:child_process';
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 
 import { stableAndroidFeatureFlags } from '../../renderer-test/featureFlags.mjs';
-import { NATIVE_PARTS, hermesBinary } from '../../renderer-test/engines.mjs';
+import { NATIVE_PARTS, runHermesScript } from '../../renderer-test/engines.mjs';
 import { buildAndroid } from '../../scripts/bundle-android.mjs';
 import { topicsDocument } from '../documents.mjs';
 import { against, count, median, mib, spread } from '../units/stats.mjs';
@@ -24,29 +22,16 @@ function bundle(root, entryFile, name) {
 }
 
 /** Runs one script in the Hermes VM as the renderer suite does, and gives back its bench lines. */
-function runHermes(parts) {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'nav-logo-bench-'));
-  const script = path.join(dir, 'run.js');
-  fs.writeFileSync(script, parts.join('\n'));
-  return new Promise((resolve, reject) => {
-    const child = spawn(hermesBinary(), ['-w', '-lazy', '-Xmicrotask-queue', script], {
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    let stdout = '';
-    let stderr = '';
-    child.stdout.on('data', (chunk) => (stdout += chunk));
-    child.stderr.on('data', (chunk) => (stderr += chunk));
-    child.on('close', (code) => {
-      fs.rmSync(dir, { recursive: true, force: true });
-      const lines = stdout
-        .split('\n')
-        .filter((line) => line.startsWith('{"bench"'))
-        .map((line) => JSON.parse(line));
-      if (code !== 0 || lines.length === 0)
-        reject(new Error(`hermes exited ${code}: ${stderr.slice(-2000)}${stdout.slice(-1000)}`));
-      else resolve(lines);
-    });
-  });
+async function runHermes(parts) {
+  const { code, stdout, stderr } = await runHermesScript(parts, { timeoutMs: 600_000 });
+  const lines = stdout
+    .split('\n')
+    .filter((line) => line.startsWith('{"bench"'))
+    .map((line) => JSON.parse(line));
+  if (code !== 0 || lines.length === 0) {
+    throw new Error(`hermes exited ${code}: ${stderr.slice(-2000)}${stdout.slice(-1000)}`);
+  }
+  return lines;
 }
 
 export async function hermesSection({ root, quick, report }) {
