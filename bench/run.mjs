@@ -8,7 +8,7 @@
 //   --only=a,b     only these sections: reader, update, fling, big, start, size, memory,
 //                  browserReader, hermes
 //   --without=NAME also measure the module page built without one of its speed-ups
-//                  (units/variants.mjs), interleaved with the rest
+//                  (the patch variants/NAME.patch), interleaved with the rest
 //   --rounds=N     N updates per size and subject in the update section
 //   --write        write BENCHMARKS.md
 import { mkdirSync } from 'node:fs';
@@ -32,7 +32,7 @@ import { startSection } from './sections/start.mjs';
 import { updateSection } from './sections/update.mjs';
 import { openBrowser } from './units/browser.mjs';
 import { createReport } from './units/report.mjs';
-import { buildVariant } from './units/variants.mjs';
+import { applyVariant, buildVariant, variants } from './units/variants.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const out = join(root, 'test-output', 'bench');
@@ -56,6 +56,8 @@ const load = () =>
 
 async function main() {
   const started = new Date();
+  // Every variant's patch still applies, or the run stops here, naming the one that does not.
+  for (const name of Object.keys(variants())) applyVariant(name, { root });
   const loadBefore = load();
   console.log(
     `Load average (1, 5, 15 min) at the start: ${loadBefore} on ${os.cpus().length} cores.`,

@@ -1,5 +1,5 @@
 // The report: sections of a title, a table and notes, and every goal, met or not, printed as
-// they come and written to BENCHMARKS.md on request.
+// they come and written into BENCHMARKS.md on request.
 import { spawnSync } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
@@ -31,19 +31,20 @@ export function createReport() {
       for (const { what, met, detail } of goals)
         console.log(`  ${met ? 'met    ' : 'NOT met'}  ${what}: ${detail}`);
     },
+    /**
+     * Writes this run's figures into BENCHMARKS.md between its two markers; the rest of the record
+     * (how the figures are taken, the figures across runs, what the changes bought) is kept by hand.
+     */
     write(root, { started, loadBefore, loadAfter, how, chromium }) {
       const version = spawnSync(chromium, ['--version'], { encoding: 'utf8' }).stdout.trim();
       const cpu = os.cpus()[0]?.model ?? 'unknown CPU';
       const lines = [
-        '# Benchmarks',
-        '',
         `Measured ${started.toISOString().slice(0, 16).replace('T', ' ')} UTC by \`npm run bench\`${how}, on ${cpu}, ` +
           `${os.cpus().length} cores, ${(os.totalmem() / 2 ** 30).toFixed(0)} GiB, ${os.type()} ${os.release()}; ` +
           `Node ${process.version}; ${version}. Load average (1, 5, 15 min): ${loadBefore} at the start, ` +
-          `${loadAfter} at the end. Every ratio is against a baseline measured in the same run. ` +
-          'The machine is shared, so single figures move from run to run; the ratios move less.',
+          `${loadAfter} at the end. Every ratio is against a baseline measured in the same run.`,
         '',
-        '## Goals',
+        '### Goals',
         '',
         '| goal | met | figure |',
         '| --- | --- | --- |',
@@ -54,7 +55,7 @@ export function createReport() {
       ];
       for (const { title, header, rows, notes } of sections) {
         lines.push(
-          `## ${title}`,
+          `### ${title}`,
           '',
           `| ${header.join(' | ')} |`,
           `| ${header.map(() => '---').join(' | ')} |`,
@@ -62,13 +63,20 @@ export function createReport() {
         for (const row of rows) lines.push(`| ${row.join(' | ')} |`);
         lines.push('', ...notes.map((note) => `${note}  `), '');
       }
-      try {
-        lines.push(readFileSync(join(root, 'bench', 'notes.md'), 'utf8').trim(), '');
-      } catch {
-        // No notes kept beside the figures.
-      }
-      writeFileSync(join(root, 'BENCHMARKS.md'), lines.join('\n'));
-      console.log('\nWrote BENCHMARKS.md');
+      const file = join(root, 'BENCHMARKS.md');
+      const record = readFileSync(file, 'utf8');
+      const from = record.indexOf(FIGURES_START);
+      const to = record.indexOf(FIGURES_END);
+      if (from < 0 || to < from) throw new Error(`BENCHMARKS.md has lost its figure markers`);
+      writeFileSync(
+        file,
+        `${record.slice(0, from + FIGURES_START.length)}\n\n${lines.join('\n').trim()}\n\n${record.slice(to)}`,
+      );
+      console.log('\nWrote the figures into BENCHMARKS.md');
     },
   };
 }
+
+/** Where the last written run's figures begin and end in BENCHMARKS.md. */
+const FIGURES_START = '<!-- The last written run, as `npm run bench -- --write` writes it: -->';
+const FIGURES_END = '<!-- End of the written run. -->';
