@@ -1,3 +1,5 @@
+import '../src/page/modulePage.css';
+
 import { useEffect, useState } from 'react';
 import { AppRegistry, FlatList, Image, StyleSheet, Text, View } from 'react-native';
 

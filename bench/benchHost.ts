@@ -1,3 +1,5 @@
+import './host.css';
+
 import type { MethodChannel } from '../src/core/channel/methodChannel';
 import { readTopicsDocument } from '../src/core/topic';
 import { connectModuleFrame } from '../src/hosts/web/connectModuleFrame';

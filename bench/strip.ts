@@ -1,13 +1,9 @@
-import '../src/page/modulePage.css';
-import './strip.css';
-
-import placeholderUrl from '../assets/images/group_placeholder@3x.png';
+import { floorBadge, type MakeElement } from './floorBadge';
 import { heldUntilDrawn, listenForTopics, type FloorItem } from './floorPort';
 
 // Floor (e): the strip written by hand in the DOM, the least a page that draws the module's
 // badges could do. The message and the document are parsed, every topic is type-checked as the
-// module's reader does, and a pool of badges (a button named by its label, the circle with its
-// border and shadow, the placeholder under the logo, the label in Telvari) shows the window of
+// module's reader does, and a pool of the floors' badges (floorBadge.ts) shows the window of
 // topics in view, moved as the strip scrolls. No framework, no virtual DOM.
 
 /** Each badge's slot: the inset, and room for the circle or a short label. */
@@ -17,34 +13,30 @@ const POOL = 3 * Math.ceil(window.innerWidth / SLOT) + 2;
 
 type Badge = { root: HTMLElement; logo: HTMLImageElement; label: HTMLElement; shown: number };
 
+const surface = document.createElement('div');
+surface.className = 'surface';
 const strip = document.createElement('div');
-strip.className = 'strip';
+strip.className = 'strip by-hand';
 strip.dataset.testid = 'baseline-list';
 const track = document.createElement('div');
 track.style.height = '1px';
 strip.append(track);
-document.body.append(strip);
+surface.append(strip);
+document.getElementById('root')?.append(surface);
 
-function makeBadge(): Badge {
-  const root = document.createElement('div');
-  root.className = 'badge';
-  root.setAttribute('role', 'button');
-  root.tabIndex = 0;
-  const circle = document.createElement('div');
-  circle.className = 'circle';
-  const placeholder = document.createElement('img');
-  placeholder.className = 'placeholder';
-  placeholder.alt = '';
-  placeholder.src = placeholderUrl;
-  const logo = document.createElement('img');
-  logo.className = 'logo';
-  logo.alt = '';
-  logo.decoding = 'async';
-  const label = document.createElement('div');
-  label.className = 'label';
-  label.dataset.testid = 'baseline-label';
-  circle.append(placeholder, logo);
-  root.append(circle, label);
+const element: MakeElement<HTMLElement> = (tag, attributes, ...children) => {
+  const made = document.createElement(tag);
+  for (const [name, value] of Object.entries(attributes)) {
+    made.setAttribute(name === 'className' ? 'class' : name, value);
+  }
+  made.append(...children);
+  return made;
+};
+
+function makeBadge(topic: FloorItem): Badge {
+  const root = floorBadge(element, topic);
+  const logo = root.querySelector('.logo') as HTMLImageElement;
+  const label = root.querySelector('.label') as HTMLElement;
   return { root, logo, label, shown: -1 };
 }
 
@@ -56,7 +48,7 @@ function place(): void {
   const first = Math.max(0, Math.floor(strip.scrollLeft / SLOT) - Math.floor(POOL / 3));
   const count = Math.min(POOL, topics.length - first);
   while (pool.length < count) {
-    const badge = makeBadge();
+    const badge = makeBadge(topics[first + pool.length] as FloorItem);
     pool.push(badge);
     strip.append(badge.root);
   }
@@ -72,7 +64,7 @@ function place(): void {
     badge.root.hidden = false;
     badge.root.style.left = `${index * SLOT}px`;
     badge.root.style.width = `${SLOT}px`;
-    badge.root.style.paddingLeft = index === 0 ? '20px' : '14px';
+    badge.root.style.paddingLeft = index === 0 ? '20px' : '';
     badge.root.setAttribute('aria-label', topic.abbreviatedName);
     badge.label.textContent = topic.abbreviatedName;
     if (badge.logo.getAttribute('src') !== topic.logoUrl) badge.logo.src = topic.logoUrl;
