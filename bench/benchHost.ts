@@ -49,6 +49,24 @@ type Framed = {
   channel: MethodChannel | null;
   /** Resolves the module's "setTopics" call, when the start was told to hold it. */
   answerTopics: ((document: string) => void) | null;
+  /** When the framed page first posted to its host, on the host's clock. */
+  saidReadyAt: number | null;
+};
+
+/**
+ * Where a start's time goes, each in ms from the framed page's navigation start: the last of its
+ * scripts fetched, its first word to the host (the script run up to its listener), its font
+ * fetched, the module's "isDarkMode" and "setTopics" asked or a floor's "updateTopics" replied
+ * to, and the frame with the topics.
+ */
+export type StartFigures = {
+  scriptsFetched: number;
+  saidReady: number;
+  fontFetched: number;
+  darkModeAsked: number;
+  topicsAsked: number;
+  topicsReplied: number;
+  shown: number;
 };
 
 const WIDTH = 390;
@@ -103,7 +121,13 @@ function frameSubject(subject: Subject, holdTopics: boolean): Framed {
   frame.id = 'subject';
   frame.width = String(WIDTH);
   frame.height = String(HEIGHT);
-  const opened: Framed = { subject, frame, channel: null, answerTopics: null };
+  const opened: Framed = { subject, frame, channel: null, answerTopics: null, saidReadyAt: null };
+  const heard = (event: MessageEvent) => {
+    if (event.source !== frame.contentWindow) return;
+    opened.saidReadyAt = now();
+    window.removeEventListener('message', heard);
+  };
+  window.addEventListener('message', heard);
   if (overAPort(subject)) {
     const { channel } = connectModuleFrame(frame);
     const topics = holdTopics
@@ -251,25 +275,52 @@ const bench = {
   /**
    * Starts the subject in a new frame with `document` on its way at once: the module's
    * "setTopics" is answered with it as soon as asked, a floor is sent it in an "updateTopics" that
-   * waits for its port. From the page's navigation start to the first frame with its first label.
+   * waits for its port. From the page's navigation start to the first frame with its first label,
+   * and where the time went on the way.
    */
-  async startWithTopics(subject: Subject, document: string, first: string): Promise<number> {
+  async startWithTopics(subject: Subject, document: string, first: string): Promise<StartFigures> {
     frameSubject(subject, false);
     const opened = current();
+    let darkModeAt = Number.NaN;
+    let askedAt = Number.NaN;
+    let repliedAt = Number.NaN;
+    let replied: Promise<unknown> = Promise.resolve();
     if (isModule(subject)) {
       opened.channel?.setCallHandler(async (method) => {
-        if (method === 'isDarkMode') return false;
-        if (method === 'setTopics') return document;
+        if (method === 'isDarkMode') {
+          darkModeAt = now();
+          return false;
+        }
+        if (method === 'setTopics') {
+          askedAt = now();
+          return document;
+        }
         return null;
       });
     } else {
-      void opened.channel?.invoke('updateTopics', document);
+      replied =
+        opened.channel?.invoke('updateTopics', document).then(() => (repliedAt = now())) ?? replied;
     }
     const watch = watchFrames({ selector: label(subject), text: first, frame: '#subject' }, window);
     await until(() => watch.paintedAt, `${subject} to show its topics`);
     watch.stop = true;
+    await replied;
     const view = current().view;
-    return (watch.times[watch.shownFrame ?? 0] ?? Number.NaN) - view.performance.timeOrigin;
+    const origin = view.performance.timeOrigin;
+    const resources = view.performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+    const ending = (suffix: string) => {
+      const ends = resources.filter((r) => r.name.endsWith(suffix)).map((r) => r.responseEnd);
+      return ends.length > 0 ? Math.max(...ends) : Number.NaN;
+    };
+    return {
+      scriptsFetched: ending('.js'),
+      saidReady: (framed?.saidReadyAt ?? Number.NaN) - origin,
+      fontFetched: ending('.woff2'),
+      darkModeAsked: darkModeAt - origin,
+      topicsAsked: askedAt - origin,
+      topicsReplied: repliedAt - origin,
+      shown: (watch.times[watch.shownFrame ?? 0] ?? Number.NaN) - origin,
+    };
   },
 
   /**

@@ -1,8 +1,9 @@
 // 6. Start: page load to the first frame, and to the first frame with 30 topics in it, the module
-// against the floors, each start in a new browser context, interleaved.
+// against the floors, each start in a new browser context, interleaved; and where each start's
+// time goes, from the framed page's own timings and Chromium's counts of the main thread's work.
 import { topicsDocument } from '../documents.mjs';
 import { logoBase, openHost, subjectNames } from '../units/browser.mjs';
-import { against, median, ratio, shuffled, spread } from '../units/stats.mjs';
+import { against, median, ms, ratio, shuffled, spread } from '../units/stats.mjs';
 
 const floors = ['module', 'wire', 'window', 'strip'];
 
@@ -13,6 +14,7 @@ export async function startSection({ browser, url, quick, report, variant }) {
   const framed = variant ? ['module', 'parsed', 'variant'] : ['module', 'parsed'];
   const firstFrame = Object.fromEntries(framed.map((s) => [s, []]));
   const withTopics = Object.fromEntries(subjects.map((s) => [s, []]));
+  const steps = Object.fromEntries(subjects.map((s) => [s, []]));
   const toTopics = [];
   const runs = [
     ...Array.from({ length: samples }, () => framed.map((s) => ['frame', s])).flat(),
@@ -29,12 +31,19 @@ export async function startSection({ browser, url, quick, report, variant }) {
       firstFrame[subject].push(figures.firstFrame);
       if (figures.topics !== null) toTopics.push(figures.topics);
     } else {
-      withTopics[subject].push(
-        await page.evaluate(
-          ({ subject, text }) => window.bench.startWithTopics(subject, text, 'SARD0'),
-          { subject, text },
-        ),
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Performance.enable');
+      const before = await mainThread(cdp);
+      const figures = await page.evaluate(
+        ({ subject, text }) => window.bench.startWithTopics(subject, text, 'SARD0'),
+        { subject, text },
       );
+      const after = await mainThread(cdp);
+      withTopics[subject].push(figures.shown);
+      steps[subject].push({
+        ...figures,
+        ...Object.fromEntries(Object.keys(after).map((k) => [k, after[k] - before[k]])),
+      });
     }
     await context.close();
   }
@@ -86,4 +95,59 @@ export async function startSection({ browser, url, quick, report, variant }) {
       ),
     ],
   );
+  const stepOf = (subject, name) => {
+    const values = steps[subject].map((f) => f[name]).filter(Number.isFinite);
+    return values.length > 0 ? ms(median(values)) : '';
+  };
+  report.section(
+    '6b. Where a start with 30 topics goes, in Chromium',
+    ['step', ...subjects.map((s) => columnNames[s])],
+    [
+      ...startSteps.map(([name, what]) => [what, ...subjects.map((s) => stepOf(s, name))]),
+      ...mainThreadSteps.map(([name, what]) => [what, ...subjects.map((s) => stepOf(s, name))]),
+    ],
+    [
+      `Medians of the same ${samples} starts per subject as above, from the framed page's navigation`,
+      "start: its own resource timings, and the host's clock for the messages it hears. The main",
+      "thread's counts are Chromium's (the DevTools protocol's Performance metrics) over the whole",
+      "start, the host page's small share included alike for every subject. (c) is the bare list,",
+      "(d) the list with the module's window, (e) the hand-written strip.",
+    ],
+  );
+}
+
+const columnNames = {
+  module: 'module',
+  wire: '(c)',
+  window: '(d)',
+  strip: '(e)',
+  variant: 'module without',
+};
+
+/** What the framed page's start is timed at, as bench.startWithTopics reports it. */
+const startSteps = [
+  ['scriptsFetched', 'its scripts fetched'],
+  ['saidReady', 'its script run to its first word to the host'],
+  ['darkModeAsked', '"isDarkMode" heard by the host'],
+  ['topicsAsked', '"setTopics" heard by the host'],
+  ['topicsReplied', '"updateTopics" answered'],
+  ['fontFetched', 'its font fetched'],
+  ['shown', 'the first frame with its topics'],
+];
+
+/** The main thread's work, in ms, as Chromium counts it. */
+const mainThreadSteps = [
+  ['script', 'main thread: script (compile included)'],
+  ['style', 'main thread: style and layout'],
+  ['tasks', 'main thread: all tasks'],
+];
+
+async function mainThread(cdp) {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const get = (name) => (metrics.find((m) => m.name === name)?.value ?? Number.NaN) * 1000;
+  return {
+    script: get('ScriptDuration'),
+    style: get('RecalcStyleDuration') + get('LayoutDuration'),
+    tasks: get('TaskDuration'),
+  };
 }
