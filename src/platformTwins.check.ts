@@ -9,6 +9,9 @@ import type { RebuildBatchingExports } from './ui/rebuildBatchingTypes';
 import type * as assetsNative from './ui/views/assets.native';
 import type * as assetsWeb from './ui/views/assets.web';
 import type { AssetExports } from './ui/views/assetTypes';
+import type * as bundledImageNative from './ui/views/BundledImage.native';
+import type * as bundledImageWeb from './ui/views/BundledImage.web';
+import type { BundledImageComponent } from './ui/views/bundledImageTypes';
 import type * as logoNative from './ui/views/LogoImage.native';
 import type * as logoWeb from './ui/views/LogoImage.web';
 import type { LogoImageComponent } from './ui/views/logoImageTypes';
@@ -25,6 +28,8 @@ export type PlatformTwins = [
   Satisfies<RebuildBatchingExports, typeof batchingWeb>,
   Satisfies<AssetExports, typeof assetsNative>,
   Satisfies<AssetExports, typeof assetsWeb>,
+  Satisfies<{ readonly BundledImage: BundledImageComponent }, typeof bundledImageNative>,
+  Satisfies<{ readonly BundledImage: BundledImageComponent }, typeof bundledImageWeb>,
   Satisfies<{ readonly LogoImage: LogoImageComponent }, typeof logoNative>,
   Satisfies<{ readonly LogoImage: LogoImageComponent }, typeof logoWeb>,
   Satisfies<{ readonly Tappable: TappableComponent }, typeof tappableNative>,

@@ -1,6 +1,7 @@
-import { Image, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { addButtonImage } from './assets';
+import { BundledImage } from './BundledImage';
 import { Tappable } from './Tappable';
 import { ADD_BUTTON_SIZE, STRIP_HEIGHT } from './metrics';
 
@@ -15,7 +16,7 @@ export type AddButtonProps = {
 export function AddButton({ onTap }: AddButtonProps): React.JSX.Element {
   return (
     <Tappable testID="add-topic-button" label="Follow a team" onTap={onTap} style={styles.item}>
-      <Image source={addButtonImage} style={styles.image} />
+      <BundledImage source={addButtonImage} style={styles.image} />
     </Tappable>
   );
 }

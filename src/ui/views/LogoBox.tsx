@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { placeholderImage } from './assets';
+import { BundledImage } from './BundledImage';
 import { isFetchable } from './logoAddress';
 import type { LogoPhase } from './logoImageTypes';
 import { LOGO_HEIGHT } from './metrics';
@@ -22,7 +23,7 @@ export function LogoBox({ phase, width, children }: LogoBoxProps): React.JSX.Ele
   return (
     <View style={[styles.box, { width: phase === 'failed' ? LOGO_HEIGHT : width }]}>
       {phase !== 'shown' && (
-        <Image testID="topic-badge-placeholder" source={placeholderImage} style={logoFill} />
+        <BundledImage testID="topic-badge-placeholder" source={placeholderImage} style={logoFill} />
       )}
       {phase !== 'failed' && children}
     </View>
