@@ -10,6 +10,7 @@
 //   --without=NAME also measure the module page built without one of its speed-ups
 //                  (the patch variants/NAME.patch), interleaved with the rest
 //   --rounds=N     N updates per size and subject in the update section
+//   --sizes=a,b    only these document sizes in the update section (10, 1000, 10000, 100000)
 //   --write        write BENCHMARKS.md
 import { mkdirSync } from 'node:fs';
 import os from 'node:os';
@@ -42,6 +43,11 @@ const write = process.argv.includes('--write');
 const only = process.argv.find((arg) => arg.startsWith('--only='))?.slice('--only='.length);
 const rounds =
   Number(process.argv.find((arg) => arg.startsWith('--rounds='))?.slice(9)) || undefined;
+const sizes = process.argv
+  .find((arg) => arg.startsWith('--sizes='))
+  ?.slice('--sizes='.length)
+  .split(',')
+  .map(Number);
 const without = process.argv
   .find((arg) => arg.startsWith('--without='))
   ?.slice('--without='.length);
@@ -63,7 +69,7 @@ async function main() {
     `Load average (1, 5, 15 min) at the start: ${loadBefore} on ${os.cpus().length} cores.`,
   );
   const report = createReport();
-  const context = { root, out, quick, rounds, report };
+  const context = { root, out, quick, rounds, sizes, report };
   if (wanted('reader')) await readerSection(context);
   if (browserSections.some(wanted)) {
     await buildWeb();

@@ -8,7 +8,8 @@ import { against, atLeast, count, frameCounts, median, shuffled, spread } from '
 export const UPDATE_SIZES = [10, 1_000, 10_000, 100_000];
 const floors = ['module', 'parsed', 'text', 'wire', 'window', 'strip'];
 
-export async function updateSection({ browser, url, quick, rounds, report, variant }) {
+export async function updateSection({ browser, url, quick, rounds, sizes, report, variant }) {
+  const counts = sizes ?? UPDATE_SIZES;
   const subjects = variant ? [...floors, 'variant'] : floors;
   const samples = rounds ?? (quick ? 5 : 20);
   const warmUps = quick ? 2 : 4;
@@ -28,7 +29,7 @@ export async function updateSection({ browser, url, quick, rounds, report, varia
   const rows = [];
   const mounted = [];
   const byCount = new Map();
-  for (const size of UPDATE_SIZES) {
+  for (const size of counts) {
     const order = (tag) => ({ count: size, tag, logoBase: logoBase(url) });
     for (let i = 0; i < warmUps; i++) {
       for (const subject of shuffled(subjects)) await update(subject, order(`W${i}`), `W${i}ARD0`);
@@ -68,14 +69,16 @@ export async function updateSection({ browser, url, quick, rounds, report, varia
   };
   const needed = Math.ceil((samples * 18) / 20);
   const oldNeeded = Math.ceil((samples * 12) / 15);
-  const paintGoals = [10_000, 100_000].map((size) =>
-    report.goal(
-      `at ${count(size)} topics the module's time to the end of the frame that shows its badges at most 1.15 × (e)'s`,
-      paintRatio(size, 'strip') <= 1.15,
-      against(paintRatio(size, 'strip'), 1.15),
-    ),
-  );
-  const frameGoals = UPDATE_SIZES.map((size) =>
+  const paintGoals = [10_000, 100_000]
+    .filter((size) => byCount.has(size))
+    .map((size) =>
+      report.goal(
+        `at ${count(size)} topics the module's time to the end of the frame that shows its badges at most 1.15 × (e)'s`,
+        paintRatio(size, 'strip') <= 1.15,
+        against(paintRatio(size, 'strip'), 1.15),
+      ),
+    );
+  const frameGoals = counts.map((size) =>
     report.goal(
       `at ${count(size)} topics the module shows the badges in the same display frame as (e) in at least ${needed} of ${samples} updates`,
       sameFrame(size, 'strip') >= needed,
@@ -83,7 +86,7 @@ export async function updateSection({ browser, url, quick, rounds, report, varia
     ),
   );
   const variantNotes = variant
-    ? UPDATE_SIZES.map((size) => {
+    ? counts.map((size) => {
         const f = byCount.get(size);
         const paint = median(f.module.map((x) => x.paint)) / median(f.variant.map((x) => x.paint));
         const dom = median(f.module.map((x) => x.dom)) / median(f.variant.map((x) => x.dom));
@@ -111,31 +114,36 @@ export async function updateSection({ browser, url, quick, rounds, report, varia
       ...variantNotes,
       ...paintGoals,
       ...frameGoals,
-      report.goal(
-        `at 10,000 topics the module shows the badges in the same frame as (c) in at least ${oldNeeded} of ${samples} updates`,
-        sameFrame(10_000, 'wire') >= oldNeeded,
-        atLeast(sameFrame(10_000, 'wire'), oldNeeded, samples),
-      ),
-      report.goal(
-        "at 10,000 topics the module's time to the end of that frame's paint at most 1.05 × (c)'s",
-        paintRatio(10_000, 'wire') <= 1.05,
-        against(paintRatio(10_000, 'wire'), 1.05),
-      ),
+      ...(byCount.has(10_000)
+        ? [
+            report.goal(
+              `at 10,000 topics the module shows the badges in the same frame as (c) in at least ${oldNeeded} of ${samples} updates`,
+              sameFrame(10_000, 'wire') >= oldNeeded,
+              atLeast(sameFrame(10_000, 'wire'), oldNeeded, samples),
+            ),
+            report.goal(
+              "at 10,000 topics the module's time to the end of that frame's paint at most 1.05 × (c)'s",
+              paintRatio(10_000, 'wire') <= 1.05,
+              against(paintRatio(10_000, 'wire'), 1.05),
+            ),
+          ]
+        : []),
     ],
   );
   const [few, many] = mounted.map(([, n]) => n);
-  report.section(
-    '3. Badges mounted one second after an update',
-    ['topics', 'mounted badges'],
-    mounted,
-    [
-      report.goal(
-        'the same count for 10 and 10,000 topics (only what the window needs is mounted)',
-        few === many,
-        few === many ? `${few} each.` : `${many} against ${few}, ${many - few} more.`,
-      ),
-    ],
-  );
+  if (mounted.length === 2)
+    report.section(
+      '3. Badges mounted one second after an update',
+      ['topics', 'mounted badges'],
+      mounted,
+      [
+        report.goal(
+          'the same count for 10 and 10,000 topics (only what the window needs is mounted)',
+          few === many,
+          few === many ? `${few} each.` : `${many} against ${few}, ${many - few} more.`,
+        ),
+      ],
+    );
   for (const subject of subjects) if (subject !== 'module') await pages[subject].close();
   return { page: pages.module, byCount };
 }
