@@ -4,7 +4,7 @@ require('node:fs').mkdirSync(`${__dirname}/test-output`, { recursive: true });
 /** @type {import('jest').Config} */
 module.exports = {
   preset: '@react-native/jest-preset',
-  roots: ['<rootDir>/src', '<rootDir>/bench'],
+  roots: ['<rootDir>/src', '<rootDir>/tools'],
   testMatch: ['**/__tests__/**/*.test.ts?(x)'],
   restoreMocks: true,
   // The first React Native test of a file transforms React Native first: over 5 s on a cold cache
