@@ -1,5 +1,5 @@
-import { CHANNEL_NAME, MessageType } from '../../src/core/protocol';
-import { READY_TEXT } from '../../src/core/channel/windowTransport';
+import { CHANNEL_NAME, ConnectRefusal, MessageType } from '../../src/core/protocol';
+import { READY_TEXT, refusedText } from '../../src/core/channel/windowTransport';
 
 /** A topic as the floors draw it: the three members, read from the parsed document as they are. */
 export type FloorItem = { id: string; logoUrl: string; abbreviatedName: string };
@@ -12,11 +12,18 @@ export type FloorItem = { id: string; logoUrl: string; abbreviatedName: string }
  * be before the floor has drawn.
  */
 export function listenForTopics(show: (items: FloorItem[]) => void): void {
+  let taken = false;
   window.addEventListener('message', (event: MessageEvent<unknown>) => {
     const port = event.ports[0];
     if (typeof event.data !== 'string' || !port) return;
     const connect = JSON.parse(event.data) as { type?: unknown; channel?: unknown };
     if (connect.type !== MessageType.connect || connect.channel !== CHANNEL_NAME) return;
+    // The host offers again at the frame's load; a second page would fail the first one's calls.
+    if (taken) {
+      port.postMessage(refusedText(ConnectRefusal.alreadyConnected));
+      return;
+    }
+    taken = true;
     port.onmessage = (message: MessageEvent<string>) => {
       const call = JSON.parse(message.data) as { id: number; method: string; arguments: string };
       if (call.method === 'updateTopics') show(JSON.parse(call.arguments) as FloorItem[]);
