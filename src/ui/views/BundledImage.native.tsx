@@ -2,11 +2,8 @@ import { Image } from 'react-native';
 
 import type { BundledImageComponent } from './bundledImageTypes';
 
-/** One of the module's own images, drawn by React Native's Image at the screen's density. */
-export const BundledImage: BundledImageComponent = function BundledImage({
-  testID,
-  source,
-  style,
-}) {
-  return <Image testID={testID} source={source} style={style} />;
-};
+/**
+ * One of the module's own images: React Native's Image itself, which picks the screen density's
+ * file, with no component of the module's around it.
+ */
+export const BundledImage = Image as unknown as BundledImageComponent;
