@@ -8,7 +8,7 @@ import { longestGap, watchFrames, type Awaited, type FrameWatch } from '../../e2
 /**
  * What is framed: the module page, or the bare list fed a parsed list (`parsed`), the document's
  * text (`text`), or the text inside the module's call message over a MessagePort (`wire`); the
- * bare list with the module's window and a plain img (`window`, floor (d)); or the hand-written
+ * bare list with the module's window and plain badges (`window`, floor (d)); or the hand-written
  * DOM strip (`strip`, floor (e)). The last three are fed over a port, as the module is.
  */
 export type Subject = 'module' | 'variant' | 'parsed' | 'text' | 'wire' | 'window' | 'strip';

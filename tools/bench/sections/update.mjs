@@ -110,7 +110,7 @@ export async function updateSection({ browser, url, quick, rounds, sizes, report
       `Medians of ${samples} updates each, interquartile range in brackets, all from the host's send.`,
       'Every subject is framed at 390 px in a host page, as the module is. (a) to (c) are a bare list',
       "with a badge's element count and React Native's default window; (d) has the module's window,",
-      "a plain img, the circle's shadow and Telvari; (e) is no framework at all.",
+      'and the badges of (e) as plain elements; (e) is no framework at all.',
       ...variantNotes,
       ...paintGoals,
       ...frameGoals,

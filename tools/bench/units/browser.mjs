@@ -41,7 +41,7 @@ export const subjectNames = {
   parsed: '(a) bare list, parsed list',
   text: '(b) bare list, document text',
   wire: '(c) bare list, our message over a port',
-  window: "(d) bare list, the module's window, plain img, over a port",
+  window: "(d) bare list, the module's window, plain badges, over a port",
   strip: '(e) hand-written DOM strip, over a port',
 };
 
