@@ -71,6 +71,38 @@ class StandInSignaturesTest {
   }
 
   @Test
+  fun `every androidx lifecycle stand-in matches androidx's declarations`() {
+    val extended = extendedTypes()
+    val record = File(repoRoot, "jvm-stubs/androidx-lifecycle.declarations").readLines().filter { it.isNotBlank() && !it.startsWith("#") }
+    val real = record.map { it.split("\t") }.groupBy({ it[0] }, ::recorded)
+    val folder = File(repoRoot, "jvm-stubs/ring/androidx/lifecycle")
+    val stubs = sources(folder)
+    assertTrue("found no androidx lifecycle stand-ins", stubs.isNotEmpty())
+    val problems = ArrayList<String>()
+    for (stub in stubs) {
+      val known = real[stub.name]
+      if (known == null) {
+        problems.add("androidx/lifecycle/${stub.name}: not in androidx-lifecycle.declarations")
+        continue
+      }
+      problems += Declarations.compare("androidx/lifecycle/${stub.name}", Declarations.of(stub.readText(), stub.extension), known, extended)
+    }
+    assertEquals("stand-ins that differ from androidx:\n" + problems.joinToString("\n"), emptyList<String>(), problems)
+  }
+
+  private fun recorded(columns: List<String>): Declaration {
+    val list = { text: String -> text.split(",").filter { it.isNotEmpty() } }
+    return Declaration(
+        owner = columns[1].takeIf { it != "-" },
+        key = columns[2],
+        text = columns[3],
+        isType = columns[4].toBoolean(),
+        isAbstract = columns[5].toBoolean(),
+        supertypes = list(columns.getOrElse(6) { "" }),
+        annotations = list(columns.getOrElse(7) { "" }).toSet())
+  }
+
+  @Test
   fun `catches a stand-in that is looser than the real class`() {
     val real =
         """
@@ -161,9 +193,10 @@ object Declarations {
   /** Annotations that change what the compiler makes of a declaration, so a stand-in must copy them. */
   private val shaping = setOf("JvmStatic", "JvmField", "JvmName", "JvmOverloads", "Throws", "Nullable", "NonNull", "Nonnull")
 
-  fun compare(path: String, stub: String, real: String, extension: String, extended: Set<String>): List<String> {
-    val declared = of(stub, extension)
-    val known = of(real, extension)
+  fun compare(path: String, stub: String, real: String, extension: String, extended: Set<String>): List<String> =
+      compare(path, of(stub, extension), of(real, extension), extended)
+
+  fun compare(path: String, declared: List<Declaration>, known: List<Declaration>, extended: Set<String>): List<String> {
     if (declared.isEmpty()) return listOf("$path: no declarations read from the stand-in")
     val problems = ArrayList<String>()
     for (d in declared) {
