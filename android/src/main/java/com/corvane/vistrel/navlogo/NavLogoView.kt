@@ -67,7 +67,8 @@ constructor(context: Context, attrs: AttributeSet? = null, defStyleAttr: Int = 0
       SurfaceLifecycle(
           activity,
           object : SurfaceLifecycle.Surfaces<ReactSurface, Activity> {
-            override fun create(): ReactSurface? = hostInUse()?.createSurface(context, SURFACE_NAME, null)
+            override fun create(): ReactSurface? =
+                hostInUse()?.createSurface(context, SURFACE_NAME, null)
 
             override fun show(surface: ReactSurface) {
               val params = LayoutParams(LayoutParams.MATCH_PARENT, LayoutParams.MATCH_PARENT)
@@ -113,11 +114,12 @@ constructor(context: Context, attrs: AttributeSet? = null, defStyleAttr: Int = 0
   override fun onMeasure(widthMeasureSpec: Int, heightMeasureSpec: Int) {
     val mode = MeasureSpec.getMode(heightMeasureSpec)
     val size = MeasureSpec.getSize(heightMeasureSpec)
+    val strip = (SurfaceLifecycle.HEIGHT_DP * resources.displayMetrics.density + 0.5f).toInt()
     val height =
         SurfaceLifecycle.height(
             exactly = size.takeIf { mode == MeasureSpec.EXACTLY },
             atMost = size.takeIf { mode == MeasureSpec.AT_MOST },
-            default = (SurfaceLifecycle.HEIGHT_DP * resources.displayMetrics.density + 0.5f).toInt())
+            default = strip)
     super.onMeasure(widthMeasureSpec, MeasureSpec.makeMeasureSpec(height, MeasureSpec.EXACTLY))
   }
 

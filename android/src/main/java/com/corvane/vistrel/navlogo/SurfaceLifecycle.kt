@@ -25,7 +25,10 @@ import androidx.lifecycle.LifecycleOwner
  * - With no owner in the tree (an Activity that is not an androidx `ComponentActivity`), the
  *   surface runs while the view is attached, the React host hears nothing, and the view logs why.
  */
-internal class SurfaceLifecycle<S : Any, A : Any>(private val activity: A?, private val surfaces: Surfaces<S, A>) {
+internal class SurfaceLifecycle<S : Any, A : Any>(
+    private val activity: A?,
+    private val surfaces: Surfaces<S, A>,
+) {
   /** What the view does with a surface and with the React host. */
   interface Surfaces<S : Any, A : Any> {
     /** Makes the `showModule` surface, or null when there is no React host to make it from. */
@@ -106,8 +109,8 @@ internal class SurfaceLifecycle<S : Any, A : Any>(private val activity: A?, priv
       Following.WINDOW -> start()
       Following.SCREEN -> {
         start()
-        val owner = screen ?: return
-        if (owner.lifecycle.currentState.isAtLeast(Lifecycle.State.RESUMED)) activity?.let { surfaces.host()?.resumed(it) }
+        val resumed = screen?.lifecycle?.currentState?.isAtLeast(Lifecycle.State.RESUMED) == true
+        if (resumed) activity?.let { surfaces.host()?.resumed(it) }
       }
       Following.NOTHING, Following.ENDED -> {}
     }
@@ -169,15 +172,18 @@ internal class SurfaceLifecycle<S : Any, A : Any>(private val activity: A?, priv
     const val HEIGHT_DP = 115
 
     const val NO_SCREEN =
-        "no LifecycleOwner in the view's tree (an androidx ComponentActivity or a Fragment sets one): " +
-            "the surface runs while the view is attached, and the React host hears nothing of this screen"
+        "no LifecycleOwner in the view's tree (an androidx ComponentActivity or a Fragment " +
+            "sets one): the surface runs while the view is attached, and the React host hears " +
+            "nothing of this screen"
 
-    const val DESTROYED_SCREEN = "attached to a screen that is already destroyed: no surface started"
+    const val DESTROYED_SCREEN =
+        "attached to a screen that is already destroyed: no surface started"
 
     /**
      * The height the view takes: what its parent fixes, else [HEIGHT_DP] (in pixels, [default]),
      * no more than the parent allows.
      */
-    fun height(exactly: Int?, atMost: Int?, default: Int): Int = exactly ?: atMost?.let { minOf(it, default) } ?: default
+    fun height(exactly: Int?, atMost: Int?, default: Int): Int =
+        exactly ?: atMost?.let { minOf(it, default) } ?: default
   }
 }

@@ -21,24 +21,36 @@ class ExampleAppTest {
   @get:Rule val timeout: Timeout = Timeout.seconds(60)
 
   private val example = File(repoRoot, "example")
-  private val template = File(repoRoot, "node_modules/@react-native-community/template/template/android")
+  private val modules = File(repoRoot, "node_modules")
+  private val template = File(modules, "@react-native-community/template/template/android")
   private val appGradle = File(example, "android/app/build.gradle").readText()
 
-  private fun manifestActivity(file: File): Element {
-    val document = DocumentBuilderFactory.newInstance().apply { isNamespaceAware = true }.newDocumentBuilder().parse(file)
+  private fun activityOf(manifest: File): Element {
+    val factory = DocumentBuilderFactory.newInstance().apply { isNamespaceAware = true }
+    val document = factory.newDocumentBuilder().parse(manifest)
     return document.getElementsByTagName("activity").item(0) as Element
   }
 
   private fun gradleString(text: String, name: String): String? =
       Regex("""$name\s*=?\s*"([^"]+)"""").find(text)?.groupValues?.get(1)
 
+  private fun quoted(text: String): Set<String> =
+      Regex("\"(\\w+)\"").findAll(text).map { it.groupValues[1] }.toSet()
+
   @Test
   fun `autolinking in example finds the app's package and NavLogoPackage`() {
-    val config = JSONObject(File(repoRoot, "test-output/jvm-build/example-config.json").readText())
+    val answer = File(repoRoot, "test-output/jvm-build/example-config.json").readText()
+    val config = JSONObject(answer)
     val project = config.getJSONObject("project").getJSONObject("android")
     assertEquals(gradleString(appGradle, "namespace"), project.getString("packageName"))
-    val library = config.getJSONObject("dependencies").getJSONObject("@corvane/nav-logo-module").getJSONObject("platforms").getJSONObject("android")
-    assertEquals("import com.corvane.vistrel.navlogo.NavLogoPackage;", library.getString("packageImportPath"))
+    val library =
+        config
+            .getJSONObject("dependencies")
+            .getJSONObject("@corvane/nav-logo-module")
+            .getJSONObject("platforms")
+            .getJSONObject("android")
+    val importLine = "import com.corvane.vistrel.navlogo.NavLogoPackage;"
+    assertEquals(importLine, library.getString("packageImportPath"))
     assertEquals("new NavLogoPackage()", library.getString("packageInstance"))
   }
 
@@ -57,42 +69,55 @@ class ExampleAppTest {
   }
 
   @Test
-  fun `the example's Activity keeps through configuration changes as React Native's template does`() {
-    val attribute = "http://schemas.android.com/apk/res/android"
-    val ours = manifestActivity(File(example, "android/app/src/main/AndroidManifest.xml"))
-    val templates = manifestActivity(File(template, "app/src/main/AndroidManifest.xml"))
-    val changes = { activity: Element -> activity.getAttributeNS(attribute, "configChanges").split("|").toSet() }
-    assertEquals(changes(templates), changes(ours))
-    assertTrue("uiMode, which the dark-mode change reaches the module through", "uiMode" in changes(ours))
+  fun `the example's Activity keeps through configuration changes as the template's does`() {
+    val android = "http://schemas.android.com/apk/res/android"
+    val changes = { activity: Element ->
+      activity.getAttributeNS(android, "configChanges").split("|").toSet()
+    }
+    val ours = changes(activityOf(File(example, "android/app/src/main/AndroidManifest.xml")))
+    val templates = changes(activityOf(File(template, "app/src/main/AndroidManifest.xml")))
+    assertEquals(templates, ours)
+    assertTrue("uiMode, by which the dark-mode change reaches the module", "uiMode" in ours)
   }
 
   @Test
   fun `the example builds with the template's NDK, for phones and the emulator`() {
     val templateNdk = gradleString(File(template, "build.gradle").readText(), "ndkVersion")
-    assertEquals(templateNdk, gradleString(File(example, "android/build.gradle").readText(), "ndkVersion"))
-    assertTrue("the app takes the NDK from the root project", Regex("""ndkVersion\s+rootProject\.ext\.ndkVersion""").containsMatchIn(appGradle))
-    val properties = File(example, "android/gradle.properties").readLines().associate { it.substringBefore("=") to it.substringAfter("=") }
+    val rootGradle = File(example, "android/build.gradle").readText()
+    assertEquals(templateNdk, gradleString(rootGradle, "ndkVersion"))
+    val fromRoot = Regex("""ndkVersion\s+rootProject\.ext\.ndkVersion""")
+    assertTrue("the app takes the NDK from the root project", fromRoot.containsMatchIn(appGradle))
+    val properties =
+        File(example, "android/gradle.properties").readLines().associate {
+          it.substringBefore("=") to it.substringAfter("=")
+        }
     val architectures = properties.getValue("reactNativeArchitectures").split(",").toSet()
     assertTrue("$architectures", architectures.containsAll(setOf("arm64-v8a", "x86_64")))
   }
 
   @Test
   fun `no variant of the example bundles JavaScript, and its bytecode is stored uncompressed`() {
-    val extension =
-        File(repoRoot, "node_modules/@react-native/gradle-plugin/react-native-gradle-plugin/src/main/kotlin/com/facebook/react/ReactExtension.kt").readText()
-    val pluginDefault = Regex("""debuggableVariants[\s\S]*?convention\(listOf\(([^)]*)\)\)""").find(extension)?.groupValues?.get(1)
-    val defaults = Regex("\"(\\w+)\"").findAll(pluginDefault ?: "").map { it.groupValues[1] }.toSet()
-    assertTrue("the plugin's default debuggable variants: $pluginDefault", "debugOptimized" in defaults)
-    val listed = Regex("""debuggableVariants\s*=\s*\[([^\]]*)]""").find(appGradle)?.groupValues?.get(1) ?: ""
-    val ours = Regex("\"(\\w+)\"").findAll(listed).map { it.groupValues[1] }.toSet()
-    assertEquals(defaults + "release", ours)
-    assertTrue("noCompress takes hbc", Regex("""noCompress\s*\+=\s*\[[^\]]*"hbc"""").containsMatchIn(appGradle))
+    val plugin = File(modules, "@react-native/gradle-plugin/react-native-gradle-plugin")
+    val extension = File(plugin, "src/main/kotlin/com/facebook/react/ReactExtension.kt").readText()
+    val convention = Regex("""debuggableVariants[\s\S]*?convention\(listOf\(([^)]*)\)\)""")
+    val defaults = quoted(convention.find(extension)?.groupValues?.get(1) ?: "")
+    assertTrue("the plugin's default debuggable variants: $defaults", "debugOptimized" in defaults)
+    val listed = Regex("""debuggableVariants\s*=\s*\[([^\]]*)]""").find(appGradle)
+    assertEquals(defaults + "release", quoted(listed?.groupValues?.get(1) ?: ""))
+    val noCompress = Regex("""noCompress\s*\+=\s*\[[^\]]*"hbc"""")
+    assertTrue("noCompress takes hbc", noCompress.containsMatchIn(appGradle))
   }
 
   @Test
   fun `the template ships the Gradle wrapper the example copies`() {
     val script = File(example, "gradle-wrapper.mjs").readText()
-    for (file in listOf("gradlew", "gradlew.bat", "gradle/wrapper/gradle-wrapper.jar", "gradle/wrapper/gradle-wrapper.properties")) {
+    val wrapper =
+        listOf(
+            "gradlew",
+            "gradlew.bat",
+            "gradle/wrapper/gradle-wrapper.jar",
+            "gradle/wrapper/gradle-wrapper.properties")
+    for (file in wrapper) {
       assertTrue("the template has $file", File(template, file).isFile)
       assertTrue("gradle-wrapper.mjs copies $file", "'$file'" in script)
     }

@@ -74,7 +74,8 @@ class NavLogoViewLifecycleTest {
     val owner = TestLifecycleOwner(name)
     val views = ArrayList<View>()
 
-    fun view(name: String, fragment: TestLifecycleOwner? = null) = View(name, app, this, fragment).also { views.add(it) }
+    fun view(name: String, fragment: TestLifecycleOwner? = null) =
+        View(name, app, this, fragment).also { views.add(it) }
 
     /** Opened: created, started, resumed, then its window attaches its views. */
     fun launch() {
@@ -114,7 +115,12 @@ class NavLogoViewLifecycleTest {
   }
 
   /** A NavLogoView in an Activity's layout, or in a Fragment's view ([fragment], its owner). */
-  private class View(name: String, app: App, private val activity: Activity, private val fragment: TestLifecycleOwner?) {
+  private class View(
+      name: String,
+      app: App,
+      private val activity: Activity,
+      private val fragment: TestLifecycleOwner?,
+  ) {
     val lifecycle = SurfaceLifecycle(activity.owner, app.surfaces(name))
 
     fun attach() = lifecycle.attached(fragment ?: activity.owner, activity.owner)
@@ -125,7 +131,7 @@ class NavLogoViewLifecycleTest {
   private fun TestLifecycleOwner.run(vararg events: Event) = events.forEach { handle(it) }
 
   @Test
-  fun `resumes the React host at the first launch, though its window attaches it after the resume`() {
+  fun `resumes the React host at the first launch, attached after the Activity's resume`() {
     val app = App()
     val main = Activity("Main", app)
     main.view("strip")
@@ -136,7 +142,7 @@ class NavLogoViewLifecycleTest {
   }
 
   @Test
-  fun `follows a rotation into the new Activity, its old window going before or after the new one comes`() {
+  fun `follows a rotation into the new Activity, the old window going before or after`() {
     // Without a preserved window the old one goes with the old Activity; with one (a relaunch
     // that keeps the decor view), the new Activity's onCreate puts its layout into the live
     // window, attaching the new view before its Activity is created and detaching the old one.
@@ -161,7 +167,8 @@ class NavLogoViewLifecycleTest {
       }
       val case = if (preserved) "preserved window" else "new window"
       assertEquals(case, listOf("start strip 1", "stop strip 1", "start strip' 2"), app.surfaces)
-      assertEquals(case, listOf("resume Main#1", "pause", "destroy", "resume Main#2"), app.host.context)
+      val context = listOf("resume Main#1", "pause", "destroy", "resume Main#2")
+      assertEquals(case, context, app.host.context)
       assertEquals(case, LifecycleState.RESUMED, app.host.state)
     }
   }
@@ -185,9 +192,15 @@ class NavLogoViewLifecycleTest {
       over.stop()
       over.destroy()
       val case = if (reactUnder) "ReactActivity under" else "native Activity under"
-      assertEquals(case, listOf("resume Under", "pause", "resume Over", "pause", "resume Under"), app.host.context)
+      val context = listOf("resume Under", "pause", "resume Over", "pause", "resume Under")
+      assertEquals(case, context, app.host.context)
       assertEquals(case, LifecycleState.RESUMED, app.host.state)
-      val strips = if (reactUnder) listOf("start over strip 1", "stop over strip 1") else listOf("start under strip 1", "start over strip 2", "stop over strip 2")
+      val strips =
+          if (reactUnder) {
+            listOf("start over strip 1", "stop over strip 1")
+          } else {
+            listOf("start under strip 1", "start over strip 2", "stop over strip 2")
+          }
       assertEquals(case, strips, app.surfaces)
       // The one under goes too: the host hears its destroy.
       under.finish()
@@ -217,7 +230,8 @@ class NavLogoViewLifecycleTest {
     val secondStrip = activity.view("second strip", fragment = second)
     secondStrip.attach()
     second.run(Event.ON_CREATE, Event.ON_START, Event.ON_RESUME)
-    assertEquals(listOf("start first strip 1", "stop first strip 1", "start second strip 2"), app.surfaces)
+    val strips = listOf("start first strip 1", "stop first strip 1", "start second strip 2")
+    assertEquals(strips, app.surfaces)
     assertEquals(listOf("resume Main", "pause", "resume Main"), app.host.context)
     // The Activity finishes: its own events first, then its Fragment's view's, then the window.
     activity.owner.run(Event.ON_PAUSE)
@@ -227,7 +241,8 @@ class NavLogoViewLifecycleTest {
     activity.owner.run(Event.ON_DESTROY)
     second.run(Event.ON_DESTROY)
     secondStrip.detach()
-    assertEquals(listOf("resume Main", "pause", "resume Main", "pause", "destroy"), app.host.context)
+    val context = listOf("resume Main", "pause", "resume Main", "pause", "destroy")
+    assertEquals(context, app.host.context)
     assertEquals("stop second strip 2", app.surfaces.last())
   }
 
@@ -241,8 +256,10 @@ class NavLogoViewLifecycleTest {
     main.pause()
     main.resume()
     main.finish()
-    assertEquals(listOf("resume Main", "pause", "resume Main", "pause", "destroy"), app.host.context)
-    assertEquals(listOf("start top 1", "start bottom 2", "stop bottom 2", "stop top 1"), app.surfaces)
+    val context = listOf("resume Main", "pause", "resume Main", "pause", "destroy")
+    assertEquals(context, app.host.context)
+    val strips = listOf("start top 1", "start bottom 2", "stop bottom 2", "stop top 1")
+    assertEquals(strips, app.surfaces)
   }
 
   @Test
@@ -291,7 +308,7 @@ class NavLogoViewLifecycleTest {
   }
 
   @Test
-  fun `with no lifecycle in its tree runs its surface while attached, tells the host nothing, and says why`() {
+  fun `with no lifecycle in its tree runs while attached, tells the host nothing, says why`() {
     val app = App()
     val strip = SurfaceLifecycle<String, TestLifecycleOwner>(null, app.surfaces("strip"))
     strip.attached(null, null)
@@ -312,7 +329,8 @@ class NavLogoViewLifecycleTest {
             Triple(500, null, 500), // a height the layout sets
         )
     for ((exactly, atMost, expected) in cases) {
-      assertEquals("exactly $exactly, at most $atMost", expected, SurfaceLifecycle.height(exactly, atMost, default = 345))
+      val height = SurfaceLifecycle.height(exactly, atMost, default = 345)
+      assertEquals("exactly $exactly, at most $atMost", expected, height)
     }
     assertEquals(115, SurfaceLifecycle.HEIGHT_DP)
   }

@@ -49,7 +49,9 @@ class ExampleApplication : Application(), ReactApplication {
   }
 
   companion object {
-    fun isNightMode(configuration: Configuration): Boolean =
-        (configuration.uiMode and Configuration.UI_MODE_NIGHT_MASK) == Configuration.UI_MODE_NIGHT_YES
+    fun isNightMode(configuration: Configuration): Boolean {
+      val night = configuration.uiMode and Configuration.UI_MODE_NIGHT_MASK
+      return night == Configuration.UI_MODE_NIGHT_YES
+    }
   }
 }
