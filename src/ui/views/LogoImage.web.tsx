@@ -1,4 +1,5 @@
 import { memo, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { flushSync } from 'react-dom';
 
 import { LogoBox, startingPhase } from './LogoBox';
 import { logoFadeEasing } from './logoFade';
@@ -65,10 +66,14 @@ export const LogoImage: LogoImageComponent = memo(function LogoImage({
   const onLoad = (): void => {
     const image = logo.current;
     if (!image) return;
-    setWidth(logoWidth(image.naturalWidth, image.naturalHeight));
-    setPhase((current) => {
-      if (current !== 'loading') return current;
-      return reducesMotion ? 'shown' : 'fading';
+    // Drawn before the next frame, which a load's ordinary update may miss: the logo's first
+    // frame shows it whole or at the start of its fade, never still hidden.
+    flushSync(() => {
+      setWidth(logoWidth(image.naturalWidth, image.naturalHeight));
+      setPhase((current) => {
+        if (current !== 'loading') return current;
+        return reducesMotion ? 'shown' : 'fading';
+      });
     });
   };
 
