@@ -44,9 +44,8 @@ beforeEach(() => {
   jest.useFakeTimers();
   fades = [];
   // The fade asks for the native driver. The test preset's native animated module would end it at
-  // once, without its value, and connect it to its view through the legacy renderer; here it runs
-  // on JavaScript timers instead, which the tests step through. The renderer suite plays the
-  // native side.
+  // once, without its value; here it runs on JavaScript timers instead, which the tests step
+  // through. The renderer suite plays the native side.
   const timing = Animated.timing;
   jest.spyOn(Animated, 'timing').mockImplementation((value, config) => {
     fades.push(config);
