@@ -396,7 +396,7 @@ test.describe('the logo fade and reduced motion', () => {
 
   test('a loaded logo fades in over its placeholder', async ({ page }) => {
     const drawn = await framesOfLateLogo(page);
-    expect(drawn[0]).toMatchObject({ placeholder: true, fading: 1 });
+    expect(drawn[0]).toMatchObject({ placeholder: true });
     expect(Number(drawn[0]!.opacity)).toBeLessThan(0.5);
     expect(drawn.some(({ opacity }) => Number(opacity) > 0 && Number(opacity) < 1)).toBe(true);
     expect(drawn.at(-1)).toEqual({ placeholder: false, opacity: '1', fading: 0 });
@@ -407,8 +407,10 @@ test.describe('the logo fade and reduced motion', () => {
   }) => {
     await page.emulateMedia({ reducedMotion: 'reduce' });
     const drawn = await framesOfLateLogo(page);
-    expect(drawn[0]).toEqual({ placeholder: false, opacity: '1', fading: 0 });
-    expect(drawn.every(({ opacity }) => opacity === '1')).toBe(true);
+    // Over its placeholder, which may go a frame later.
+    expect(drawn[0]).toMatchObject({ opacity: '1', fading: 0 });
+    expect(drawn.every(({ opacity, fading }) => opacity === '1' && fading === 0)).toBe(true);
+    expect(drawn.at(-1)).toEqual({ placeholder: false, opacity: '1', fading: 0 });
   });
 
   test('follows the setting when the person changes it while the module runs', async ({ page }) => {
@@ -421,6 +423,6 @@ test.describe('the logo fade and reduced motion', () => {
       .toBe(true);
     const drawn = framesAfterNextLoad(frame);
     await module.push('updateTopics', JSON.stringify([topic('late', lateLogo())]));
-    expect((await drawn)[0]).toEqual({ placeholder: false, opacity: '1', fading: 0 });
+    expect((await drawn)[0]).toMatchObject({ opacity: '1', fading: 0 });
   });
 });

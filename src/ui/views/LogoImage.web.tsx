@@ -1,5 +1,4 @@
 import { memo, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
-import { flushSync } from 'react-dom';
 
 import { LogoBox, startingPhase } from './LogoBox';
 import { logoFadeEasing } from './logoFade';
@@ -66,14 +65,12 @@ export const LogoImage: LogoImageComponent = memo(function LogoImage({
   const onLoad = (): void => {
     const image = logo.current;
     if (!image) return;
-    // Drawn before the next frame, which a load's ordinary update may miss: the logo's first
-    // frame shows it whole or at the start of its fade, never still hidden.
-    flushSync(() => {
-      setWidth(logoWidth(image.naturalWidth, image.naturalHeight));
-      setPhase((current) => {
-        if (current !== 'loading') return current;
-        return reducesMotion ? 'shown' : 'fading';
-      });
+    // Set at once: the update below may be drawn a frame late, and the logo must not wait for it.
+    if (reducesMotion) image.style.opacity = '1';
+    setWidth(logoWidth(image.naturalWidth, image.naturalHeight));
+    setPhase((current) => {
+      if (current !== 'loading') return current;
+      return reducesMotion ? 'shown' : 'fading';
     });
   };
 
