@@ -12,6 +12,7 @@ const FADE_MS = 300;
 const FRAME_MS = 1000 / 60;
 // Far enough into the fade that it is well under way, and far from its end.
 const MID_FADE_MS = 100;
+const LATE_TOPIC = { id: 'team-9', logoUrl: 'https://logos.example/9.png', abbreviatedName: 'LEE' };
 
 /** The runs, for `rootTag`'s surface, made with the runner's own scenario maker. */
 export function motionScenarios(scenario, rootTag) {
@@ -25,6 +26,15 @@ export function motionScenarios(scenario, rootTag) {
       { push: 'updateTopics', arguments: '[]' },
     ]),
     logoReducedMotion: scenario([start, load], { reduceMotion: true }),
+    // The person turns "Remove animations" on while the strip shows, and off again.
+    logoReducedMotionChanged: scenario([
+      start,
+      { deviceEvent: 'reduceMotionDidChange', payload: true },
+      load,
+      { deviceEvent: 'reduceMotionDidChange', payload: false },
+      { push: 'updateTopics', arguments: JSON.stringify([LATE_TOPIC]) },
+      { loadImages: LOGO, rootTag },
+    ]),
     logoFadeWithoutAccessibilityInfo: scenario([start, load], { withhold: ['AccessibilityInfo'] }),
   };
 }
@@ -132,6 +142,27 @@ export function motionChecks(check, label, runs, views, { assertFinished, assert
       'opacity animated',
     );
   });
+
+  check(
+    label(
+      '"Remove animations" turned on while the strip shows: logos loaded then show at once, and fade again once it is off',
+    ),
+    () => {
+      const run = runs.logoReducedMotionChanged;
+      assertFinished(run);
+      assertNoProblems(run);
+      assert.deepEqual(animatedAfter(run, 3).started, [], 'animations started while it was on');
+      const still = views(run, 3);
+      assert.deepEqual(byTestID(still, PLACEHOLDER), [], 'the placeholders went at once');
+      assert.deepEqual(
+        byTestID(still, LOGO).map((logo) => logo.props.opacity),
+        [1, 1, 1],
+        'the logos at full opacity',
+      );
+      assert.equal(animatedAfter(run, 6).started.length, 1, 'the later logo faded');
+      assert.deepEqual(byTestID(views(run, 6), PLACEHOLDER), [], 'and its placeholder went');
+    },
+  );
 
   check(label('without AccessibilityInfo, logos fade as when motion is allowed'), () => {
     const run = runs.logoFadeWithoutAccessibilityInfo;

@@ -151,7 +151,8 @@
     // runs on it (native/animated.js).
     NativeAnimatedModule: native.animated.module,
     // Android's "Remove animations" as the scenario sets it (`reduceMotion`); the module's
-    // isReduceMotionEnabled answers what AccessibilityInfoModule.kt last read from the system.
+    // isReduceMotionEnabled answers what AccessibilityInfoModule.kt last read from the system. A
+    // change of it reaches the bundle as the module's "reduceMotionDidChange" device event.
     AccessibilityInfo: {
       isReduceMotionEnabled: function (onSuccess) {
         onSuccess(!!scenario.reduceMotion);

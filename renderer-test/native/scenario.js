@@ -1,6 +1,6 @@
 // The host app: once the bundle has loaded, it plays the scenario's steps (start or stop a
 // surface, push a call or a burst of them, send a raw text, touch a view now or as soon as it is
-// drawn, finish loading images), and after each step lets the JavaScript thread run until idle and records the trees.
+// drawn, finish loading images, send a native module's event), and after each step lets the JavaScript thread run until idle and records the trees.
 (function (global) {
   'use strict';
 
@@ -38,6 +38,8 @@
       var node = native.fabric.findByTestID(step.rootTag, step.tap)[step.index || 0];
       if (!node) throw new Error('no view with testID ' + step.tap + ' to touch');
       tap(node);
+    } else if (step.deviceEvent !== undefined) {
+      native.instance.emitDeviceEvent(step.deviceEvent, step.payload);
     } else if (step.loadImages !== undefined) {
       // Every image with this test ID finishes loading, as ReactImageView reports it
       // (ImageLoadEvent's topLoad, with the source's address and size).
