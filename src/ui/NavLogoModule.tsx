@@ -105,7 +105,7 @@ export function NavLogoModule({ channel }: NavLogoModuleProps): React.JSX.Elemen
  * at a time while scrolling keeps each frame's work short (ten at a time made frames of 70 ms in
  * a hard fling on the web).
  */
-export const LIST_WINDOW = {
+const LIST_WINDOW = {
   initialNumToRender: 10,
   maxToRenderPerBatch: 5,
   windowSize: 5,
