@@ -3,6 +3,8 @@ import { fileURLToPath } from 'node:url';
 
 import { defineConfig } from 'vite';
 
+import { hostPageHead } from '../../tools/scripts/host-page-head.mjs';
+
 // Required, not imported: Vite bundles a config's own imports, and this one is shared with
 // CommonJS configs.
 const { entryAliases } = createRequire(import.meta.url)('../../tools/scripts/package-entries.js');
@@ -16,6 +18,7 @@ export default defineConfig({
   root: here('.'),
   base: '/',
   publicDir: false,
+  plugins: [hostPageHead()],
   // The pages and the README's snippets import the package by name, as a host would.
   resolve: { alias: entryAliases },
   build: {

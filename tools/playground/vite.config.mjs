@@ -3,6 +3,8 @@ import { fileURLToPath } from 'node:url';
 
 import { defineConfig } from 'vite';
 
+import { hostPageHead } from '../scripts/host-page-head.mjs';
+
 // Required, not imported: Vite bundles a config's own imports, and this one is shared with
 // CommonJS configs.
 const { entryAliases } = createRequire(import.meta.url)('../scripts/package-entries.js');
@@ -14,6 +16,7 @@ export default defineConfig({
   root: here('.'),
   base: '/',
   publicDir: false,
+  plugins: [hostPageHead({ framingStyle: false })],
   // The playground imports the package by name, as a host would.
   resolve: { alias: entryAliases },
   build: {
