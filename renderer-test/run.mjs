@@ -3,7 +3,7 @@
 // Hermes VM, each over the scripted native side in native/. The checks read only what a
 // host sees: the messages on the channel and the views, test IDs, texts and colours the renderer
 // commits. Then the Hermes bytecode: that the compiler React Native 0.85 builds with compiles the
-// bundle, and into the bytecode version the README names.
+// bundle, and into the bytecode version docs/android.md names.
 //
 // Closes with one "N passed, N failed" line and writes the counts to
 // test-output/suites/renderer.json.
@@ -522,22 +522,26 @@ function bytecodeChecks() {
   });
 
   const readmeVersion = /bytecode version (\d+)/i.exec(
-    fs.readFileSync(path.join(root, 'README.md'), 'utf8'),
+    fs.readFileSync(path.join(root, 'docs', 'android.md'), 'utf8'),
   )?.[1];
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'nav-logo-hbc-'));
   try {
     const out = path.join(dir, 'index.android.hbc');
-    check('hermesc compiles the bundle, into the bytecode version the README names', () => {
+    check('hermesc compiles the bundle, into the bytecode version docs/android.md names', () => {
       runCommand(hermesc(), ['-w', '-emit-binary', '-O', '-out', out, bundlePath], {
         label: 'hermesc',
         capture: true,
       });
-      assert.ok(readmeVersion, 'README.md names no "bytecode version N"');
+      assert.ok(readmeVersion, 'docs/android.md names no "bytecode version N"');
       const reported = /HBC bytecode version: (\d+)/.exec(
         runCommand(hermesc(), ['-version'], { capture: true }),
       )?.[1];
       assert.equal(hermesBytecodeVersion(out), Number(reported), "the compiler's own version");
-      assert.equal(hermesBytecodeVersion(out), Number(readmeVersion), 'the version in README.md');
+      assert.equal(
+        hermesBytecodeVersion(out),
+        Number(readmeVersion),
+        'the version in docs/android.md',
+      );
       console.log(`     Hermes bytecode version ${hermesBytecodeVersion(out)}`);
     });
     check('dist/android/index.android.hbc is that bytecode version', () => {
