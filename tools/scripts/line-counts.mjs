@@ -1,4 +1,5 @@
-// Lines of product, tests and tooling in a commit's tree: `node tools/scripts/line-counts.mjs [commit]`.
+// Lines of product, tests and tooling in a commit's tree:
+//   node tools/scripts/line-counts.mjs [commit]
 // Counts what git counts (binary files and the lock file left out), so two commits compare alike.
 import { execFileSync } from 'node:child_process';
 
