@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 const root = path.join(__dirname, '..', '..');
@@ -16,6 +16,7 @@ const MODELS = [
   'renderer-test/native/scheduler.js',
   'renderer-test/native/fabric.js',
   'renderer-test/native/modules.js',
+  'renderer-test/native/animated.js',
   'renderer-test/native/channel.js',
   'renderer-test/native/scenario.js',
   'renderer-test/native/record.js',
@@ -27,6 +28,13 @@ const MODELS = [
 describe('what models React Native', () => {
   it.each(MODELS)('%s names the React Native installed', (file) => {
     expect(prose(file)).toContain(`React Native ${version}`);
+  });
+
+  it("takes in every part of the renderer suite's native side", () => {
+    const parts = readdirSync(path.join(root, 'renderer-test/native')).map(
+      (file) => `renderer-test/native/${file}`,
+    );
+    expect(parts.filter((file) => !MODELS.includes(file))).toEqual([]);
   });
 
   it('is each in the upgrade page, which names the version too', () => {
