@@ -10,6 +10,9 @@ const coreReact = {
   allowFromReactNative: ['TurboModuleRegistry', 'TurboModule', 'CodegenTypes'],
 };
 
+/** The core's floors, lowest first. */
+const coreFloors = ['wire', 'channel', 'transports', 'state'];
+
 /**
  * The imports one layer's folder refuses: React, when the layer is one that knows no UI toolkit
  * (all of it, or all of React Native but `allowFromReactNative`), and the folders of the layers
@@ -77,11 +80,21 @@ export default tseslint.config(
     files: ['src/**/Native*.ts', '**/*.d.ts', 'e2e/playwright.config.ts', 'e2e/globalSetup.ts'],
     rules: { 'no-restricted-exports': 'off' },
   },
-  {
-    // The core (protocol, channel, codec, topics document, state, palette) is plain TypeScript, so
-    // it runs and is tested with no UI toolkit: its tests too.
-    files: ['src/core/**/*.ts'],
+  // The core's floors, lowest first: the wire (protocol, codec, the error family), the channel
+  // over a transport, the transports, and the state with its topics reader. Each imports only the
+  // floors below it, so each can be read, tested and changed without the ones above.
+  ...coreFloors.map((floor, at) => ({
+    files: [`src/core/${floor}/**/*.ts`],
     ignores: ['**/__tests__/**'],
+    rules: layerImports({
+      react: coreReact,
+      above: [...coreFloors.slice(at + 1), 'ui', 'hosts', 'page'],
+      layer: `src/core/${floor}/`,
+    }),
+  })),
+  {
+    // Nothing lives in the core outside its floors.
+    files: ['src/core/*.ts'],
     rules: layerImports({ react: coreReact, above: ['ui', 'hosts', 'page'], layer: 'src/core/' }),
   },
   {

@@ -1,5 +1,5 @@
 import type { MethodChannel } from '../src/core/channel/methodChannel';
-import { readTopicsDocument } from '../src/core/topic';
+import { readTopicsDocument } from '../src/core/state/topic';
 import { connectModuleFrame } from '../src/hosts/web/connectModuleFrame';
 import { longestGap, watchFrames, type Awaited, type FrameWatch } from '../e2e/frames';
 

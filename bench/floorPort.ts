@@ -1,5 +1,5 @@
-import { CHANNEL_NAME, MessageType } from '../src/core/protocol';
-import { READY_TEXT } from '../src/core/channel/windowTransport';
+import { CHANNEL_NAME, MessageType } from '../src/core/wire/protocol';
+import { READY_TEXT } from '../src/core/transports/windowTransport';
 
 /** A topic as the floors draw it: the three members, read from the parsed document as they are. */
 export type FloorItem = { id: string; logoUrl: string; abbreviatedName: string };

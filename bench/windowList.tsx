@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { AppRegistry, FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { LIST_WINDOW } from '../src/ui/NavLogoModule';
-import { FONT_FAMILY } from '../src/core/palette';
+import { FONT_FAMILY } from '../src/ui/palette';
 import { CIRCLE_SHADOW } from '../src/ui/views/metrics';
 import { heldUntilDrawn, listenForTopics, type FloorItem } from './floorPort';
 

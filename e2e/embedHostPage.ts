@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import type { JsonValue } from '../src/core/channel/codec';
+import type { JsonValue } from '../src/core/wire/codec';
 import type { Answer } from '../src/hosts/testing/scriptedHost';
 import { topics } from './moduleHost';
 

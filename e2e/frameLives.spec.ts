@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { CHANNEL_NAME } from '../src/core/protocol';
+import { CHANNEL_NAME } from '../src/core/wire/protocol';
 import {
   base,
   foreignBase,

@@ -1,4 +1,4 @@
-import type { Decoded } from '../src/core/channel/codec';
+import type { Decoded } from '../src/core/wire/codec';
 
 export type Direction = 'toModule' | 'fromModule';
 

@@ -1,8 +1,8 @@
-import type { JsonValue } from '../src/core/channel/codec';
+import type { JsonValue } from '../src/core/wire/codec';
 import { ChannelEndpoint } from '../src/core/channel/ChannelEndpoint';
 import type { MethodChannel } from '../src/core/channel/methodChannel';
-import { CHANNEL_NAME } from '../src/core/protocol';
-import { PortTransport } from '../src/core/channel/portTransport';
+import { CHANNEL_NAME } from '../src/core/wire/protocol';
+import { PortTransport } from '../src/core/transports/portTransport';
 import { ScriptedHost, type Answer } from '../src/hosts/testing/scriptedHost';
 import { connectModuleFrame, type ConnectFailure } from '../src/hosts/web/connectModuleFrame';
 import { callControls, pushOutcome, type PushOutcome } from './pushOutcome';

@@ -1,7 +1,7 @@
-import type { JsonValue } from '../src/core/channel/codec';
+import type { JsonValue } from '../src/core/wire/codec';
 import { ChannelEndpoint } from '../src/core/channel/ChannelEndpoint';
-import { PortTransport } from '../src/core/channel/portTransport';
-import { CHANNEL_NAME } from '../src/core/protocol';
+import { PortTransport } from '../src/core/transports/portTransport';
+import { CHANNEL_NAME } from '../src/core/wire/protocol';
 import { ScriptedHost, type Answer } from '../src/hosts/testing/scriptedHost';
 import { pushOutcome, type PushOutcome } from './pushOutcome';
 

@@ -1,7 +1,7 @@
-import type { Decoded, JsonValue, Message } from '../src/core/channel/codec';
-import { AppearanceErrorMessage } from '../src/core/NavLogoModuleState';
-import { ChannelErrorMessage } from '../src/core/channel/errors';
-import { readTopicsDocument, TopicsErrorMessage } from '../src/core/topic';
+import type { Decoded, JsonValue, Message } from '../src/core/wire/codec';
+import { AppearanceErrorMessage } from '../src/core/state/NavLogoModuleState';
+import { ChannelErrorMessage } from '../src/core/wire/errors';
+import { readTopicsDocument, TopicsErrorMessage } from '../src/core/state/topic';
 
 /** Where the module's start-up exchange stands, as seen on the channel. */
 export type StartupPhase = 'askingDarkMode' | 'askingTopics' | 'running' | 'stopped';

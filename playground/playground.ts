@@ -1,5 +1,5 @@
-import { decodeMessage, type JsonValue, type ReplyMessage } from '../src/core/channel/codec';
-import { ConnectRefusal, MessageType } from '../src/core/protocol';
+import { decodeMessage, type JsonValue, type ReplyMessage } from '../src/core/wire/codec';
+import { ConnectRefusal, MessageType } from '../src/core/wire/protocol';
 import { HostChannelError, NotImplementedError } from '../src/core/channel/ChannelEndpoint';
 import { ScriptedHost, type Answer } from '../src/hosts/testing/scriptedHost';
 import { connectModuleFrame } from '../src/hosts/web/connectModuleFrame';

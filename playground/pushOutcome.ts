@@ -1,4 +1,4 @@
-import type { JsonValue } from '../src/core/channel/codec';
+import type { JsonValue } from '../src/core/wire/codec';
 import type { Answer, ScriptedHost } from '../src/hosts/testing/scriptedHost';
 
 /** What a push came back with, in a form that crosses into the test runner. */

@@ -1,4 +1,4 @@
-import type { JsonValue } from '../src/core/channel/codec';
+import type { JsonValue } from '../src/core/wire/codec';
 import { ScriptedHost, type Answer } from '../src/hosts/testing/scriptedHost';
 import { connectModuleFrame } from '../src/hosts/web/connectModuleFrame';
 import { callControls, pushOutcome, type PushOutcome } from './pushOutcome';

@@ -2,8 +2,8 @@ import './modulePage.css';
 
 import { AppRegistry } from 'react-native';
 
-import { sharedHostChannel } from '../core/channel/sharedHostChannel';
-import { stateFor } from '../core/NavLogoModuleState';
+import { sharedHostChannel } from '../core/transports/sharedHostChannel';
+import { stateFor } from '../core/state/NavLogoModuleState';
 import { registerEntryPoints } from '../ui/main';
 
 // The channel, and with it the listener for the host's connect, comes first, as the script starts

@@ -1,8 +1,8 @@
-import type { JsonValue } from '../../core/channel/codec';
+import type { JsonValue } from '../../core/wire/codec';
 import { ChannelEndpoint, HostChannelError } from '../../core/channel/ChannelEndpoint';
 import type { CallHandler, MethodChannel } from '../../core/channel/methodChannel';
-import { PortTransport } from '../../core/channel/portTransport';
-import { CHANNEL_NAME, ConnectRefusal, ErrorCode, MessageType } from '../../core/protocol';
+import { PortTransport } from '../../core/transports/portTransport';
+import { CHANNEL_NAME, ConnectRefusal, ErrorCode, MessageType } from '../../core/wire/protocol';
 
 /** How long calls wait for a page to take a connect, unless the host says otherwise. */
 export const DEFAULT_CONNECT_TIMEOUT_MS = 5000;

@@ -6,9 +6,9 @@ export {
   NotImplementedError,
 } from '../../core/channel/ChannelEndpoint';
 export { HostChannel } from '../../core/channel/HostChannel';
-export type { JsonObject, JsonValue } from '../../core/channel/codec';
+export type { JsonObject, JsonValue } from '../../core/wire/codec';
 export type { CallHandler, MethodChannel } from '../../core/channel/methodChannel';
-export { CHANNEL_NAME, ConnectRefusal, ErrorCode, Method } from '../../core/protocol';
+export { CHANNEL_NAME, ConnectRefusal, ErrorCode, Method } from '../../core/wire/protocol';
 export { connectModuleFrame, DEFAULT_CONNECT_TIMEOUT_MS } from './connectModuleFrame';
 export type {
   ConnectFailure,

@@ -1,7 +1,7 @@
 import { ALLOWED_ORIGINS_META } from './allowedOrigins';
-import { CHANNEL_NAME, ConnectRefusal, MessageType } from '../protocol';
+import { CHANNEL_NAME, ConnectRefusal, MessageType } from '../wire/protocol';
 import { PortTransport } from './portTransport';
-import type { Transport } from './transport';
+import type { Transport } from '../channel/transport';
 
 /** The parts of a browser window the transport uses, so it can be given a stand-in. */
 export type WindowLike = {

@@ -1,6 +1,6 @@
 import { MessageChannel, type MessagePort } from 'node:worker_threads';
 
-import { ConnectRefusal } from '../../protocol';
+import { ConnectRefusal } from '../../wire/protocol';
 import {
   CONNECTED_TEXT,
   GONE_TEXT,
@@ -8,7 +8,7 @@ import {
   createWindowTransport,
   refusedText,
 } from '../windowTransport';
-import { FakeWindow, asPort, connectText, flush } from './links';
+import { FakeWindow, asPort, connectText, flush } from '../../__tests__/links';
 
 type MessageEventPorts = NonNullable<Parameters<FakeWindow['dispatch']>[0]['ports']>;
 
