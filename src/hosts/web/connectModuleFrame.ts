@@ -229,7 +229,7 @@ export function connectModuleFrame(
     tickTimer = setTimeout(() => {
       tickTimer = undefined;
       dispatch({ type: 'tick', waiting: page.unanswered > 0 });
-    }, bound / 2);
+    }, bound / 3);
   };
 
   const run = (effects: ReturnType<typeof step>['effects']): void => {

@@ -19,7 +19,9 @@ import { ConnectRefusal } from '../../core/wire/protocol';
  *
  * While connected, `watch` follows the page's liveness when calls wait for it: browsers tell a
  * port nothing when the page at its other end crashes, so the helper asks (a ping) and expects to
- * hear from the page (any message) within each tick.
+ * hear from the page (any message). A page silent for two ticks in a row is taken for gone; ticks
+ * come at a third of the bound, so a crash is found within the bound, and only a page that says
+ * nothing for two thirds of it while calls wait is ever taken for crashed.
  */
 export type LinkState =
   | { readonly kind: 'blank'; readonly bounded: boolean }
@@ -28,8 +30,11 @@ export type LinkState =
   | { readonly kind: 'failed'; readonly cause: Cause }
   | { readonly kind: 'removed' };
 
-/** Liveness while connected: not asked, or asked and whether the page has been heard since. */
-export type Watch = 'idle' | 'heard' | 'waiting';
+/**
+ * Liveness while connected: not watched (no call waits), heard since the last tick, asked and
+ * not heard for one tick, or for two.
+ */
+export type Watch = 'idle' | 'heard' | 'asked' | 'silent';
 
 /** What the page answered on a port it was offered. */
 export type Answer =
@@ -91,7 +96,7 @@ export type Effect =
   | { readonly do: 'report'; readonly cause: Cause }
   | { readonly do: 'startBound' }
   | { readonly do: 'stopBound' }
-  /** Asks the connected page to answer, and ticks once more. */
+  /** Asks the connected page to answer, and ticks once more, a third of the bound later. */
   | { readonly do: 'ping' }
   | { readonly do: 'stopTicks' };
 
@@ -157,21 +162,14 @@ function connected(state: Extract<LinkState, { kind: 'connected' }>, event: Link
       return { state, effects: [{ do: 'offer' }] };
     case 'call':
       return state.watch === 'idle'
-        ? { state: { ...state, watch: 'waiting' }, effects: [{ do: 'ping' }] }
+        ? { state: { ...state, watch: 'asked' }, effects: [{ do: 'ping' }] }
         : same(state);
     case 'heard':
-      return event.port === state.port && state.watch === 'waiting'
+      return event.port === state.port && state.watch !== 'idle'
         ? { state: { ...state, watch: 'heard' }, effects: [] }
         : same(state);
     case 'tick':
-      if (state.watch === 'waiting') {
-        const cause: Cause = { kind: 'unresponsive' };
-        return fail(cause, [{ do: 'stopTicks' }]);
-      }
-      if (state.watch === 'heard' && event.waiting) {
-        return { state: { ...state, watch: 'waiting' }, effects: [{ do: 'ping' }] };
-      }
-      return { state: { ...state, watch: 'idle' }, effects: [{ do: 'stopTicks' }] };
+      return tickConnected(state, event.waiting);
     case 'answer':
       return answerConnected(state, event.port, event.answer);
     case 'removed':
@@ -228,6 +226,21 @@ function answerWaiting(
       return refuse(port, answer.reason, [{ do: 'stopBound' }]);
     case 'gone':
       return same(state);
+  }
+}
+
+function tickConnected(state: Extract<LinkState, { kind: 'connected' }>, waiting: boolean): Step {
+  switch (state.watch) {
+    case 'heard':
+      return waiting
+        ? { state: { ...state, watch: 'asked' }, effects: [{ do: 'ping' }] }
+        : { state: { ...state, watch: 'idle' }, effects: [{ do: 'stopTicks' }] };
+    case 'asked':
+      return { state: { ...state, watch: 'silent' }, effects: [{ do: 'ping' }] };
+    case 'silent':
+      return fail({ kind: 'unresponsive' }, [{ do: 'stopTicks' }]);
+    case 'idle':
+      return { state, effects: [{ do: 'stopTicks' }] };
   }
 }
 

@@ -1,11 +1,11 @@
-import { BLANK, step, type LinkEvent, type LinkState } from '../frameLink';
+import { BLANK, step, type LinkEvent, type LinkState, type Watch } from '../frameLink';
 
 const offered = (bounded = true, refusedElsewhere = false): LinkState => ({
   kind: 'offered',
   bounded,
   refusedElsewhere,
 });
-const connected = (port = 0, watch: 'idle' | 'heard' | 'waiting' = 'idle'): LinkState => ({
+const connected = (port = 0, watch: Watch = 'idle'): LinkState => ({
   kind: 'connected',
   port,
   watch,
@@ -161,19 +161,26 @@ const rows: Row[] = [
     'a call asks the page whether it is there',
     connected(0),
     { type: 'call' },
-    connected(0, 'waiting'),
+    connected(0, 'asked'),
     ['ping'],
   ],
   [
     'a call while asking changes nothing',
-    connected(0, 'waiting'),
+    connected(0, 'asked'),
     { type: 'call' },
-    connected(0, 'waiting'),
+    connected(0, 'asked'),
     [],
   ],
   [
     'the page is heard',
-    connected(0, 'waiting'),
+    connected(0, 'asked'),
+    { type: 'heard', port: 0 },
+    connected(0, 'heard'),
+    [],
+  ],
+  [
+    'the page is heard after a silent tick',
+    connected(0, 'silent'),
     { type: 'heard', port: 0 },
     connected(0, 'heard'),
     [],
@@ -182,7 +189,7 @@ const rows: Row[] = [
     'heard, with calls still waiting: asked again',
     connected(0, 'heard'),
     { type: 'tick', waiting: true },
-    connected(0, 'waiting'),
+    connected(0, 'asked'),
     ['ping'],
   ],
   [
@@ -193,15 +200,22 @@ const rows: Row[] = [
     ['stopTicks'],
   ],
   [
-    'not heard within a tick: the page stopped answering',
-    connected(0, 'waiting'),
+    'not heard for a tick: asked once more',
+    connected(0, 'asked'),
+    { type: 'tick', waiting: true },
+    connected(0, 'silent'),
+    ['ping'],
+  ],
+  [
+    'not heard for two ticks: the page stopped answering',
+    connected(0, 'silent'),
     { type: 'tick', waiting: true },
     failed({ kind: 'unresponsive' }),
     ['stopTicks', 'failPage', 'report'],
   ],
   [
     'a connected frame is removed',
-    connected(0, 'waiting'),
+    connected(0, 'asked'),
     { type: 'removed' },
     removed,
     ['stopTicks', 'failPage'],
@@ -249,7 +263,7 @@ describe("a frame's link", () => {
   });
 
   it('reports the cause it fails the page with', () => {
-    const { effects } = step(connected(0, 'waiting'), { type: 'tick', waiting: true });
+    const { effects } = step(connected(0, 'silent'), { type: 'tick', waiting: true });
     expect(effects).toEqual(
       expect.arrayContaining([
         { do: 'failPage', cause: { kind: 'unresponsive' } },
