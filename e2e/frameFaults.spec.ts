@@ -47,19 +47,18 @@ test.describe('a frame on another site whose renderer crashes after its connect'
     await allowHostOn(page, foreignBase());
     const module = await openEmbedHost(page, { mode: 'helper', origin: foreignBase() });
     await expect(module.frame.getByTestId('topic-badge')).toHaveCount(2);
-    // The page is kept busy, so the pushes made now wait in it, unanswered, when it crashes.
     const frame = await moduleFrame(page);
-    await frame.evaluate(() => {
-      setTimeout(() => {
-        const end = Date.now() + 3000;
-        while (Date.now() < end);
-      }, 0);
-    });
+    const host = await page.context().newCDPSession(page);
+    const renderer = await page.context().newCDPSession(frame);
+    // The page's script stops at the first push it handles, so the pushes made now wait in it,
+    // unanswered, when it crashes.
+    await renderer.send('Debugger.enable');
+    const paused = new Promise((resolve) => renderer.once('Debugger.paused', resolve));
+    await renderer.send('Debugger.pause');
     const waiting = await Promise.all(
       Array.from({ length: 5 }, () => module.send('updateDarkMode', false)),
     );
-    const host = await page.context().newCDPSession(page);
-    const renderer = await page.context().newCDPSession(frame);
+    await paused;
     // The renderer never answers a crash; Playwright then counts the whole page as crashed, so
     // the host page is read from here on through its own DevTools session.
     void renderer.send('Page.crash').catch(() => undefined);
