@@ -271,11 +271,13 @@ export function connectModuleFrame(
           clearTimeout(boundTimer);
           boundTimer = undefined;
           break;
-        case 'ping':
+        case 'ping': {
           clearTimeout(tickTimer);
-          ports.get(state.kind === 'connected' ? state.port : -1)?.postMessage(PING_TEXT);
+          const held = state.kind === 'connected' ? ports.get(state.port) : undefined;
+          held?.postMessage(PING_TEXT);
           tick();
           break;
+        }
         case 'stopTicks':
           clearTimeout(tickTimer);
           tickTimer = undefined;
@@ -313,8 +315,7 @@ export function connectModuleFrame(
   const channel: MethodChannel = {
     invoke(method: string, args: JsonValue = null): Promise<JsonValue> {
       checkInDocument();
-      const calling = page;
-      const reply = calling.invoke(method, args);
+      const reply = page.invoke(method, args);
       dispatch({ type: 'call' });
       return reply;
     },
