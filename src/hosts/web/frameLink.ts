@@ -12,8 +12,8 @@ import { ConnectRefusal } from '../../core/wire/protocol';
  *
  * `bounded` says the bound runs: from the first connect the frame's page asked for (its ready, its
  * load) or the first call, whichever came first. A connect the helper offers unasked, when it is
- * called on a frame that may already show the module, does not start it, so a frame connected
- * early loses no time. `refusedElsewhere` says the page answered one of our ports that it had
+ * called on a frame that may already show the module, does not start it, so a page still
+ * loading when the helper is called loses none of its bound. `refusedElsewhere` says the page answered one of our ports that it had
  * already taken a connect: our own other offer, whose answer on its port may simply come later,
  * or another host's, which only the bound tells.
  *
@@ -31,8 +31,8 @@ export type LinkState =
   | { readonly kind: 'removed' };
 
 /**
- * Liveness while connected: not watched (no call waits), heard since the last tick, asked and
- * not heard for one tick, or for two.
+ * Liveness while connected: not watched (no call waits), heard since the last tick, asked and not
+ * heard yet, or not heard for a whole tick and asked again.
  */
 export type Watch = 'idle' | 'heard' | 'asked' | 'silent';
 
