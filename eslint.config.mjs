@@ -10,6 +10,9 @@ const coreReact = {
   allowFromReactNative: ['TurboModuleRegistry', 'TurboModule', 'CodegenTypes'],
 };
 
+/** The core's floors, lowest first. */
+const coreFloors = ['wire', 'channel', 'transports', 'state'];
+
 /**
  * The imports one layer's folder refuses: React, when the layer is one that knows no UI toolkit
  * (all of it, or all of React Native but `allowFromReactNative`), and the folders of the layers
@@ -98,11 +101,21 @@ export default tseslint.config(
     files: ['src/**/Native*.ts', '**/*.d.ts', 'e2e/playwright.config.ts', 'e2e/globalSetup.ts'],
     rules: { 'no-restricted-exports': 'off' },
   },
-  {
-    // The core (protocol, channel, codec, topics document, state, palette) is plain TypeScript, so
-    // it runs and is tested with no UI toolkit: its tests too.
-    files: ['src/core/**/*.ts'],
+  // The core's floors, lowest first: the wire (protocol, codec, the error family), the channel
+  // over a transport, the transports, and the state with its topics reader. Each imports only the
+  // floors below it, so each can be read, tested and changed without the ones above.
+  ...coreFloors.map((floor, at) => ({
+    files: [`src/core/${floor}/**/*.ts`],
     ignores: ['**/__tests__/**'],
+    rules: layerImports({
+      react: coreReact,
+      above: [...coreFloors.slice(at + 1), 'ui', 'hosts', 'page'],
+      layer: `src/core/${floor}/`,
+    }),
+  })),
+  {
+    // Nothing lives in the core outside its floors.
+    files: ['src/core/*.ts'],
     rules: layerImports({ react: coreReact, above: ['ui', 'hosts', 'page'], layer: 'src/core/' }),
   },
   {
@@ -131,7 +144,7 @@ export default tseslint.config(
     // entries, so a tool tells no second story of how the module works, and keeps working while
     // its files move. The builds name by path, in their configs, only what they build from: the
     // page's src/page/index.html, Metro's index.js, and the allowed-origins rules the web build
-    // checks a list with (src/core/channel/allowedOrigins.ts). Tests of the tools may look inside.
+    // checks a list with (src/core/transports/allowedOrigins.ts). Tests of the tools may look inside.
     files: ['tools/**/*.{ts,tsx,js,mjs,cjs}', 'e2e/hosts/**/*.{ts,js,mjs}'],
     ignores: ['**/__tests__/**'],
     rules: toolImports(),

@@ -1,7 +1,7 @@
 import type { Frame, Page } from '@playwright/test';
 
-import type { JsonValue } from '../src/core/channel/codec';
-import { CHANNEL_NAME, MAX_UNAWAITED_CALLS } from '../src/core/protocol';
+import type { JsonValue } from '../src/core/wire/codec';
+import { CHANNEL_NAME, MAX_UNAWAITED_CALLS } from '../src/core/wire/protocol';
 import type { Answer } from '../src/hosts/testing/scriptedHost';
 import {
   frameReport,

@@ -152,7 +152,7 @@ function checkTarball(tarball) {
     assert(lost.length === 0, `missing: ${lost.join(', ')}`);
   });
   check('tarball holds both platform twins, built and declared', () => {
-    const twins = ['core/channel/platformTransport', 'ui/views/assets'].flatMap((base) =>
+    const twins = ['core/transports/platformTransport', 'ui/views/assets'].flatMap((base) =>
       ['native', 'web'].flatMap((platform) => [
         `lib/module/${base}.${platform}.js`,
         `lib/typescript/${base}.${platform}.d.ts`,
@@ -371,7 +371,7 @@ async function main() {
       const bundle = JSON.parse(fs.readFileSync(path.join(host, 'bundle-android.json'), 'utf8'));
       const fromPackage = (file) => path.relative(installed, file).split(path.sep).join('/');
       const sources = new Set(bundle.sources.map(fromPackage));
-      const picked = ['core/channel/platformTransport', 'ui/views/assets'].map(
+      const picked = ['core/transports/platformTransport', 'ui/views/assets'].map(
         (base) => `lib/module/${base}.native.js`,
       );
       const lost = missing(picked, sources);

@@ -1,8 +1,8 @@
 // Holds every pair of platform twins to the one type of its exports, so the twins cannot drift:
 // the type checker fails here when one twin loses or changes an export the other has.
-import type * as transportNative from './core/channel/platformTransport.native';
-import type * as transportWeb from './core/channel/platformTransport.web';
-import type { PlatformTransportExports } from './core/channel/transport';
+import type * as transportNative from './core/transports/platformTransport.native';
+import type * as transportWeb from './core/transports/platformTransport.web';
+import type { PlatformTransportExports } from './core/transports/platformTransportTypes';
 import type * as batchingNative from './ui/rebuildBatching.native';
 import type * as batchingWeb from './ui/rebuildBatching.web';
 import type { RebuildBatchingExports } from './ui/rebuildBatchingTypes';

@@ -1,4 +1,4 @@
-import type { NavLogoModuleState } from '../core/NavLogoModuleState';
+import type { NavLogoModuleState } from '../core/state/NavLogoModuleState';
 
 /**
  * What a development build of the module page tells the page framing it, so the playground shows

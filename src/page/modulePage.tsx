@@ -2,8 +2,8 @@ import './modulePage.css';
 
 import { AppRegistry } from 'react-native';
 
-import { sharedHostChannel } from '../core/channel/sharedHostChannel';
-import { stateFor } from '../core/NavLogoModuleState';
+import { sharedHostChannel } from '../core/transports/sharedHostChannel';
+import { stateFor } from '../core/state/NavLogoModuleState';
 import { registerEntryPoints } from '../ui/main';
 import { reportToFramingPage } from './devReport';
 

@@ -22,7 +22,7 @@ async function originRules() {
   // development JSX; the build must see the environment it was started with.
   const nodeEnv = process.env.NODE_ENV;
   try {
-    const { module } = await runnerImport(config('../../src/core/channel/allowedOrigins.ts'), {
+    const { module } = await runnerImport(config('../../src/core/transports/allowedOrigins.ts'), {
       configFile: false,
       logLevel: 'silent',
     });

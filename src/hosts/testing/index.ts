@@ -6,5 +6,5 @@ export { ScriptedHost } from './scriptedHost';
 export type { Answer, RecordedCall } from './scriptedHost';
 // A message as it crosses the channel, read as the module reads it, for tests of a host's own
 // transport and for tools that show the traffic.
-export { decodeMessage } from '../../core/channel/codec';
-export type { Decoded, Message, ReplyMessage } from '../../core/channel/codec';
+export { decodeMessage } from '../../core/wire/codec';
+export type { Decoded, Message, ReplyMessage } from '../../core/wire/codec';

@@ -1,8 +1,8 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { FONT_FAMILY, type Palette } from '../../core/palette';
-import type { Topic } from '../../core/topic';
+import { FONT_FAMILY, type Palette } from '../palette';
+import type { Topic } from '../../core/state/topic';
 import { accessibleName, labelText } from './badgeNames';
 import { LogoImage } from './LogoImage';
 import { Tappable } from './Tappable';

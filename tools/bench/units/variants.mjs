@@ -14,7 +14,7 @@ export const variants = {
   copyingReader: {
     what: 'the reader copying each element into a new frozen record',
     edits: {
-      'src/core/topic.ts': [
+      'src/core/state/topic.ts': [
         [
           'return Object.freeze(decoded as Topic[]);',
           'return Object.freeze((decoded as Topic[]).map(({ id, logoUrl, abbreviatedName }) => Object.freeze({ id, logoUrl, abbreviatedName })));',

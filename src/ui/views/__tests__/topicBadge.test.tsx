@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { paletteFor } from '../../../core/palette';
+import { paletteFor } from '../../palette';
 import { MAX_LABEL_LENGTH } from '../metrics';
 import { TopicBadge } from '../TopicBadge';
 

@@ -1,6 +1,6 @@
 import { parseAllowedOrigins } from '../allowedOrigins';
 import { createPlatformTransport, type ModulePage } from '../platformTransport.web';
-import { FakeWindow, connectText } from './links';
+import { FakeWindow, connectText } from '../../__tests__/links';
 
 describe("the module page's allowed origins", () => {
   it.each<[string, string, string[]]>([

@@ -11,7 +11,9 @@ export const CHANNEL_NAME = 'com.corvane.vistrel/nav_logo_module';
  * The kinds of message: a call and its reply; and around them, on the web, the host's opening of
  * a port (connect), the framed module page's word to its parent that it listens for that (ready),
  * and the page's answers on the port it was given: it took the connect (connected), it did not
- * (refused, with a reason), or it is going away (gone). None of these carries an id, so a channel
+ * (refused, with a reason), or it is going away (gone); and the host's question on that port
+ * whether the page is still there (ping), which the page answers (pong), since browsers tell a
+ * port nothing when the page at its other end crashes. None of these carries an id, so a channel
  * that reads only calls and replies drops them.
  */
 export const MessageType = {
@@ -22,7 +24,16 @@ export const MessageType = {
   connected: 'connected',
   refused: 'refused',
   gone: 'gone',
+  ping: 'ping',
+  pong: 'pong',
 } as const;
+
+/**
+ * The longest text a connect can be (it is about 70 characters): a window message any longer is
+ * refused by its length alone, before any parse, so a window that floods the module's with large
+ * texts costs it no more than receiving them.
+ */
+export const MAX_LINK_TEXT_LENGTH = 200;
 
 /**
  * Why a module page refused a connect, as it answers its embedder: nothing the embedder does not

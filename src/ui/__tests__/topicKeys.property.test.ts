@@ -1,8 +1,8 @@
 import fc from 'fast-check';
 
-import type { Topic } from '../topic';
+import type { Topic } from '../../core/state/topic';
 import { topicKeys } from '../topicKeys';
-import { PROPERTY_TIMEOUT_MS, runs } from './propertyRuns';
+import { PROPERTY_TIMEOUT_MS, runs } from '../../core/__tests__/propertyRuns';
 
 // Few, look-alike ids, so lists repeat them and an id can look like another's key.
 const id = fc.constantFrom('x', 'x:', '1:x', '0:x', '1', ':', '', 'y');

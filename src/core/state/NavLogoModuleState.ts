@@ -1,8 +1,7 @@
-import type { JsonValue } from './channel/codec';
-import type { HostChannel } from './channel/HostChannel';
-import { ErrorCode, Method } from './protocol';
-import { describeValue, ModuleError } from './channel/errors';
-import { paletteFor, type Palette } from './palette';
+import type { JsonValue } from '../wire/codec';
+import type { HostChannel } from '../channel/HostChannel';
+import { ErrorCode, Method } from '../wire/protocol';
+import { describeValue, ModuleError } from '../wire/errors';
 import { readTopicsDocument, TopicsErrorMessage, type Topic } from './topic';
 
 /** The text of the state's refusal of an appearance that is not one. */
@@ -11,11 +10,13 @@ export const AppearanceErrorMessage = {
     `the dark mode flag must be a boolean, found ${describeValue(found)}`,
 } as const;
 
-/** What one build draws from. A new object at every rebuild request, and only then. */
+/**
+ * What one build draws from: the appearance the host asked for and its topics; how an appearance
+ * looks is the UI's. A new object at every rebuild request, and only then.
+ */
 export type ModuleSnapshot = {
   readonly darkMode: boolean;
   readonly topics: readonly Topic[];
-  readonly palette: Palette;
 };
 
 /**
@@ -27,7 +28,7 @@ export type ModuleSnapshot = {
  */
 export class NavLogoModuleState {
   readonly #channel: HostChannel;
-  /** The dark palette is in force; the module starts dark until the host says otherwise. */
+  /** The host asked for the dark appearance; the module starts dark until the host says otherwise. */
   #darkMode = true;
   /** The followed topics in display order; replaced whole, never edited. */
   #topics: readonly Topic[] = [];
@@ -127,7 +128,7 @@ export class NavLogoModuleState {
   }
 
   #takeSnapshot(): ModuleSnapshot {
-    return { darkMode: this.#darkMode, topics: this.#topics, palette: paletteFor(this.#darkMode) };
+    return { darkMode: this.#darkMode, topics: this.#topics };
   }
 }
 

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 
-import { ErrorCode } from '../protocol';
+import { ErrorCode } from '../../wire/protocol';
 import { TopicsDocumentError, readTopicsDocument, type Topic } from '../topic';
 import {
   PROPERTY_TIMEOUT_MS,
@@ -15,7 +15,7 @@ import {
   wholeDocumentFault,
   writtenTopic,
   type FaultPlace,
-} from './propertyRuns';
+} from '../../__tests__/propertyRuns';
 
 /** What reading a text came to: the list, or what was thrown. */
 function reading(text: string): { list: readonly Topic[] } | { thrown: unknown } {

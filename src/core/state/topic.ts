@@ -1,5 +1,5 @@
-import { ErrorCode } from './protocol';
-import { describeValue, ModuleError } from './channel/errors';
+import { ErrorCode } from '../wire/protocol';
+import { describeValue, ModuleError } from '../wire/errors';
 
 /**
  * One followed topic, as the host describes it. The reader hands out the objects the document's

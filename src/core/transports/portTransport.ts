@@ -1,4 +1,4 @@
-import type { Transport } from './transport';
+import type { Transport } from '../channel/transport';
 
 /** Where a port transport posts its messages: a MessagePort, or a stand-in for one. */
 export type MessageSink = { postMessage(message: string): void };

@@ -1,4 +1,4 @@
-import type { Topic } from './topic';
+import type { Topic } from '../core/state/topic';
 
 /**
  * The list keys of a topics list, by id and by occurrence since ids may repeat, so a new list

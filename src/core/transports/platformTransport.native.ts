@@ -1,6 +1,6 @@
-import { decodeMessage, encodeMessage } from './codec';
+import { decodeMessage, encodeMessage } from '../wire/codec';
 import NativeNavLogoHostChannel, { type Spec } from './NativeNavLogoHostChannel';
-import type { Transport } from './transport';
+import type { Transport } from '../channel/transport';
 
 /**
  * The transport over the host app's native module. With no native module present (a host that

@@ -1,13 +1,13 @@
 import { MessageChannel, type MessagePort } from 'node:worker_threads';
 
-import { createMemoryTransportPair } from '../../../hosts/testing/memoryHost';
-import type { Transport } from '../transport';
+import { createMemoryTransportPair } from '../../hosts/testing/memoryHost';
+import type { Transport } from '../channel/transport';
 import {
   CONNECTED_TEXT,
   createWindowTransport,
   type WindowLike,
   type WindowMessageEvent,
-} from '../windowTransport';
+} from '../transports/windowTransport';
 
 /** The far end of a link as a test drives it: raw texts out, decoded messages in. */
 export type Peer = {

@@ -1,14 +1,16 @@
 import { MessageChannel, type MessagePort } from 'node:worker_threads';
 
-import { ConnectRefusal } from '../../protocol';
+import { ConnectRefusal } from '../../wire/protocol';
 import {
   CONNECTED_TEXT,
   GONE_TEXT,
+  PING_TEXT,
+  PONG_TEXT,
   READY_TEXT,
   createWindowTransport,
   refusedText,
 } from '../windowTransport';
-import { FakeWindow, asPort, connectText, flush } from './links';
+import { FakeWindow, asPort, connectText, flush } from '../../__tests__/links';
 
 type MessageEventPorts = NonNullable<Parameters<FakeWindow['dispatch']>[0]['ports']>;
 
@@ -234,6 +236,58 @@ describe('the module page transport', () => {
     await flush();
     expect(host.received).toEqual([CONNECTED_TEXT, ...told]);
   });
+
+  it("answers the host's ping on its port itself, and the channel never sees it", async () => {
+    const { heard, connect } = framedModule();
+    const host = hostPort();
+    connect([host.offered]);
+    host.host.postMessage(PING_TEXT);
+    host.host.postMessage('a call');
+    await flush();
+    expect(host.received).toEqual([CONNECTED_TEXT, PONG_TEXT]);
+    expect(heard).toEqual(['a call']);
+  });
+
+  it.each([
+    ['before', false],
+    ['after', true],
+  ])(
+    'never parses a window message too long to be a connect, %s the connect',
+    async (_when, connectedFirst) => {
+      const { win, parent, connect, warnings } = framedModule();
+      const first = hostPort();
+      if (connectedFirst) connect([first.offered]);
+      const parse = jest.spyOn(JSON, 'parse');
+      const long = [
+        'x'.repeat(201),
+        // A connect in all but its length: a long member makes it no connect.
+        JSON.stringify({
+          type: 'connect',
+          channel: 'com.corvane.vistrel/nav_logo_module',
+          padding: 'x'.repeat(200),
+        }),
+        `${'['.repeat(5000)}${']'.repeat(5000)}`,
+      ];
+      for (const data of long) {
+        for (const source of [parent, { name: 'sibling' }]) {
+          win.dispatch({ data, origin: 'https://elsewhere.example', source, ports: [] });
+        }
+      }
+      expect(parse).not.toHaveBeenCalled();
+      parse.mockRestore();
+      // A connect still reads as one: the first is taken, a second refused as ever.
+      const second = hostPort();
+      connect([second.offered]);
+      if (!connectedFirst) connect([first.offered]);
+      await flush();
+      expect([first.received[0], second.received[0]]).toEqual(
+        connectedFirst
+          ? [CONNECTED_TEXT, refusedText(ConnectRefusal.alreadyConnected)]
+          : [refusedText(ConnectRefusal.alreadyConnected), CONNECTED_TEXT],
+      );
+      expect(warnings).toEqual([]);
+    },
+  );
 
   it('takes a host on another origin only when that origin is allowed', async () => {
     const { transport, connect, warnings } = framedModule(['https://host.example']);

@@ -1,6 +1,6 @@
-import { HostChannel } from '../HostChannel';
+import { HostChannel } from '../../channel/HostChannel';
 import { PortTransport } from '../portTransport';
-import { MAX_UNAWAITED_CALLS } from '../../protocol';
+import { MAX_UNAWAITED_CALLS } from '../../wire/protocol';
 
 /** A port that keeps what was posted to it, decoded. */
 function recordingPort() {

@@ -1,3 +1,4 @@
+import { readdirSync } from 'node:fs';
 import path from 'node:path';
 
 type Schema = {
@@ -13,12 +14,28 @@ const { combineSchemas } = jest.requireActual<{
   combineSchemas: (files: string[], libraryName: string) => Schema;
 }>('@react-native/codegen/lib/cli/combine/combine-js-to-schema.js');
 
+// Read from where a host's build reads it: the folder package.json's codegenConfig names.
+const root = path.join(__dirname, '../../../..');
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { codegenConfig } = require(path.join(root, 'package.json')) as {
+  codegenConfig: { name: string; jsSrcsDir: string };
+};
+
+function interfaceFiles(): string[] {
+  const dir = path.join(root, codegenConfig.jsSrcsDir);
+  return readdirSync(dir)
+    .filter((file) => /^Native.+\.ts$/.test(file))
+    .map((file) => path.join(dir, file));
+}
+
 describe('the native module interface', () => {
+  it('is the one interface in the folder the code generator reads', () => {
+    expect(interfaceFiles()).toEqual([path.join(__dirname, '../NativeNavLogoHostChannel.ts')]);
+  });
+
   it('reads as postMessage(string) out and an onMessage string event in', () => {
-    const schema = combineSchemas(
-      [path.join(__dirname, '../NativeNavLogoHostChannel.ts')],
-      'NavLogoModuleSpec',
-    );
+    const schema = combineSchemas(interfaceFiles(), codegenConfig.name);
+    expect(Object.keys(schema.modules)).toEqual(['NativeNavLogoHostChannel']);
     const module = schema.modules.NativeNavLogoHostChannel!;
     expect(module.moduleName).toBe('NavLogoHostChannel');
     expect(module.spec.methods).toEqual([

@@ -1,7 +1,7 @@
 import { ALLOWED_ORIGINS_META } from './allowedOrigins';
-import { CHANNEL_NAME, ConnectRefusal, MessageType } from '../protocol';
+import { CHANNEL_NAME, ConnectRefusal, MAX_LINK_TEXT_LENGTH, MessageType } from '../wire/protocol';
 import { PortTransport } from './portTransport';
-import type { Transport } from './transport';
+import type { Transport } from '../channel/transport';
 
 /** The parts of a browser window the transport uses, so it can be given a stand-in. */
 export type WindowLike = {
@@ -55,6 +55,12 @@ export const CONNECTED_TEXT = JSON.stringify({
 
 /** The module page's word, on the port it took, that it is going away. */
 export const GONE_TEXT = JSON.stringify({ type: MessageType.gone, channel: CHANNEL_NAME });
+
+/** The host's question, on the port the page took, whether the page is still there. */
+export const PING_TEXT = JSON.stringify({ type: MessageType.ping, channel: CHANNEL_NAME });
+
+/** The page's answer to a ping: it is there. */
+export const PONG_TEXT = JSON.stringify({ type: MessageType.pong, channel: CHANNEL_NAME });
 
 /** The module page's answer, on the port it was offered, that it did not take the connect. */
 export const refusedText = (reason: ConnectRefusal): string =>
@@ -173,7 +179,9 @@ export function createWindowTransport(options: WindowTransportOptions = {}): Tra
     }
     taken = true;
     offered.addEventListener('message', (message) => {
-      transport.receive(message.data);
+      // Answered here, not by the channel: the host asks only to learn the page still runs.
+      if (message.data === PING_TEXT) offered.postMessage(PONG_TEXT);
+      else transport.receive(message.data);
     });
     offered.start();
     // First on the port, before anything the module sent while it waited.
@@ -223,6 +231,8 @@ function tellParentReady(win: WindowLike, allowedOrigins: ReadonlySet<string>): 
 function connectShape(data: unknown): 'text' | 'object' | undefined {
   let value: unknown = data;
   if (typeof data === 'string') {
+    // Any window can post to the page: a text too long to be a connect is never parsed.
+    if (data.length > MAX_LINK_TEXT_LENGTH) return undefined;
     try {
       value = JSON.parse(data) as unknown;
     } catch {

@@ -1,4 +1,4 @@
-import { HostChannel } from './HostChannel';
+import { HostChannel } from '../channel/HostChannel';
 import { createPlatformTransport } from './platformTransport';
 
 let shared: HostChannel | undefined;

@@ -1,5 +1,5 @@
 import { ALLOWED_ORIGINS_META, describeRefused, parseAllowedOrigins } from './allowedOrigins';
-import type { Transport } from './transport';
+import type { Transport } from '../channel/transport';
 import { createWindowTransport, type WindowLike } from './windowTransport';
 
 /** What the page transport reads from the page, so it can be given a stand-in. */

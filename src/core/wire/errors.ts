@@ -1,4 +1,4 @@
-import type { ErrorCode } from '../protocol';
+import type { ErrorCode } from './protocol';
 
 /** Short, bounded description of a value for an error message: never echoes a whole document. */
 export function describeValue(value: unknown): string {

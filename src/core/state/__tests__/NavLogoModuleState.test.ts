@@ -1,5 +1,5 @@
-import { MemoryHost } from '../../hosts/testing/memoryHost';
-import type { Answer } from '../../hosts/testing/scriptedHost';
+import { MemoryHost } from '../../../hosts/testing/memoryHost';
+import type { Answer } from '../../../hosts/testing/scriptedHost';
 import { NavLogoModuleState, type ModuleSnapshot } from '../NavLogoModuleState';
 
 const threeTopics = JSON.stringify([
@@ -46,7 +46,6 @@ describe('start-up', () => {
     await host.settle();
     expect(shown()).toEqual({ darkMode: false, ids: ['lfc', 'ars', 'che'] });
     expect(builds).toHaveLength(1);
-    expect(state.getSnapshot().palette).toMatchObject({ strip: '#ffffff', text: '#303030' });
   });
 
   type Failure = { name: string; answers: Record<string, Answer>; sent: string[]; error: RegExp };

@@ -1,5 +1,5 @@
-import { NotImplementedError } from '../ChannelEndpoint';
-import { HostChannel } from '../HostChannel';
+import { NotImplementedError } from '../../channel/ChannelEndpoint';
+import { HostChannel } from '../../channel/HostChannel';
 import { createPlatformTransport } from '../platformTransport';
 
 describe('the native transport', () => {

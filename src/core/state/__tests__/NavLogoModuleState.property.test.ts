@@ -11,12 +11,12 @@ import {
   validDocument,
   type FaultPlace,
   type TopicFields,
-} from './propertyRuns';
-import type { JsonValue } from '../channel/codec';
-import { HostChannelError } from '../channel/ChannelEndpoint';
-import { ErrorCode } from '../protocol';
-import { MemoryHost } from '../../hosts/testing/memoryHost';
-import type { Answer } from '../../hosts/testing/scriptedHost';
+} from '../../__tests__/propertyRuns';
+import type { JsonValue } from '../../wire/codec';
+import { HostChannelError } from '../../channel/ChannelEndpoint';
+import { ErrorCode } from '../../wire/protocol';
+import { MemoryHost } from '../../../hosts/testing/memoryHost';
+import type { Answer } from '../../../hosts/testing/scriptedHost';
 import { stateFor, type NavLogoModuleState } from '../NavLogoModuleState';
 
 /** A topics value as the host sends it, and what the module must make of it. */
@@ -82,9 +82,6 @@ type Real = {
   startUp: Model['startUp'];
 };
 
-const dark = { strip: '#262626', text: '#ffffff' };
-const light = { strip: '#ffffff', text: '#303030' };
-
 /** The reply's text must name the element and member the host got wrong. */
 function naming({ index, member }: FaultPlace): unknown {
   if (index === undefined) return expect.stringMatching(/./su);
@@ -136,7 +133,6 @@ function command(
             abbreviatedName,
           })),
         },
-        palette: { strip: snapshot.palette.strip, text: snapshot.palette.text },
         builds: real.builds,
         newSnapshot: snapshot !== before.snapshot,
         calls: real.host.calls.map((call) => [call.method, call.arguments]),
@@ -144,7 +140,6 @@ function command(
         startUp: real.startUp,
       }).toEqual({
         shown: model.shown,
-        palette: model.shown.darkMode ? dark : light,
         builds: model.builds,
         // A new snapshot at every rebuild, and only then.
         newSnapshot: model.builds !== before.builds,
