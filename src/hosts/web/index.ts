@@ -8,7 +8,13 @@ export {
 export { HostChannel } from '../../core/channel/HostChannel';
 export type { JsonObject, JsonValue } from '../../core/wire/codec';
 export type { CallHandler, MethodChannel } from '../../core/channel/methodChannel';
-export { CHANNEL_NAME, ConnectRefusal, ErrorCode, MessageType, Method } from '../../core/wire/protocol';
+export {
+  CHANNEL_NAME,
+  ConnectRefusal,
+  ErrorCode,
+  MessageType,
+  Method,
+} from '../../core/wire/protocol';
 export { connectModuleFrame, DEFAULT_CONNECT_TIMEOUT_MS } from './connectModuleFrame';
 // For a host that opens the channel by hand: the transport that holds what is sent until the
 // port the page took is bound.
