@@ -1,3 +1,15 @@
 package android.webkit;
 
-public class WebView {}
+public class WebView {
+  public WebSettings getSettings() {
+    return null;
+  }
+
+  public void setWebViewClient(WebViewClient client) {}
+
+  public WebViewClient getWebViewClient() {
+    return null;
+  }
+
+  public void loadUrl(String url) {}
+}

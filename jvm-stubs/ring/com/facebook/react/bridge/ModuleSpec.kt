@@ -4,6 +4,6 @@ import javax.inject.Provider
 
 public class ModuleSpec
 private constructor(
-    @get:JvmName("provider") public val provider: Provider<out NativeModule>,
-    @get:JvmName("moduleName") public val name: String? = null,
+  @get:JvmName("provider") public val provider: Provider<out NativeModule>,
+  @get:JvmName("moduleName") public val name: String? = null,
 )

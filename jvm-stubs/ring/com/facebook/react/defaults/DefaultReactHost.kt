@@ -12,15 +12,15 @@ import com.facebook.react.runtime.cxxreactpackage.CxxReactPackage
 public object DefaultReactHost {
   @JvmStatic
   public fun getDefaultReactHost(
-      context: Context,
-      packageList: List<ReactPackage>,
-      jsMainModulePath: String = "index",
-      jsBundleAssetPath: String = "index.android.bundle",
-      jsBundleFilePath: String? = null,
-      jsRuntimeFactory: JSRuntimeFactory? = null,
-      useDevSupport: Boolean = ReactBuildConfig.DEBUG,
-      cxxReactPackageProviders: List<(ReactContext) -> CxxReactPackage> = emptyList(),
-      exceptionHandler: (Exception) -> Unit = { throw it },
-      bindingsInstaller: BindingsInstaller? = null,
+    context: Context,
+    packageList: List<ReactPackage>,
+    jsMainModulePath: String = "index",
+    jsBundleAssetPath: String = "index.android.bundle",
+    jsBundleFilePath: String? = null,
+    jsRuntimeFactory: JSRuntimeFactory? = null,
+    useDevSupport: Boolean = ReactBuildConfig.DEBUG,
+    cxxReactPackageProviders: List<(ReactContext) -> CxxReactPackage> = emptyList(),
+    exceptionHandler: (Exception) -> Unit = { throw it },
+    bindingsInstaller: BindingsInstaller? = null,
   ): ReactHost = throw UnsupportedOperationException("React Native's host runs only on a device")
 }

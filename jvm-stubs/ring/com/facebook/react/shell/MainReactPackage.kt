@@ -7,7 +7,8 @@ import com.facebook.react.module.model.ReactModuleInfoProvider
 
 public class MainReactPackage
 @JvmOverloads
-constructor(private val config: MainPackageConfig? = null) : BaseReactPackage() {
+constructor(private val config: MainPackageConfig? = null) :
+  BaseReactPackage() {
   override fun getModule(name: String, reactContext: ReactApplicationContext): NativeModule? = null
 
   override fun getReactModuleInfoProvider(): ReactModuleInfoProvider = ReactModuleInfoProvider { emptyMap() }

@@ -8,7 +8,9 @@ import com.facebook.proguard.annotations.DoNotStrip
  * does), but what it is given goes to the tests' `EmittedMessages` instead of across JNI to JavaScript.
  */
 @DoNotStrip
-public class CxxCallbackImpl @DoNotStrip private constructor() : HybridClassBase(), Callback {
+public class CxxCallbackImpl @DoNotStrip private constructor() :
+  HybridClassBase(),
+  Callback {
 
   override fun invoke(vararg args: Any?) {
     com.corvane.vistrel.navlogo.EmittedMessages.record(this, args)

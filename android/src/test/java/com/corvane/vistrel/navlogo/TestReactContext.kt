@@ -22,7 +22,8 @@ class TestReactContext : ReactApplicationContext(AppContext()) {
     override fun getResources(): Resources = Resources()
   }
 
-  private fun absent(): Nothing = throw UnsupportedOperationException("no React instance runs in the JVM tests")
+  private fun absent(): Nothing =
+    throw UnsupportedOperationException("no React instance runs in the JVM tests")
 
   override fun hasActiveReactInstance(): Boolean = true
 
@@ -40,15 +41,18 @@ class TestReactContext : ReactApplicationContext(AppContext()) {
 
   override fun getCatalystInstance(): CatalystInstance = absent()
 
-  @Deprecated("bridgeless only") override fun hasActiveCatalystInstance(): Boolean = false
+  @Deprecated("bridgeless only")
+  override fun hasActiveCatalystInstance(): Boolean = false
 
-  @Deprecated("bridgeless only") override fun hasCatalystInstance(): Boolean = false
+  @Deprecated("bridgeless only")
+  override fun hasCatalystInstance(): Boolean = false
 
   override fun destroy() {}
 
   override fun handleException(e: Exception) = throw e
 
-  @Deprecated("bridgeless only") override fun isBridgeless(): Boolean = true
+  @Deprecated("bridgeless only")
+  override fun isBridgeless(): Boolean = true
 
   override fun getJavaScriptContextHolder(): JavaScriptContextHolder? = null
 
@@ -58,5 +62,6 @@ class TestReactContext : ReactApplicationContext(AppContext()) {
 
   override fun getSourceURL(): String? = null
 
-  override fun registerSegment(segmentId: Int, path: String, callback: com.facebook.react.bridge.Callback) = absent()
+  override fun registerSegment(segmentId: Int, path: String, callback: com.facebook.react.bridge.Callback) =
+    absent()
 }

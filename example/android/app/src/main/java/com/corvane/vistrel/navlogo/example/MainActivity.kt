@@ -17,9 +17,9 @@ class MainActivity : Activity() {
     val navLogo = (application as ExampleApplication).navLogo
     val darkMode = findViewById<Switch>(R.id.dark_mode)
     darkMode.isChecked = navLogo.darkMode
-    darkMode.setOnCheckedChangeListener { _, checked -> navLogo.setDarkMode(checked) }
+    darkMode.setOnCheckedChangeListener { _, checked -> navLogo.pushDarkMode(checked) }
     for ((button, count) in listOf(R.id.topics_none to 0, R.id.topics_three to 3, R.id.topics_thirty to 30)) {
-      findViewById<Button>(button).setOnClickListener { navLogo.setTopics(sampleTeams(count)) }
+      findViewById<Button>(button).setOnClickListener { navLogo.pushTopics(sampleTeams(count)) }
     }
   }
 

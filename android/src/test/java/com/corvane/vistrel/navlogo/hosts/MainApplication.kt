@@ -11,12 +11,15 @@ import com.facebook.react.ReactNativeApplicationEntryPoint.loadReactNative
 import com.facebook.react.defaults.DefaultReactHost.getDefaultReactHost
 
 /** A React Native app's MainApplication as its template has it, with the module's host added. */
-class MainApplication : Application(), ReactApplication {
+class MainApplication :
+  Application(),
+  ReactApplication {
   override val reactHost: ReactHost by lazy {
     getDefaultReactHost(context = applicationContext, packageList = PackageList(this).packages)
   }
 
-  val navLogo = NavLogoHost(darkMode = false, topics = listOf(Topic("lfc", "https://logos.example/lfc.png", "LIV")))
+  val navLogo =
+    NavLogoHost(darkMode = false, topics = listOf(Topic("lfc", "https://logos.example/lfc.png", "LIV")))
 
   override fun onCreate() {
     super.onCreate()
