@@ -1,3 +1,5 @@
+// Models androidx.webkit 1.16.0; StandInSignaturesTest checks it against
+// jvm-stubs/api/androidx.webkit-1.16.0.txt.
 package androidx.webkit;
 
 import android.content.Context;
@@ -7,7 +9,7 @@ import android.webkit.WebResourceResponse;
 public final class WebViewAssetLoader {
   public static final String DEFAULT_DOMAIN = "appassets.androidplatform.net";
 
-  WebViewAssetLoader() {}
+  private WebViewAssetLoader() {}
 
   public WebResourceResponse shouldInterceptRequest(Uri url) {
     return null;
