@@ -3,7 +3,7 @@
 // Hermes VM, each over the scripted native side in native/. The checks read only what a
 // host sees: the messages on the channel and the views, test IDs, texts and colours the renderer
 // commits. Then the Hermes bytecode: that the compiler React Native 0.85 builds with compiles the
-// bundle, and into the bytecode version the README names.
+// bundle, and into the bytecode version docs/android.md names.
 //
 // Closes with one "N passed, N failed" line and writes the counts to
 // test-output/suites/renderer.json.
@@ -12,10 +12,10 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { hermesBytecodeVersion, hermesc } from '../scripts/bundle-android.mjs';
-import { runCommand } from '../scripts/spawn.mjs';
-import { createSuite } from '../scripts/suite.mjs';
-import { filesUnder } from '../scripts/walk.mjs';
+import { hermesBytecodeVersion, hermesc } from '../tools/scripts/bundle-android.mjs';
+import { runCommand } from '../tools/scripts/spawn.mjs';
+import { createSuite } from '../tools/scripts/suite.mjs';
+import { filesUnder } from '../tools/scripts/walk.mjs';
 import { bundlePath, root, runUnderHermes, runUnderNode } from './engines.mjs';
 import { stableAndroidFeatureFlags } from './featureFlags.mjs';
 import { byTestID, cssColor, textsWithin, viewsOf } from './tree.mjs';
@@ -490,7 +490,7 @@ function ensureBundle() {
   const stale = !fs.existsSync(bundlePath) || fs.statSync(bundlePath).mtimeMs < newestInput();
   if (!stale) return;
   console.log('Building the Android bundle (npm run bundle:android) ...');
-  runCommand(process.execPath, [path.join(root, 'scripts/bundle-android.mjs')], {
+  runCommand(process.execPath, [path.join(root, 'tools/scripts/bundle-android.mjs')], {
     label: 'bundle:android',
     capture: true,
   });
@@ -521,22 +521,26 @@ function bytecodeChecks() {
   });
 
   const readmeVersion = /bytecode version (\d+)/i.exec(
-    fs.readFileSync(path.join(root, 'README.md'), 'utf8'),
+    fs.readFileSync(path.join(root, 'docs', 'android.md'), 'utf8'),
   )?.[1];
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'nav-logo-hbc-'));
   try {
     const out = path.join(dir, 'index.android.hbc');
-    check('hermesc compiles the bundle, into the bytecode version the README names', () => {
+    check('hermesc compiles the bundle, into the bytecode version docs/android.md names', () => {
       runCommand(hermesc(), ['-w', '-emit-binary', '-O', '-out', out, bundlePath], {
         label: 'hermesc',
         capture: true,
       });
-      assert.ok(readmeVersion, 'README.md names no "bytecode version N"');
+      assert.ok(readmeVersion, 'docs/android.md names no "bytecode version N"');
       const reported = /HBC bytecode version: (\d+)/.exec(
         runCommand(hermesc(), ['-version'], { capture: true }),
       )?.[1];
       assert.equal(hermesBytecodeVersion(out), Number(reported), "the compiler's own version");
-      assert.equal(hermesBytecodeVersion(out), Number(readmeVersion), 'the version in README.md');
+      assert.equal(
+        hermesBytecodeVersion(out),
+        Number(readmeVersion),
+        'the version in docs/android.md',
+      );
       console.log(`     Hermes bytecode version ${hermesBytecodeVersion(out)}`);
     });
     check('dist/android/index.android.hbc is that bytecode version', () => {

@@ -7,7 +7,7 @@ import java.io.File
 import java.security.MessageDigest
 import java.util.concurrent.Executor
 
-/** The repository's root, from `-Dnavlogo.root` (set by scripts/test-jvm.mjs). */
+/** The repository's root, from `-Dnavlogo.root` (set by tools/scripts/test-jvm.mjs). */
 val repoRoot: File = File(System.getProperty("navlogo.root") ?: error("run through npm run test:jvm"))
 
 /** The shared wire vectors, read with org.json's own reader: a second opinion on the file. */
