@@ -603,15 +603,12 @@ object Declarations {
       val rest = words.filter { it !in javaModifiers }
       val owner = owner()
       if (i >= s.length) return
-      val nullable = if ("Nullable" in
-        notes
-      ) {
-        "?"
-      } else if ("NonNull" in notes || "Nonnull" in notes) {
-        "!"
-      } else {
-        ""
-      }
+      val nullable =
+        when {
+          "Nullable" in notes -> "?"
+          "NonNull" in notes || "Nonnull" in notes -> "!"
+          else -> ""
+        }
       if (s[i] == '(') {
         val parameters = balanced('(', ')')
         skipSpace()

@@ -37,14 +37,13 @@ class JsonCorpusTest {
             null
           }
         val expected = if (case.getBoolean("ok")) canonical(case.get("value")) else null
-        if (read ==
-          expected
-        ) {
-          null
-        } else {
-          "${JSONObject.quote(
-            text,
-          )}: JSON.parse ${expected ?: "refuses it"}, the host ${read ?: "refuses it"}"
+        when (read) {
+          expected -> null
+
+          else -> {
+            val parse = expected ?: "refuses it"
+            "${JSONObject.quote(text)}: JSON.parse $parse, the host ${read ?: "refuses it"}"
+          }
         }
       }
     assertEquals(disagreements.take(20).joinToString("\n"), 0, disagreements.size)
