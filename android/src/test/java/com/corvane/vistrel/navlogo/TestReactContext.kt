@@ -13,7 +13,9 @@ import com.facebook.react.turbomodule.core.interfaces.CallInvokerHolder
 /**
  * A React application context as far as a native module's constructor needs one: React Native's
  * own contexts live in its C++-backed instance, which the JVM cannot start, so everything past
- * "there is an active instance" is refused.
+ * "there is an active instance" is refused. It extends React Native 0.85.3's own
+ * `ReactApplicationContext` (bridge/ReactApplicationContext.kt, compiled from node_modules), over
+ * the `ReactContext` stand-in in jvm-stubs/ring.
  */
 class TestReactContext : ReactApplicationContext(AppContext()) {
   private class AppContext : Context() {
