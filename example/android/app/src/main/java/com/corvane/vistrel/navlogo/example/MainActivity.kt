@@ -36,11 +36,11 @@ class MainActivity : ComponentActivity() {
     darkMode = findViewById(R.id.dark_mode)
     darkMode.isChecked = navLogo.darkMode
     darkMode.setOnCheckedChangeListener { _, checked ->
-      if (checked != navLogo.darkMode) navLogo.setDarkMode(checked)
+      if (checked != navLogo.darkMode) navLogo.pushDarkMode(checked)
     }
     val counts = listOf(R.id.topics_none to 0, R.id.topics_three to 3, R.id.topics_thirty to 30)
     for ((button, count) in counts) {
-      findViewById<Button>(button).setOnClickListener { navLogo.setTopics(sampleTeams(count)) }
+      findViewById<Button>(button).setOnClickListener { navLogo.pushTopics(sampleTeams(count)) }
     }
   }
 
@@ -49,7 +49,7 @@ class MainActivity : ComponentActivity() {
     // What a ReactActivity does for React Native's own modules (Appearance among them).
     app().reactHost.onConfigurationChanged(this)
     val night = ExampleApplication.isNightMode(newConfig)
-    if (night != app().navLogo.darkMode) app().navLogo.setDarkMode(night) // updateDarkMode
+    if (night != app().navLogo.darkMode) app().navLogo.pushDarkMode(night) // updateDarkMode
     darkMode.isChecked = night
   }
 

@@ -27,13 +27,12 @@ internal object WireJson {
   fun parse(text: String): Any? = Reader(text).readDocument()
 
   /** Writes `null`, a boolean or a string the way `JSON.stringify` writes it. */
-  fun write(value: Any?): String =
-      when (value) {
-        null -> "null"
-        is Boolean -> value.toString()
-        is String -> quote(value)
-        else -> throw IllegalArgumentException("the host writes no ${value.javaClass.name}")
-      }
+  fun write(value: Any?): String = when (value) {
+    null -> "null"
+    is Boolean -> value.toString()
+    is String -> quote(value)
+    else -> throw IllegalArgumentException("the host writes no ${value.javaClass.name}")
+  }
 
   fun quote(text: String): String = StringBuilder(text.length + 2).also { quoteTo(it, text) }.toString()
 
@@ -47,21 +46,31 @@ internal object WireJson {
       val c = text[index]
       when {
         c == '"' -> out.append("\\\"")
+
         c == '\\' -> out.append("\\\\")
+
         c == '\b' -> out.append("\\b")
+
         c == '\u000C' -> out.append("\\f")
+
         c == '\n' -> out.append("\\n")
+
         c == '\r' -> out.append("\\r")
+
         c == '\t' -> out.append("\\t")
+
         c < ' ' -> unicodeEscape(out, c)
+
         Character.isHighSurrogate(c) ->
-            if (index + 1 < length && Character.isLowSurrogate(text[index + 1])) {
-              out.append(c).append(text[index + 1])
-              index++
-            } else {
-              unicodeEscape(out, c)
-            }
+          if (index + 1 < length && Character.isLowSurrogate(text[index + 1])) {
+            out.append(c).append(text[index + 1])
+            index++
+          } else {
+            unicodeEscape(out, c)
+          }
+
         Character.isLowSurrogate(c) -> unicodeEscape(out, c)
+
         else -> out.append(c)
       }
       index++
@@ -79,9 +88,35 @@ internal object WireJson {
   private class Reader(private val text: String) {
     private var position = 0
 
-    /** An open container: an array, or an object with the name of the member being read. */
-    private class Open(val array: ArrayList<Any?>?, val obj: LinkedHashMap<String, Any?>?) {
-      var name: String? = null
+    /** A container being read, with what it holds so far. */
+    private sealed class Open {
+      /** The character that closes it. */
+      abstract val close: Char
+
+      /** What it holds so far, which is what it reads as once closed. */
+      abstract val value: Any
+
+      /** Takes the value of its next element. */
+      abstract fun add(element: Any?)
+
+      class Array : Open() {
+        override val close = ']'
+        override val value = ArrayList<Any?>()
+
+        override fun add(element: Any?) {
+          value.add(element)
+        }
+      }
+
+      /** An object, with the name of the member whose value comes next. */
+      class Object(var name: String) : Open() {
+        override val close = '}'
+        override val value = LinkedHashMap<String, Any?>()
+
+        override fun add(element: Any?) {
+          value[name] = element
+        }
+      }
     }
 
     fun readDocument(): Any? {
@@ -99,13 +134,12 @@ internal object WireJson {
               position++
               value = LinkedHashMap<String, Any?>()
             } else {
-              val open = Open(null, LinkedHashMap())
-              open.name = readName()
-              stack.add(open)
+              stack.add(Open.Object(readName()))
               skipSpace()
               continue
             }
           }
+
           '[' -> {
             position++
             skipSpace()
@@ -113,10 +147,11 @@ internal object WireJson {
               position++
               value = ArrayList<Any?>()
             } else {
-              stack.add(Open(ArrayList(), null))
+              stack.add(Open.Array())
               continue
             }
           }
+
           else -> value = readScalar()
         }
         // Put the value in its container, closing every container it completes.
@@ -126,24 +161,23 @@ internal object WireJson {
             result = value
             break
           }
-          if (top.array != null) top.array.add(value) else top.obj!![top.name!!] = value
+          top.add(value)
           skipSpace()
           val next = peek()
           if (next == ',') {
             position++
             skipSpace()
-            if (top.obj != null) {
+            if (top is Open.Object) {
               top.name = readName()
               skipSpace()
             }
             value = null
             break
           }
-          val close = if (top.array != null) ']' else '}'
-          if (next != close) throw unexpected()
+          if (next != top.close) throw unexpected()
           position++
           stack.removeAt(stack.size - 1)
-          value = top.array ?: top.obj
+          value = top.value
         }
         if (stack.isEmpty()) break
       }
@@ -163,14 +197,13 @@ internal object WireJson {
       return name
     }
 
-    private fun readScalar(): Any? =
-        when (val c = peek()) {
-          '"' -> readString()
-          't' -> literal("true", true)
-          'f' -> literal("false", false)
-          'n' -> literal("null", null)
-          else -> if (c == '-' || c in '0'..'9') readNumber() else throw unexpected()
-        }
+    private fun readScalar(): Any? = when (val c = peek()) {
+      '"' -> readString()
+      't' -> literal("true", true)
+      'f' -> literal("false", false)
+      'n' -> literal("null", null)
+      else -> if (c == '-' || c in '0'..'9') readNumber() else throw unexpected()
+    }
 
     private fun literal(word: String, value: Any?): Any? {
       if (!text.startsWith(word, position)) throw unexpected()
@@ -218,13 +251,16 @@ internal object WireJson {
             position++
             return out.toString()
           }
+
           c == '\\' -> {
             out.append(text, runStart, position)
             position++
             out.append(readEscape())
             runStart = position
           }
+
           c < ' ' -> throw unexpected()
+
           else -> position++
         }
       }
@@ -235,13 +271,21 @@ internal object WireJson {
       val c = text[position++]
       return when (c) {
         '"' -> '"'
+
         '\\' -> '\\'
+
         '/' -> '/'
+
         'b' -> '\b'
+
         'f' -> '\u000C'
+
         'n' -> '\n'
+
         'r' -> '\r'
+
         't' -> '\t'
+
         'u' -> {
           if (position + 4 > text.length) throw SyntaxError("bad Unicode escape in JSON")
           var code = 0
@@ -252,18 +296,18 @@ internal object WireJson {
           }
           code.toChar()
         }
+
         else -> throw SyntaxError("bad escaped character in JSON")
       }
     }
 
     /** Only ASCII: `Character.digit` also takes fullwidth and other scripts' digits, which `JSON.parse` refuses. */
-    private fun hexDigit(c: Char): Int =
-        when (c) {
-          in '0'..'9' -> c - '0'
-          in 'a'..'f' -> c - 'a' + 10
-          in 'A'..'F' -> c - 'A' + 10
-          else -> -1
-        }
+    private fun hexDigit(c: Char): Int = when (c) {
+      in '0'..'9' -> c - '0'
+      in 'a'..'f' -> c - 'a' + 10
+      in 'A'..'F' -> c - 'A' + 10
+      else -> -1
+    }
 
     private fun skipSpace() {
       while (position < text.length) {
@@ -277,8 +321,10 @@ internal object WireJson {
     /** The character at the read position, or NUL past the end (NUL is never valid there). */
     private fun peek(): Char = if (position < text.length) text[position] else '\u0000'
 
-    private fun unexpected(): SyntaxError =
-        if (position >= text.length) SyntaxError("unexpected end of JSON input")
-        else SyntaxError("unexpected character at position $position in JSON")
+    private fun unexpected(): SyntaxError = if (position >= text.length) {
+      SyntaxError("unexpected end of JSON input")
+    } else {
+      SyntaxError("unexpected character at position $position in JSON")
+    }
   }
 }

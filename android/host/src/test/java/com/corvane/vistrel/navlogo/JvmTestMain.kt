@@ -1,21 +1,24 @@
 package com.corvane.vistrel.navlogo
 
+import org.junit.internal.TextListener
+import org.junit.runner.JUnitCore
 import java.io.File
 import java.util.logging.Level
 import java.util.logging.Logger
 import kotlin.system.exitProcess
-import org.junit.internal.TextListener
-import org.junit.runner.JUnitCore
 
 /**
  * Runs the JUnit classes named on the command line, prints JUnit's report, and writes the counts
  * to the file in `-Dnavlogo.results` as `{"passed":N,"failed":N}` for `npm test`'s summary.
  */
 object JvmTestMain {
+  /** Held here: java.util.logging keeps its loggers weakly, and a collected one forgets its level. */
+  private val hostLog: Logger = Logger.getLogger(NavLogoHost::class.java.name)
+
   @JvmStatic
   fun main(args: Array<String>) {
     // The host logs what it survives (failing senders, throwing callbacks); the tests provoke it.
-    Logger.getLogger(NavLogoHost::class.java.name).level = Level.OFF
+    hostLog.level = Level.OFF
     val core = JUnitCore()
     core.addListener(TextListener(System.out))
     val result = core.run(*args.map { Class.forName(it) }.toTypedArray())

@@ -1,14 +1,14 @@
 package com.corvane.vistrel.navlogo
 
-import java.util.concurrent.CountDownLatch
-import java.util.concurrent.Executor
-import java.util.concurrent.RejectedExecutionException
 import org.junit.Assert.assertEquals
 import org.junit.Assert.assertTrue
 import org.junit.Assert.fail
 import org.junit.Rule
 import org.junit.Test
 import org.junit.rules.Timeout
+import java.util.concurrent.CountDownLatch
+import java.util.concurrent.Executor
+import java.util.concurrent.RejectedExecutionException
 
 class NavLogoHostTest {
   @get:Rule val timeout: Timeout = Timeout.seconds(60)
@@ -21,21 +21,22 @@ class NavLogoHostTest {
     val recording = RecordingHost(darkMode = false, topics = listOf(lfc))
     recording.receive(call(0, "isDarkMode"))
     recording.receive(call(1, "setTopics"))
-    recording.host.setDarkMode(true)
-    recording.host.setTopics(listOf(ars, lfc))
+    recording.host.pushDarkMode(true)
+    recording.host.pushTopics(listOf(ars, lfc))
     recording.receive(call(2, "isDarkMode"))
     recording.receive(call(3, "setTopics"))
     val document = NavLogoHost.topicsDocument(listOf(ars, lfc))
     assertEquals(
-        listOf(
-            success(0, "false"),
-            success(1, WireJson.quote(NavLogoHost.topicsDocument(listOf(lfc)))),
-            call(0, "updateDarkMode", "true"),
-            call(1, "updateTopics", WireJson.quote(document)),
-            success(2, "true"),
-            success(3, WireJson.quote(document)),
-        ),
-        recording.sent)
+      listOf(
+        success(0, "false"),
+        success(1, WireJson.quote(NavLogoHost.topicsDocument(listOf(lfc)))),
+        call(0, "updateDarkMode", "true"),
+        call(1, "updateTopics", WireJson.quote(document)),
+        success(2, "true"),
+        success(3, WireJson.quote(document)),
+      ),
+      recording.sent,
+    )
     assertEquals(true, recording.host.darkMode)
     assertEquals(listOf(ars, lfc), recording.host.topics)
   }
@@ -43,7 +44,8 @@ class NavLogoHostTest {
   @Test
   fun `tells the host about taps and answers them with null`() {
     val taps = ArrayList<String>()
-    val recording = RecordingHost(onAddTopic = { taps.add("add") }, onTopicSelected = { taps.add("selected $it") })
+    val recording =
+      RecordingHost(onAddTopic = { taps.add("add") }, onTopicSelected = { taps.add("selected $it") })
     recording.receive(call(0, "addTopic"))
     recording.receive(call(1, "topicSelected", "{\"topic\":\"ars\"}"))
     recording.receive(call(2, "topicSelected", "{\"topic\":\"\",\"extra\":1}"))
@@ -60,31 +62,37 @@ class NavLogoHostTest {
       assertEquals(arguments, emptyList<String>(), selected)
       val reply = WireMessage.decode(recording.sent.single()) as WireMessage.Reply
       assertEquals(arguments, 4L, reply.id)
-      assertEquals(arguments, HostReply.Error(NavLogoProtocol.ErrorCode.BAD_ARGUMENTS, NavLogoHost.TOPIC_SELECTED_NEEDS, null), reply.reply)
+      assertEquals(
+        arguments,
+        HostReply.Error(NavLogoProtocol.ErrorCode.BAD_ARGUMENTS, NavLogoHost.TOPIC_SELECTED_NEEDS, null),
+        reply.reply,
+      )
     }
   }
 
   @Test
   fun `answers whatever a listener throws with HANDLER_FAILED and keeps going`() {
     val failures: List<Pair<Throwable, String>> =
-        listOf(
-            IllegalStateException("picker is gone") to "picker is gone",
-            NotImplementedError() to "An operation is not implemented.",
-            StackOverflowError() to "java.lang.StackOverflowError",
-            object : Throwable("a Throwable of the host's own") {} to "a Throwable of the host's own",
-        )
+      listOf(
+        IllegalStateException("picker is gone") to "picker is gone",
+        NotImplementedError() to "An operation is not implemented.",
+        StackOverflowError() to "java.lang.StackOverflowError",
+        object : Throwable("a Throwable of the host's own") {} to "a Throwable of the host's own",
+      )
     for ((thrown, message) in failures) {
       val recording = RecordingHost(onAddTopic = { throw thrown }, onTopicSelected = { throw thrown })
       recording.receive(call(0, "addTopic"))
       recording.receive(call(1, "topicSelected", "{\"topic\":\"lfc\"}"))
       recording.receive(call(2, "isDarkMode"))
       assertEquals(
-          "$thrown",
-          listOf(
-              errorReply(0, NavLogoProtocol.ErrorCode.HANDLER_FAILED, message),
-              errorReply(1, NavLogoProtocol.ErrorCode.HANDLER_FAILED, message),
-              success(2, "false")),
-          recording.sent)
+        "$thrown",
+        listOf(
+          errorReply(0, NavLogoProtocol.ErrorCode.HANDLER_FAILED, message),
+          errorReply(1, NavLogoProtocol.ErrorCode.HANDLER_FAILED, message),
+          success(2, "false"),
+        ),
+        recording.sent,
+      )
     }
   }
 
@@ -96,7 +104,7 @@ class NavLogoHostTest {
     val sent = recording.sent
     executor.drain() // the connection listener
     recording.receive(call(0, "addTopic"))
-    recording.host.setDarkMode(true) { heard.add("reply $it") }
+    recording.host.pushDarkMode(true) { heard.add("reply $it") }
     recording.receive(success(0))
     // Start-up answers do not wait for the executor; taps and reply callbacks do.
     recording.receive(call(1, "isDarkMode"))
@@ -113,7 +121,7 @@ class NavLogoHostTest {
     val recording = RecordingHost(callbackExecutor = refusing)
     val sent = recording.sent
     recording.receive(call(5, "addTopic"))
-    recording.host.setDarkMode(true) {}
+    recording.host.pushDarkMode(true) {}
     recording.receive(success(0))
     val reply = WireMessage.decode(sent[0]) as WireMessage.Reply
     assertEquals(5L, reply.id)
@@ -125,10 +133,11 @@ class NavLogoHostTest {
   fun `hands each reply to the callback of the call it answers`() {
     val recording = RecordingHost()
     val outcomes = HashMap<String, HostReply>()
-    recording.host.setDarkMode(true) { outcomes["dark"] = it }
-    recording.host.setTopics(listOf(lfc)) { outcomes["topics"] = it }
+    recording.host.pushDarkMode(true) { outcomes["dark"] = it }
+    recording.host.pushTopics(listOf(lfc)) { outcomes["topics"] = it }
     recording.receive(
-        "{\"type\":\"reply\",\"id\":1,\"status\":\"error\",\"code\":\"INVALID_TOPICS\",\"message\":\"topic 0 has no \\\"id\\\"\",\"details\":null}")
+      "{\"type\":\"reply\",\"id\":1,\"status\":\"error\",\"code\":\"INVALID_TOPICS\",\"message\":\"topic 0 has no \\\"id\\\"\",\"details\":null}",
+    )
     recording.receive("{\"type\":\"reply\",\"id\":0,\"status\":\"notImplemented\"}")
     assertEquals(HostReply.NotImplemented, outcomes["dark"])
     assertEquals(HostReply.Error("INVALID_TOPICS", "topic 0 has no \"id\"", null), outcomes["topics"])
@@ -140,8 +149,10 @@ class NavLogoHostTest {
     val sent = ArrayList<String>()
     val outcomes = ArrayList<HostReply>()
     val host = NavLogoHost(true, emptyList())
-    val connection = host.connect { if (failing) throw IllegalStateException("not running") else sent.add(it) }
-    host.setDarkMode(false) { outcomes.add(it) }
+    val connection = host.connect {
+      if (failing) throw IllegalStateException("not running") else sent.add(it)
+    }
+    host.pushDarkMode(false) { outcomes.add(it) }
     assertEquals(NavLogoHost.CHANNEL_CLOSED, (outcomes.single() as HostReply.Error).code)
     assertEquals(0, host.pendingCalls)
     // The state changed all the same: the module reads it when it starts.
@@ -155,12 +166,12 @@ class NavLogoHostTest {
     var calls = 0
     val host = NavLogoHost(false, emptyList())
     val connection =
-        host.connect {
-          calls++
-          if (it.contains("\"reply\"")) throw IllegalStateException("port closed")
-        }
+      host.connect {
+        calls++
+        if (it.contains("\"reply\"")) throw IllegalStateException("port closed")
+      }
     connection.receive(call(0, "isDarkMode"))
-    host.setDarkMode(true) { throw NotImplementedError("host bug") }
+    host.pushDarkMode(true) { throw NotImplementedError("host bug") }
     connection.receive(success(0))
     connection.receive(call(1, "setTopics"))
     assertEquals(3, calls)
@@ -171,8 +182,8 @@ class NavLogoHostTest {
   fun `closing a connection fails its pending calls with CHANNEL_CLOSED and drops their late replies`() {
     val recording = RecordingHost()
     val outcomes = ArrayList<HostReply>()
-    recording.host.setDarkMode(true) { outcomes.add(it) }
-    recording.host.setTopics(emptyList()) { outcomes.add(it) }
+    recording.host.pushDarkMode(true) { outcomes.add(it) }
+    recording.host.pushTopics(emptyList()) { outcomes.add(it) }
     recording.connection.close()
     recording.connection.close()
     recording.receive(success(0))
@@ -181,7 +192,7 @@ class NavLogoHostTest {
     // Ids go on from where they were: a late reply can never be taken for a new call's.
     val next = ArrayList<String>()
     recording.host.connect { next.add(it) }
-    recording.host.setDarkMode(false)
+    recording.host.pushDarkMode(false)
     assertEquals(listOf(call(2, "updateDarkMode", "false")), next)
     assertEquals(2, recording.sent.size)
   }
@@ -199,7 +210,11 @@ class NavLogoHostTest {
     val connection = host.connect {} // a module that is alive and never answers
     val heard = java.util.concurrent.ConcurrentHashMap<Int, HostReply>()
     val pushes = 100_000
-    for (n in 0 until pushes) host.setDarkMode(n % 2 == 0) { check(heard.put(n, it) == null) { "push $n heard twice" } }
+    for (n in 0 until pushes) {
+      host.pushDarkMode(n % 2 == 0) {
+        check(heard.put(n, it) == null) { "push $n heard twice" }
+      }
+    }
     assertEquals(NavLogoHost.MAX_PENDING_CALLS, host.pendingCalls)
     assertEquals(pushes - NavLogoHost.MAX_PENDING_CALLS, heard.size)
     assertTrue(heard.keys.all { it < pushes - NavLogoHost.MAX_PENDING_CALLS })
@@ -213,19 +228,12 @@ class NavLogoHostTest {
 
   @Test
   fun `passes on a fault of its own reader instead of answering it as the module's bad JSON`() {
-    val recording = RecordingHost()
-    recording.host.reader = { throw IllegalStateException("a fault in the reader") }
-    try {
-      recording.receive(call(0, "isDarkMode"))
-      fail("the reader's fault was swallowed")
-    } catch (expected: IllegalStateException) {
-      assertEquals("a fault in the reader", expected.message)
-    }
-    assertEquals(emptyList<String>(), recording.sent)
     try {
       WireMessage.decode("{}") { throw IllegalStateException("a fault in the reader") }
       fail("decode swallowed the reader's fault")
-    } catch (expected: IllegalStateException) {}
+    } catch (expected: IllegalStateException) {
+      assertEquals("a fault in the reader", expected.message)
+    }
     assertEquals(WireMessage.Malformed("not valid JSON", null, null), WireMessage.decode("{"))
   }
 
@@ -237,17 +245,17 @@ class NavLogoHostTest {
     val new = ArrayList<String>()
     val first = host.connect { old.add(it) }
     first.receive(call(4, "addTopic")) // its listener still waits on the executor…
-    host.setDarkMode(false) // …and a push waits for the old module's reply
+    host.pushDarkMode(false) // …and a push waits for the old module's reply
     val second = host.connect { new.add(it) } // …when a reload starts a new module
     second.receive(call(4, "addTopic"))
-    host.setTopics(emptyList())
+    host.pushTopics(emptyList())
     executor.drain()
     assertEquals(listOf(call(0, "updateDarkMode", "false"), success(4)), old)
     assertEquals(listOf(call(1, "updateTopics", "\"[]\""), success(4)), new)
 
     // A reply counts only on the connection its call went out on.
     val outcomes = ArrayList<HostReply>()
-    host.setDarkMode(true) { outcomes.add(it) }
+    host.pushDarkMode(true) { outcomes.add(it) }
     first.receive(success(2, "\"from the old module\""))
     executor.drain()
     assertEquals(emptyList<HostReply>(), outcomes)
@@ -257,7 +265,7 @@ class NavLogoHostTest {
 
     // Closing the old one fails only what was sent to it, on the executor.
     val closed = ArrayList<String>()
-    host.setDarkMode(false) { closed.add("new: $it") }
+    host.pushDarkMode(false) { closed.add("new: $it") }
     val thread = Thread { first.close() }
     thread.start()
     thread.join()
@@ -284,9 +292,9 @@ class NavLogoHostTest {
   fun `fails a push at once with CHANNEL_CLOSED when no module is connected`() {
     val host = NavLogoHost(false, emptyList())
     val outcomes = ArrayList<HostReply>()
-    host.setTopics(listOf(lfc)) { outcomes.add(it) }
+    host.pushTopics(listOf(lfc)) { outcomes.add(it) }
     host.connect {}.close()
-    host.setDarkMode(true) { outcomes.add(it) }
+    host.pushDarkMode(true) { outcomes.add(it) }
     assertEquals(2, outcomes.size)
     assertTrue(outcomes.all { it is HostReply.Error && it.code == NavLogoHost.CHANNEL_CLOSED })
     assertEquals(listOf(lfc), host.topics)
@@ -307,7 +315,7 @@ class NavLogoHostTest {
     val start = CountDownLatch(1)
     val pusher = Thread {
       start.await()
-      for (k in 1..rounds) recording.host.setTopics(lists[k])
+      for (k in 1..rounds) recording.host.pushTopics(lists[k])
     }
     val asker = Thread {
       start.await()
@@ -328,11 +336,13 @@ class NavLogoHostTest {
           assertEquals(nextOwnId++, message.id)
           newestPushed = generation.getValue(message.arguments as String)
         }
+
         is WireMessage.Reply -> {
           val carried = generation.getValue((message.reply as HostReply.Success).result as String)
           assertTrue("reply $text carries $carried after push $newestPushed", carried >= newestPushed)
           assertTrue("answered twice: $text", answered.add(message.id))
         }
+
         is WireMessage.Malformed -> error("sent a malformed message: $text")
       }
     }

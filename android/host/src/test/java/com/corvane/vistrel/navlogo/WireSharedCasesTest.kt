@@ -13,7 +13,10 @@ class WireSharedCasesTest {
 
   @Test
   fun `writes the receiver's topics document character for character`() {
-    assertEquals(receiver.getString("document"), NavLogoHost.topicsDocument(topicsOf(receiver.getJSONArray("topics"))))
+    assertEquals(
+      receiver.getString("document"),
+      NavLogoHost.topicsDocument(topicsOf(receiver.getJSONArray("topics"))),
+    )
   }
 
   @Test
@@ -25,9 +28,16 @@ class WireSharedCasesTest {
       val call = calls.getJSONObject(index)
       expected.add(call.getString("text"))
       when {
-        call.getString("method") == "updateDarkMode" -> recording.host.setDarkMode(call.getBoolean("arguments"))
-        call.optString("topics") == "receiver" -> recording.host.setTopics(topicsOf(receiver.getJSONArray("topics")))
-        call.getString("arguments") == "[]" -> recording.host.setTopics(emptyList())
+        call.getString(
+          "method",
+        ) == "updateDarkMode" -> recording.host.pushDarkMode(call.getBoolean("arguments"))
+
+        call.optString(
+          "topics",
+        ) == "receiver" -> recording.host.pushTopics(topicsOf(receiver.getJSONArray("topics")))
+
+        call.getString("arguments") == "[]" -> recording.host.pushTopics(emptyList())
+
         else -> error("no host call makes $call")
       }
     }
@@ -37,7 +47,9 @@ class WireSharedCasesTest {
   @Test
   fun `writes the large document and answers setTopics with it as the file says`() {
     val large = wireVectors.getJSONObject("large")
-    val topics = (0 until large.getInt("count")).map { Topic("t$it", "https://logos.example/$it.png", "T$it") }
+    val topics = (0 until large.getInt("count")).map {
+      Topic("t$it", "https://logos.example/$it.png", "T$it")
+    }
     val document = NavLogoHost.topicsDocument(topics)
     assertEquals(large.getInt("documentLength"), document.length)
     assertEquals(large.getString("documentSha256"), sha256(document))
@@ -51,7 +63,7 @@ class WireSharedCasesTest {
 
     // And the module's updateTopics for it, read back whole.
     val push = RecordingHost()
-    push.host.setTopics(topics)
+    push.host.pushTopics(topics)
     val call = WireMessage.decode(push.sent[0]) as WireMessage.Call
     assertEquals(document, call.arguments)
   }
@@ -62,7 +74,10 @@ class WireSharedCasesTest {
     val depth = deep.getInt("depth")
     val recording = RecordingHost()
     recording.receive(
-        "{\"type\":\"call\",\"id\":8,\"method\":\"deep\",\"arguments\":${"[".repeat(depth)}${"]".repeat(depth)}}")
+      "{\"type\":\"call\",\"id\":8,\"method\":\"deep\",\"arguments\":${"[".repeat(
+        depth,
+      )}${"]".repeat(depth)}}",
+    )
     assertEquals(strings(deep.getJSONArray("sends")), recording.sent)
   }
 
@@ -72,7 +87,10 @@ class WireSharedCasesTest {
     val depth = deep.getInt("depth")
     val recording = RecordingHost()
     recording.receive(
-        "{\"type\":\"call\",\"id\":9,\"method\":\"topicSelected\",\"arguments\":{\"topic\":${"[".repeat(depth)}${"]".repeat(depth)}}}")
+      "{\"type\":\"call\",\"id\":9,\"method\":\"topicSelected\",\"arguments\":{\"topic\":${"[".repeat(
+        depth,
+      )}${"]".repeat(depth)}}}",
+    )
     assertEquals(strings(deep.getJSONArray("topicSelectedSends")), recording.sent)
   }
 }

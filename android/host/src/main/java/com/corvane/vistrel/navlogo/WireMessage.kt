@@ -23,11 +23,11 @@ internal sealed interface WireMessage {
      */
     fun decode(text: String, parse: (String) -> Any? = WireJson::parse): WireMessage {
       val value =
-          try {
-            parse(text)
-          } catch (error: WireJson.SyntaxError) {
-            return Malformed("not valid JSON", null, null)
-          }
+        try {
+          parse(text)
+        } catch (error: WireJson.SyntaxError) {
+          return Malformed("not valid JSON", null, null)
+        }
       if (value !is Map<*, *>) return Malformed("not a JSON object", null, null)
 
       val id = messageId(value["id"])
@@ -37,28 +37,40 @@ internal sealed interface WireMessage {
 
       if (type == "call") {
         val method =
-            value["method"] as? String
-                ?: return Malformed("\"method\" must be a string", type, id)
+          value["method"] as? String
+            ?: return Malformed("\"method\" must be a string", type, id)
         if (!value.containsKey("arguments")) return Malformed("a call needs \"arguments\"", type, id)
         return Call(id, method, value["arguments"])
       }
 
       return when (value["status"]) {
         "success" ->
-            if (!value.containsKey("result")) Malformed("a success reply needs \"result\"", type, id)
-            else Reply(id, HostReply.Success(value["result"]))
+          if (!value.containsKey("result")) {
+            Malformed("a success reply needs \"result\"", type, id)
+          } else {
+            Reply(id, HostReply.Success(value["result"]))
+          }
+
         "error" -> {
           val code = value["code"] as? String
           val message = value["message"]
           when {
             code == null -> Malformed("\"code\" must be a string", type, id)
-            message != null && message !is String -> Malformed("\"message\" must be a string or null", type, id)
+
+            message != null && message !is String -> Malformed(
+              "\"message\" must be a string or null",
+              type,
+              id,
+            )
+
             else -> Reply(id, HostReply.Error(code, message as String?, value["details"]))
           }
         }
+
         "notImplemented" -> Reply(id, HostReply.NotImplemented)
+
         else ->
-            Malformed("\"status\" must be \"success\", \"error\" or \"notImplemented\"", type, id)
+          Malformed("\"status\" must be \"success\", \"error\" or \"notImplemented\"", type, id)
       }
     }
 
@@ -73,14 +85,16 @@ internal sealed interface WireMessage {
     }
 
     fun call(id: Long, method: String, arguments: Any?): String =
-        "{\"type\":\"call\",\"id\":$id,\"method\":${WireJson.quote(method)},\"arguments\":${WireJson.write(arguments)}}"
+      "{\"type\":\"call\",\"id\":$id,\"method\":${WireJson.quote(
+        method,
+      )},\"arguments\":${WireJson.write(arguments)}}"
 
     fun success(id: Long, result: Any?): String =
-        "{\"type\":\"reply\",\"id\":$id,\"status\":\"success\",\"result\":${WireJson.write(result)}}"
+      "{\"type\":\"reply\",\"id\":$id,\"status\":\"success\",\"result\":${WireJson.write(result)}}"
 
     fun error(id: Long, code: String, message: String?): String =
-        "{\"type\":\"reply\",\"id\":$id,\"status\":\"error\",\"code\":${WireJson.quote(code)}," +
-            "\"message\":${WireJson.write(message)},\"details\":null}"
+      "{\"type\":\"reply\",\"id\":$id,\"status\":\"error\",\"code\":${WireJson.quote(code)}," +
+        "\"message\":${WireJson.write(message)},\"details\":null}"
 
     fun notImplemented(id: Long): String = "{\"type\":\"reply\",\"id\":$id,\"status\":\"notImplemented\"}"
   }

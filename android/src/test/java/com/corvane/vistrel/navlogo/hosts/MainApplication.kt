@@ -16,19 +16,21 @@ import com.facebook.react.defaults.DefaultReactHost.getDefaultReactHost
 import java.util.concurrent.Executor
 
 /** A React Native app's MainApplication as its template has it, with the module's host added. */
-class MainApplication : Application(), ReactApplication {
+class MainApplication :
+  Application(),
+  ReactApplication {
   override val reactHost: ReactHost by lazy {
     getDefaultReactHost(context = applicationContext, packageList = PackageList(this).packages)
   }
 
   val navLogo =
-      NavLogoHost(
-          darkMode = false,
-          topics = listOf(Topic("lfc", "https://logos.example/lfc.png", "LIV")),
-          onAddTopic = { show("Follow a team") }, // where your app opens its team picker
-          onTopicSelected = { topicId -> show("Tapped $topicId") }, // and opens that team
-          callbackExecutor = Executor { Handler(Looper.getMainLooper()).post(it) }, // main thread
-      )
+    NavLogoHost(
+      darkMode = false,
+      topics = listOf(Topic("lfc", "https://logos.example/lfc.png", "LIV")),
+      onAddTopic = { show("Follow a team") }, // where your app opens its team picker
+      onTopicSelected = { topicId -> show("Tapped $topicId") }, // and opens that team
+      callbackExecutor = Executor { Handler(Looper.getMainLooper()).post(it) }, // main thread
+    )
 
   override fun onCreate() {
     super.onCreate()
@@ -38,7 +40,7 @@ class MainApplication : Application(), ReactApplication {
 
   /** Call it whenever your user's teams change; the strip redraws. */
   fun followedChanged(topics: List<Topic>) {
-    navLogo.setTopics(topics) { reply ->
+    navLogo.pushTopics(topics) { reply ->
       // CHANNEL_CLOSED: no module was running to hear it; it reads the new topics when it starts.
       if (reply is HostReply.Error && reply.code != NavLogoHost.CHANNEL_CLOSED) {
         show("The strip refused the topics: ${reply.code} ${reply.message}")

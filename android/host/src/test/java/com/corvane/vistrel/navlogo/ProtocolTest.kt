@@ -1,11 +1,11 @@
 package com.corvane.vistrel.navlogo
 
-import java.io.File
 import org.junit.Assert.assertEquals
 import org.junit.Assert.assertTrue
 import org.junit.Rule
 import org.junit.Test
 import org.junit.rules.Timeout
+import java.io.File
 
 /** The Kotlin side's protocol table against the module's own, so the two ends cannot drift. */
 class ProtocolTest {
@@ -22,14 +22,15 @@ class ProtocolTest {
   private fun constObject(name: String): Set<String> {
     val body = Regex("export const $name = \\{([\\s\\S]*?)\\} as const").find(table)?.groupValues?.get(1)
     assertTrue("no `export const $name = {…} as const` in protocol.ts", body != null)
-    return Regex("^\\s*\\w+:\\s*'([^']*)'", RegexOption.MULTILINE).findAll(body!!).map { it.groupValues[1] }.toSet()
+    return Regex("^\\s*\\w+:\\s*'([^']*)'", RegexOption.MULTILINE).findAll(body!!).map {
+      it.groupValues[1]
+    }.toSet()
   }
 
-  private fun constants(holder: Class<*>): Set<String> =
-      holder.declaredFields
-          .filter { java.lang.reflect.Modifier.isStatic(it.modifiers) && it.type == String::class.java }
-          .map { it.get(null) as String }
-          .toSet()
+  private fun constants(holder: Class<*>): Set<String> = holder.declaredFields
+    .filter { java.lang.reflect.Modifier.isStatic(it.modifiers) && it.type == String::class.java }
+    .map { it.get(null) as String }
+    .toSet()
 
   @Test
   fun `names every method of the module's protocol table, and no other`() {
@@ -41,7 +42,12 @@ class ProtocolTest {
   fun `names every error code of the module's protocol table, and no other`() {
     assertEquals(constObject("ErrorCode"), constants(NavLogoProtocol.ErrorCode::class.java))
     // The host's own codes never cross the wire, so they must not collide with the module's.
-    assertTrue(constObject("ErrorCode").none { it == NavLogoHost.CHANNEL_CLOSED || it == NavLogoHost.PENDING_FULL })
+    assertTrue(
+      constObject("ErrorCode").none {
+        it == NavLogoHost.CHANNEL_CLOSED ||
+          it == NavLogoHost.PENDING_FULL
+      },
+    )
   }
 
   @Test
