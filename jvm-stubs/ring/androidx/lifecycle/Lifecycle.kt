@@ -20,36 +20,35 @@ public abstract class Lifecycle {
     ON_PAUSE,
     ON_STOP,
     ON_DESTROY,
-    ON_ANY;
+    ON_ANY,
+    ;
 
     public val targetState: State
       get() =
-          when (this) {
-            ON_CREATE, ON_STOP -> State.CREATED
-            ON_START, ON_PAUSE -> State.STARTED
-            ON_RESUME -> State.RESUMED
-            ON_DESTROY -> State.DESTROYED
-            ON_ANY -> throw IllegalArgumentException("$this has no target state")
-          }
+        when (this) {
+          ON_CREATE, ON_STOP -> State.CREATED
+          ON_START, ON_PAUSE -> State.STARTED
+          ON_RESUME -> State.RESUMED
+          ON_DESTROY -> State.DESTROYED
+          ON_ANY -> throw IllegalArgumentException("$this has no target state")
+        }
 
     public companion object {
       @JvmStatic
-      public fun downFrom(state: State): Event? =
-          when (state) {
-            State.CREATED -> ON_DESTROY
-            State.STARTED -> ON_STOP
-            State.RESUMED -> ON_PAUSE
-            else -> null
-          }
+      public fun downFrom(state: State): Event? = when (state) {
+        State.CREATED -> ON_DESTROY
+        State.STARTED -> ON_STOP
+        State.RESUMED -> ON_PAUSE
+        else -> null
+      }
 
       @JvmStatic
-      public fun upFrom(state: State): Event? =
-          when (state) {
-            State.INITIALIZED -> ON_CREATE
-            State.CREATED -> ON_START
-            State.STARTED -> ON_RESUME
-            else -> null
-          }
+      public fun upFrom(state: State): Event? = when (state) {
+        State.INITIALIZED -> ON_CREATE
+        State.CREATED -> ON_START
+        State.STARTED -> ON_RESUME
+        else -> null
+      }
     }
   }
 
@@ -58,7 +57,8 @@ public abstract class Lifecycle {
     INITIALIZED,
     CREATED,
     STARTED,
-    RESUMED;
+    RESUMED,
+    ;
 
     public fun isAtLeast(state: State): Boolean = compareTo(state) >= 0
   }

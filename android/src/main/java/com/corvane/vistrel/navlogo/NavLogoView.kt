@@ -49,8 +49,11 @@ import java.util.WeakHashMap
  */
 class NavLogoView
 @JvmOverloads
-constructor(context: Context, attrs: AttributeSet? = null, defStyleAttr: Int = 0) :
-    FrameLayout(context, attrs, defStyleAttr) {
+constructor(
+  context: Context,
+  attrs: AttributeSet? = null,
+  defStyleAttr: Int = 0,
+) : FrameLayout(context, attrs, defStyleAttr) {
 
   /** The React host whose surface this view shows, if not the app's. */
   @set:MainThread
@@ -64,39 +67,39 @@ constructor(context: Context, attrs: AttributeSet? = null, defStyleAttr: Int = 0
   private val activity: Activity? = activityOf(context)
 
   private val lifecycle =
-      SurfaceLifecycle(
-          activity,
-          object : SurfaceLifecycle.Surfaces<ReactSurface, Activity> {
-            override fun create(): ReactSurface? =
-                hostInUse()?.createSurface(context, SURFACE_NAME, null)
+    SurfaceLifecycle(
+      activity,
+      object : SurfaceLifecycle.Surfaces<ReactSurface, Activity> {
+        override fun create(): ReactSurface? = hostInUse()?.createSurface(context, SURFACE_NAME, null)
 
-            override fun show(surface: ReactSurface) {
-              val params = LayoutParams(LayoutParams.MATCH_PARENT, LayoutParams.MATCH_PARENT)
-              surface.view?.let { addView(it, params) }
-            }
+        override fun show(surface: ReactSurface) {
+          val params = LayoutParams(LayoutParams.MATCH_PARENT, LayoutParams.MATCH_PARENT)
+          surface.view?.let { addView(it, params) }
+        }
 
-            override fun start(surface: ReactSurface) {
-              surface.start()
-            }
+        override fun start(surface: ReactSurface) {
+          surface.start()
+        }
 
-            override fun stop(surface: ReactSurface) {
-              surface.stop()
-            }
+        override fun stop(surface: ReactSurface) {
+          surface.stop()
+        }
 
-            override fun release(surface: ReactSurface) {
-              surface.view?.let { removeView(it) }
-              surface.detach()
-            }
+        override fun release(surface: ReactSurface) {
+          surface.view?.let { removeView(it) }
+          surface.detach()
+        }
 
-            override fun host(): HostLifecycle<Activity>? = hostInUse()?.let(::lifecycleOf)
+        override fun host(): HostLifecycle<Activity>? = hostInUse()?.let(::lifecycleOf)
 
-            override fun log(message: String) {
-              Log.w(TAG, message)
-            }
-          })
+        override fun log(message: String) {
+          Log.w(TAG, message)
+        }
+      },
+    )
 
   private fun hostInUse(): ReactHost? =
-      reactHost ?: (context.applicationContext as? ReactApplication)?.reactHost
+    reactHost ?: (context.applicationContext as? ReactApplication)?.reactHost
 
   @MainThread
   override fun onAttachedToWindow() {
@@ -116,10 +119,11 @@ constructor(context: Context, attrs: AttributeSet? = null, defStyleAttr: Int = 0
     val size = MeasureSpec.getSize(heightMeasureSpec)
     val strip = (SurfaceLifecycle.HEIGHT_DP * resources.displayMetrics.density + 0.5f).toInt()
     val height =
-        SurfaceLifecycle.height(
-            exactly = size.takeIf { mode == MeasureSpec.EXACTLY },
-            atMost = size.takeIf { mode == MeasureSpec.AT_MOST },
-            default = strip)
+      SurfaceLifecycle.height(
+        exactly = size.takeIf { mode == MeasureSpec.EXACTLY },
+        atMost = size.takeIf { mode == MeasureSpec.AT_MOST },
+        default = strip,
+      )
     super.onMeasure(widthMeasureSpec, MeasureSpec.makeMeasureSpec(height, MeasureSpec.EXACTLY))
   }
 
@@ -132,29 +136,26 @@ constructor(context: Context, attrs: AttributeSet? = null, defStyleAttr: Int = 0
     /** One record for each React host, shared by all its views; it goes with its host. */
     val hosts = WeakHashMap<ReactHost, HostLifecycle<Activity>>()
 
-    fun lifecycleOf(host: ReactHost): HostLifecycle<Activity> =
-        hosts.getOrPut(host) {
-          // Weakly, or the record would hold its own key in the map for good.
-          val weakHost = WeakReference(host)
-          HostLifecycle(
-              object : HostLifecycle.Host<Activity> {
-                override fun resume(activity: Activity) {
-                  val backButton = activity as? DefaultHardwareBackBtnHandler
-                  weakHost.get()?.onHostResume(activity, backButton)
-                }
-
-                override fun pause(activity: Activity) {
-                  weakHost.get()?.onHostPause(activity)
-                }
-
-                override fun destroy(activity: Activity) {
-                  weakHost.get()?.onHostDestroy(activity)
-                }
-
-                override fun isResumed(): Boolean =
-                    weakHost.get()?.lifecycleState == LifecycleState.RESUMED
-              })
+    fun lifecycleOf(host: ReactHost): HostLifecycle<Activity> = hosts.getOrPut(host) {
+      // Weakly, or the record would hold its own key in the map for good.
+      val weakHost = WeakReference(host)
+      HostLifecycle(object : HostLifecycle.Host<Activity> {
+        override fun resume(activity: Activity) {
+          val backButton = activity as? DefaultHardwareBackBtnHandler
+          weakHost.get()?.onHostResume(activity, backButton)
         }
+
+        override fun pause(activity: Activity) {
+          weakHost.get()?.onHostPause(activity)
+        }
+
+        override fun destroy(activity: Activity) {
+          weakHost.get()?.onHostDestroy(activity)
+        }
+
+        override fun isResumed(): Boolean = weakHost.get()?.lifecycleState == LifecycleState.RESUMED
+      })
+    }
 
     fun activityOf(context: Context): Activity? {
       var current: Context? = context

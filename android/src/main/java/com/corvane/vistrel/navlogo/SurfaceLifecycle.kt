@@ -26,8 +26,8 @@ import androidx.lifecycle.LifecycleOwner
  *   surface runs while the view is attached, the React host hears nothing, and the view logs why.
  */
 internal class SurfaceLifecycle<S : Any, A : Any>(
-    private val activity: A?,
-    private val surfaces: Surfaces<S, A>,
+  private val activity: A?,
+  private val surfaces: Surfaces<S, A>,
 ) {
   /** What the view does with a surface and with the React host. */
   interface Surfaces<S : Any, A : Any> {
@@ -107,11 +107,13 @@ internal class SurfaceLifecycle<S : Any, A : Any>(
     if (!attached) return
     when (following) {
       Following.WINDOW -> start()
+
       Following.SCREEN -> {
         start()
         val resumed = screen?.lifecycle?.currentState?.isAtLeast(Lifecycle.State.RESUMED) == true
         if (resumed) activity?.let { surfaces.host()?.resumed(it) }
       }
+
       Following.NOTHING, Following.ENDED -> {}
     }
   }
@@ -120,13 +122,16 @@ internal class SurfaceLifecycle<S : Any, A : Any>(
     if (source === screen && following == Following.SCREEN) {
       when (event) {
         Lifecycle.Event.ON_RESUME -> activity?.let { surfaces.host()?.resumed(it) }
+
         Lifecycle.Event.ON_PAUSE -> activity?.let { surfaces.host()?.paused(it) }
+
         Lifecycle.Event.ON_DESTROY -> {
           stopSurface()
           source.lifecycle.removeObserver(observer)
           following = Following.ENDED
           if (activityScreen == null) activity?.let { surfaces.host()?.destroyed(it) }
         }
+
         else -> {}
       }
     }
@@ -172,18 +177,18 @@ internal class SurfaceLifecycle<S : Any, A : Any>(
     const val HEIGHT_DP = 115
 
     const val NO_SCREEN =
-        "no LifecycleOwner in the view's tree (an androidx ComponentActivity or a Fragment " +
-            "sets one): the surface runs while the view is attached, and the React host hears " +
-            "nothing of this screen"
+      "no LifecycleOwner in the view's tree (an androidx ComponentActivity or a Fragment " +
+        "sets one): the surface runs while the view is attached, and the React host hears " +
+        "nothing of this screen"
 
     const val DESTROYED_SCREEN =
-        "attached to a screen that is already destroyed: no surface started"
+      "attached to a screen that is already destroyed: no surface started"
 
     /**
      * The height the view takes: what its parent fixes, else [HEIGHT_DP] (in pixels, [default]),
      * no more than the parent allows.
      */
     fun height(exactly: Int?, atMost: Int?, default: Int): Int =
-        exactly ?: atMost?.let { minOf(it, default) } ?: default
+      exactly ?: atMost?.let { minOf(it, default) } ?: default
   }
 }

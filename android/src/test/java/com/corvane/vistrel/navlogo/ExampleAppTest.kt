@@ -1,7 +1,5 @@
 package com.corvane.vistrel.navlogo
 
-import java.io.File
-import javax.xml.parsers.DocumentBuilderFactory
 import org.json.JSONObject
 import org.junit.Assert.assertEquals
 import org.junit.Assert.assertTrue
@@ -9,6 +7,8 @@ import org.junit.Rule
 import org.junit.Test
 import org.junit.rules.Timeout
 import org.w3c.dom.Element
+import java.io.File
+import javax.xml.parsers.DocumentBuilderFactory
 
 /**
  * What the example's Gradle build is given, read where no Android SDK is needed: autolinking's
@@ -32,10 +32,10 @@ class ExampleAppTest {
   }
 
   private fun gradleString(text: String, name: String): String? =
-      Regex("""$name\s*=?\s*"([^"]+)"""").find(text)?.groupValues?.get(1)
+    Regex("""$name\s*=?\s*"([^"]+)"""").find(text)?.groupValues?.get(1)
 
   private fun quoted(text: String): Set<String> =
-      Regex("\"(\\w+)\"").findAll(text).map { it.groupValues[1] }.toSet()
+    Regex("\"(\\w+)\"").findAll(text).map { it.groupValues[1] }.toSet()
 
   @Test
   fun `autolinking in example finds the app's package and NavLogoPackage`() {
@@ -44,11 +44,11 @@ class ExampleAppTest {
     val project = config.getJSONObject("project").getJSONObject("android")
     assertEquals(gradleString(appGradle, "namespace"), project.getString("packageName"))
     val library =
-        config
-            .getJSONObject("dependencies")
-            .getJSONObject("@corvane/nav-logo-module")
-            .getJSONObject("platforms")
-            .getJSONObject("android")
+      config
+        .getJSONObject("dependencies")
+        .getJSONObject("@corvane/nav-logo-module")
+        .getJSONObject("platforms")
+        .getJSONObject("android")
     val importLine = "import com.corvane.vistrel.navlogo.NavLogoPackage;"
     assertEquals(importLine, library.getString("packageImportPath"))
     assertEquals("new NavLogoPackage()", library.getString("packageInstance"))
@@ -88,9 +88,9 @@ class ExampleAppTest {
     val fromRoot = Regex("""ndkVersion\s+rootProject\.ext\.ndkVersion""")
     assertTrue("the app takes the NDK from the root project", fromRoot.containsMatchIn(appGradle))
     val properties =
-        File(example, "android/gradle.properties").readLines().associate {
-          it.substringBefore("=") to it.substringAfter("=")
-        }
+      File(example, "android/gradle.properties").readLines().associate {
+        it.substringBefore("=") to it.substringAfter("=")
+      }
     val architectures = properties.getValue("reactNativeArchitectures").split(",").toSet()
     assertTrue("$architectures", architectures.containsAll(setOf("arm64-v8a", "x86_64")))
   }
@@ -112,11 +112,12 @@ class ExampleAppTest {
   fun `the template ships the Gradle wrapper the example copies`() {
     val script = File(example, "gradle-wrapper.mjs").readText()
     val wrapper =
-        listOf(
-            "gradlew",
-            "gradlew.bat",
-            "gradle/wrapper/gradle-wrapper.jar",
-            "gradle/wrapper/gradle-wrapper.properties")
+      listOf(
+        "gradlew",
+        "gradlew.bat",
+        "gradle/wrapper/gradle-wrapper.jar",
+        "gradle/wrapper/gradle-wrapper.properties",
+      )
     for (file in wrapper) {
       assertTrue("the template has $file", File(template, file).isFile)
       assertTrue("gradle-wrapper.mjs copies $file", "'$file'" in script)

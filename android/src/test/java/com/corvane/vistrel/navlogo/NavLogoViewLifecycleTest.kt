@@ -29,39 +29,37 @@ class NavLogoViewLifecycleTest {
     private var made = 0
 
     val record =
-        HostLifecycle(
-            object : HostLifecycle.Host<TestLifecycleOwner> {
-              override fun resume(activity: TestLifecycleOwner) = host.onHostResume(activity)
+      HostLifecycle(object : HostLifecycle.Host<TestLifecycleOwner> {
+        override fun resume(activity: TestLifecycleOwner) = host.onHostResume(activity)
 
-              override fun pause(activity: TestLifecycleOwner) = host.onHostPause(activity)
+        override fun pause(activity: TestLifecycleOwner) = host.onHostPause(activity)
 
-              override fun destroy(activity: TestLifecycleOwner) = host.onHostDestroy(activity)
+        override fun destroy(activity: TestLifecycleOwner) = host.onHostDestroy(activity)
 
-              override fun isResumed(): Boolean = host.state == LifecycleState.RESUMED
-            })
+        override fun isResumed(): Boolean = host.state == LifecycleState.RESUMED
+      })
 
-    fun surfaces(view: String) =
-        object : SurfaceLifecycle.Surfaces<String, TestLifecycleOwner> {
-          override fun create(): String? = if (hostReady) "$view ${++made}" else null
+    fun surfaces(view: String) = object : SurfaceLifecycle.Surfaces<String, TestLifecycleOwner> {
+      override fun create(): String? = if (hostReady) "$view ${++made}" else null
 
-          override fun show(surface: String) {}
+      override fun show(surface: String) {}
 
-          override fun start(surface: String) {
-            surfaces.add("start $surface")
-          }
+      override fun start(surface: String) {
+        surfaces.add("start $surface")
+      }
 
-          override fun stop(surface: String) {
-            surfaces.add("stop $surface")
-          }
+      override fun stop(surface: String) {
+        surfaces.add("stop $surface")
+      }
 
-          override fun release(surface: String) {}
+      override fun release(surface: String) {}
 
-          override fun host(): HostLifecycle<TestLifecycleOwner>? = record.takeIf { hostReady }
+      override fun host(): HostLifecycle<TestLifecycleOwner>? = record.takeIf { hostReady }
 
-          override fun log(message: String) {
-            logs.add(message)
-          }
-        }
+      override fun log(message: String) {
+        logs.add(message)
+      }
+    }
   }
 
   /**
@@ -75,7 +73,7 @@ class NavLogoViewLifecycleTest {
     val views = ArrayList<View>()
 
     fun view(name: String, fragment: TestLifecycleOwner? = null) =
-        View(name, app, this, fragment).also { views.add(it) }
+      View(name, app, this, fragment).also { views.add(it) }
 
     /** Opened: created, started, resumed, then its window attaches its views. */
     fun launch() {
@@ -116,10 +114,10 @@ class NavLogoViewLifecycleTest {
 
   /** A NavLogoView in an Activity's layout, or in a Fragment's view ([fragment], its owner). */
   private class View(
-      name: String,
-      app: App,
-      private val activity: Activity,
-      private val fragment: TestLifecycleOwner?,
+    name: String,
+    app: App,
+    private val activity: Activity,
+    private val fragment: TestLifecycleOwner?,
   ) {
     val lifecycle = SurfaceLifecycle(activity.owner, app.surfaces(name))
 
@@ -196,11 +194,11 @@ class NavLogoViewLifecycleTest {
       assertEquals(case, context, app.host.context)
       assertEquals(case, LifecycleState.RESUMED, app.host.state)
       val strips =
-          if (reactUnder) {
-            listOf("start over strip 1", "stop over strip 1")
-          } else {
-            listOf("start under strip 1", "start over strip 2", "stop over strip 2")
-          }
+        if (reactUnder) {
+          listOf("start over strip 1", "stop over strip 1")
+        } else {
+          listOf("start under strip 1", "start over strip 2", "stop over strip 2")
+        }
       assertEquals(case, strips, app.surfaces)
       // The one under goes too: the host hears its destroy.
       under.finish()
@@ -322,12 +320,12 @@ class NavLogoViewLifecycleTest {
   @Test
   fun `is 115 dp high unless its layout fixes another height`() {
     val cases =
-        listOf(
-            Triple(null, null, 345), // wrap_content in an unbounded parent: 115 dp at density 3
-            Triple(null, 1000, 345), // wrap_content in a taller parent
-            Triple(null, 200, 200), // a shorter parent: no more than it allows
-            Triple(500, null, 500), // a height the layout sets
-        )
+      listOf(
+        Triple(null, null, 345), // wrap_content in an unbounded parent: 115 dp at density 3
+        Triple(null, 1000, 345), // wrap_content in a taller parent
+        Triple(null, 200, 200), // a shorter parent: no more than it allows
+        Triple(500, null, 500), // a height the layout sets
+      )
     for ((exactly, atMost, expected) in cases) {
       val height = SurfaceLifecycle.height(exactly, atMost, default = 345)
       assertEquals("exactly $exactly, at most $atMost", expected, height)

@@ -31,8 +31,9 @@ class ReactHostRules {
     val current = currentActivity
     if (current != null && activity !== current) {
       throw AssertionError(
-          "Pausing an activity that is not the current activity, this is incorrect! " +
-              "Current activity: $current Paused activity: $activity")
+        "Pausing an activity that is not the current activity, this is incorrect! " +
+          "Current activity: $current Paused activity: $activity",
+      )
     }
     when (state) {
       LifecycleState.BEFORE_CREATE -> context.addAll(listOf("resume $current", "pause"))

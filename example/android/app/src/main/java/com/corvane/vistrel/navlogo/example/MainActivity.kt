@@ -56,5 +56,5 @@ class MainActivity : ComponentActivity() {
   private fun app() = application as ExampleApplication
 
   private fun sampleTeams(count: Int): List<Topic> =
-      (1..count).map { n -> Topic("team-$n", "https://picsum.photos/seed/team-$n/96", "T$n") }
+    (1..count).map { n -> Topic("team-$n", "https://picsum.photos/seed/team-$n/96", "T$n") }
 }
