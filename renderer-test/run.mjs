@@ -17,7 +17,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { compileBytecode, hermesBytecodeVersion, hermesc } from '../scripts/bundle-android.mjs';
-import { runCommand } from '../scripts/spawn.mjs';
+import { runCommand, spawnCommand } from '../scripts/spawn.mjs';
 import { createSuite } from '../scripts/suite.mjs';
 import { filesUnder } from '../scripts/walk.mjs';
 import {
@@ -590,7 +590,29 @@ function hermesEngine() {
     `Engine: Hermes V1 ${v1.release} (${v1.binary}), on bytecode ${v1.bytecodeVersion} compiled as the shipped index.android.hbc is.`,
   );
   const runner = hermesV1Runner(v1);
-  return { label: 'Hermes V1 bytecode', run: runner.run, dispose: runner.dispose };
+  return { label: 'Hermes V1 bytecode', v1, run: runner.run, dispose: runner.dispose };
+}
+
+/**
+ * The shipped file itself on Hermes V1, alone: with no native side before it (the VM takes no
+ * second file), it reads, sets up its polyfills and modules, and stops where React Native first
+ * asks the app for its native modules (Libraries/BatchedBridge/NativeModules.js).
+ */
+function shippedFileCheck(v1) {
+  check(
+    'Hermes V1: dist/android/index.android.hbc itself runs up to its first native module',
+    () => {
+      const shipped = path.join(path.dirname(bundlePath), 'index.android.hbc');
+      const { status, stderr } = spawnCommand(v1.binary, ['-w', '-Xmicrotask-queue', shipped], {
+        capture: true,
+      });
+      assert.notEqual(status, 0, 'it ran to its end with no native side');
+      assert.match(
+        stderr.split('\n')[0],
+        /^Uncaught Invariant Violation: __fbBatchedBridgeConfig is not set, cannot invoke native modules$/,
+      );
+    },
+  );
 }
 
 async function main() {
@@ -627,6 +649,7 @@ async function main() {
     hermes.dispose();
   }
   bytecodeChecks();
+  if (hermes.v1) shippedFileCheck(hermes.v1);
 }
 
 await main();

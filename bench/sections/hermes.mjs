@@ -88,7 +88,8 @@ export async function hermesSection({ root, quick, report }) {
     `var topicsDocument = ${topicsDocument.toString()};\n`;
 
   const engine = hermesEngine();
-  const runs = quick ? 1 : 3;
+  // Runs are short and the machine may be busy: many alternating runs keep the ratio steady.
+  const runs = quick ? 1 : 8;
   const plan = { sizes: PUSH_SIZES, warmUps: quick ? 2 : 3, samples: quick ? 4 : 10 };
   const scripts = Object.fromEntries(
     ['module', 'floor'].map((subject) => [
