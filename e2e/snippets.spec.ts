@@ -8,9 +8,9 @@ import type { Page } from '@playwright/test';
 
 import { box, expect, served, test } from './moduleHost';
 
-// The README's web snippets, run as they are in a host page of their own (playground's
-// snippet-host.html), against the module page this run built. Their addresses are a host's own
-// (https://module.example, localhost:8080); the browser is given this run's pages there.
+// The README's web snippets, run as they are in a host page of their own (hosts/snippet-host.html),
+// against the module page this run built. Their addresses are a host's own (https://module.example,
+// localhost:8080); the browser is given this run's pages there.
 
 const checkout = join(__dirname, '..');
 const snippet = (name: string): string => readFileSync(join(checkout, 'snippets', name), 'utf8');

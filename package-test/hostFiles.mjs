@@ -5,13 +5,14 @@
 const lines = (...text) => `${text.join('\n')}\n`;
 
 /**
- * The README's host snippets (snippets/, relative to the checkout) and where the scratch host
- * keeps each: its Jest config and test run there as they are, and the web ones are type-checked
+ * The documentation's host snippets (snippets/, relative to the checkout) and where the scratch host
+ * keeps each: its Jest config and test run there as they are, the screen and the web ones are type-checked
  * there against the installed package. The browser suite runs the web ones.
  */
 export const snippetFiles = {
   'snippets/jest/jest.config.js': 'jest.config.js',
   'snippets/jest/navLogo.test.tsx': '__tests__/navLogo.test.tsx',
+  'snippets/react-native/HomeScreen.tsx': 'HomeScreen.tsx',
   'snippets/web/connect-module-frame.ts': 'web-snippets/connect-module-frame.mts',
   'snippets/web/scripted-host.ts': 'web-snippets/scripted-host.mts',
 };
@@ -26,7 +27,7 @@ export function hostFiles(name, tooling) {
       "module.exports = { presets: ['module:@react-native/babel-preset'] };",
     ),
 
-    // The host's jest.config.js is the README's, from snippets/jest. Beside it, any console error
+    // The host's jest.config.js is the documentation's, from snippets/jest. Beside it, any console error
     // fails the test that printed it: React's act() warnings are console errors.
     'jest.setup.js': lines(
       'const printed = [];',
@@ -129,7 +130,7 @@ export function hostFiles(name, tooling) {
       '{',
       '  "extends": "@react-native/typescript-config",',
       '  "compilerOptions": { "skipLibCheck": false, "types": [] },',
-      '  "files": ["host.tsx"]',
+      '  "files": ["host.tsx", "HomeScreen.tsx"]',
       '}',
     ),
     'host.tsx': lines(

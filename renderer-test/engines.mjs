@@ -14,7 +14,7 @@ import {
   compileBytecode,
   hermesBytecodeVersion,
   packagedBinary,
-} from '../scripts/bundle-android.mjs';
+} from '../tools/scripts/bundle-android.mjs';
 
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const bundlePath = path.join(root, 'dist', 'android', 'index.android.bundle');

@@ -7,7 +7,7 @@
 // from source, and the suite says so. The checks read only what a host sees: the messages on the
 // channel and the views, test IDs, texts and colours the renderer commits. Then the Hermes
 // bytecode: that the compiler React Native 0.85 builds with compiles the bundle into the shipped
-// file, and into the bytecode version the README names.
+// file, and into the bytecode version docs/android.md names.
 //
 // Closes with one "N passed, N failed" line and writes the counts to
 // test-output/suites/renderer.json.
@@ -16,10 +16,14 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { compileBytecode, hermesBytecodeVersion, hermesc } from '../scripts/bundle-android.mjs';
-import { runCommand, spawnCommand } from '../scripts/spawn.mjs';
-import { createSuite } from '../scripts/suite.mjs';
-import { filesUnder } from '../scripts/walk.mjs';
+import {
+  compileBytecode,
+  hermesBytecodeVersion,
+  hermesc,
+} from '../tools/scripts/bundle-android.mjs';
+import { runCommand, spawnCommand } from '../tools/scripts/spawn.mjs';
+import { createSuite } from '../tools/scripts/suite.mjs';
+import { filesUnder } from '../tools/scripts/walk.mjs';
 import {
   bundlePath,
   givenHermesV1,
@@ -502,7 +506,7 @@ function ensureBundle() {
   const stale = !fs.existsSync(bundlePath) || fs.statSync(bundlePath).mtimeMs < newestInput();
   if (!stale) return;
   console.log('Building the Android bundle (npm run bundle:android) ...');
-  runCommand(process.execPath, [path.join(root, 'scripts/bundle-android.mjs')], {
+  runCommand(process.execPath, [path.join(root, 'tools/scripts/bundle-android.mjs')], {
     label: 'bundle:android',
     capture: true,
   });
@@ -533,20 +537,24 @@ function bytecodeChecks() {
   });
 
   const readmeVersion = /bytecode version (\d+)/i.exec(
-    fs.readFileSync(path.join(root, 'README.md'), 'utf8'),
+    fs.readFileSync(path.join(root, 'docs', 'android.md'), 'utf8'),
   )?.[1];
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'nav-logo-hbc-'));
   try {
     const out = path.join(dir, 'index.android.hbc');
     const shipped = path.join(path.dirname(bundlePath), 'index.android.hbc');
-    check('hermesc compiles the bundle, into the bytecode version the README names', () => {
+    check('hermesc compiles the bundle, into the bytecode version docs/android.md names', () => {
       compileBytecode(bundlePath, out, { capture: true });
-      assert.ok(readmeVersion, 'README.md names no "bytecode version N"');
+      assert.ok(readmeVersion, 'docs/android.md names no "bytecode version N"');
       const reported = /HBC bytecode version: (\d+)/.exec(
         runCommand(hermesc(), ['-version'], { capture: true }),
       )?.[1];
       assert.equal(hermesBytecodeVersion(out), Number(reported), "the compiler's own version");
-      assert.equal(hermesBytecodeVersion(out), Number(readmeVersion), 'the version in README.md');
+      assert.equal(
+        hermesBytecodeVersion(out),
+        Number(readmeVersion),
+        'the version in docs/android.md',
+      );
       console.log(`     Hermes bytecode version ${hermesBytecodeVersion(out)}`);
     });
     check('dist/android/index.android.hbc is that bytecode version', () => {

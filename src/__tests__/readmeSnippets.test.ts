@@ -1,14 +1,14 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
-// The code a host copies from the README is the code our suites run: each such block is a verbatim
-// copy of a file in snippets/ (the package suite runs and type-checks them in its scratch host, the
-// browser suite runs the web ones) or, for Android hosts, of a file the JVM suite compiles (the
-// example app in example/, the host files among the library's tests), named by the marker on the
-// line above it.
+// The code a host copies from the documentation is the code our suites run: each such block is a
+// verbatim copy of a file in snippets/ (the package suite runs and type-checks them in its scratch
+// host, the browser suite runs the web ones) or, for Android hosts, of a file the JVM suite
+// compiles (the example app in example/, the host files among the library's tests), named by the
+// marker on the line above it. The README, every page under docs/, CONTRIBUTING and CHANGELOG are
+// held alike.
 
 const checkout = join(__dirname, '..', '..');
-const readme = readFileSync(join(checkout, 'README.md'), 'utf8');
 const MARKER = /^<!-- snippet: (\S+) -->$/;
 /** The languages of code a host pastes into its own app, tests or shell. */
 const HOST_CODE = new Set(['js', 'ts', 'tsx', 'sh', 'html', 'kotlin', 'java', 'xml']);
@@ -44,28 +44,39 @@ function filesUnder(dir: string): string[] {
   );
 }
 
-const blocks = codeBlocks(readme);
-const marked = blocks.flatMap(({ marker, code }) =>
-  marker === undefined ? [] : [{ marker, code }],
+const pages = [
+  'README.md',
+  'CONTRIBUTING.md',
+  'CHANGELOG.md',
+  ...filesUnder(join(checkout, 'docs')).filter((file) => file.endsWith('.md')),
+];
+const blocks = pages.flatMap((page) =>
+  codeBlocks(readFileSync(join(checkout, page), 'utf8')).map((block) => ({ ...block, page })),
+);
+const marked = blocks.flatMap(({ marker, code, page, line }) =>
+  marker === undefined ? [] : [{ marker, code, at: `${page}:${line}` }],
 );
 
-describe("the README's host snippets", () => {
-  it.each(marked.map(({ marker, code }) => [marker, code] as const))(
-    '%s is copied verbatim into the README',
-    (file, code) => {
+describe("the documentation's host snippets", () => {
+  it('the documentation has pages beside the README', () => {
+    expect(pages).toEqual(expect.arrayContaining(['docs/android.md', 'docs/web.md']));
+  });
+
+  it.each(marked.map(({ marker, code, at }) => [marker, at, code] as const))(
+    '%s is copied verbatim at %s',
+    (file, _at, code) => {
       expect(code).toBe(readFileSync(join(checkout, file), 'utf8'));
     },
   );
 
-  it('every snippet file is shown once, and every block of host code is a snippet', () => {
-    const shown = marked
-      .map((block) => block.marker)
-      .filter((marker) => marker.startsWith('snippets/'))
-      .sort();
-    expect(shown).toEqual(filesUnder(join(checkout, 'snippets')).sort());
+  it('every snippet file is shown, and every block of host code is a snippet', () => {
+    const shown = new Set(
+      marked.map((block) => block.marker).filter((marker) => marker.startsWith('snippets/')),
+    );
+    expect([...shown].sort()).toEqual(filesUnder(join(checkout, 'snippets')).sort());
     const unmarked = blocks
       .filter((block) => HOST_CODE.has(block.language) && block.marker === undefined)
-      .map((block) => `line ${block.line} (${block.language})`);
+      .map((block) => `${block.page}:${block.line} (${block.language})`);
     expect(unmarked).toEqual([]);
   });
 });
