@@ -1,5 +1,5 @@
 // Builds what the browser needs: the module page (dist/web) and the playground with the browser
-// suite's host pages (dist/playground).
+// suite's host pages and a development build of the module page (dist/playground).
 //
 //   node tools/scripts/build-web.mjs [--module-only] [--allowed-origins "https://a.example https://b.example"]
 //                              [--out-dir DIR]
@@ -14,6 +14,7 @@ import { fileURLToPath } from 'node:url';
 import { build, runnerImport } from 'vite';
 
 const config = (path) => fileURLToPath(new URL(path, import.meta.url));
+const playgroundModuleDir = config('../../dist/playground/module-dev');
 
 /** The module page's own reading of the list, so the build refuses exactly what the page would. */
 async function originRules() {
@@ -76,6 +77,14 @@ export async function buildWeb({ playground = true, allowedOrigins = [], outDir 
   if (playground) {
     await build({ configFile: config('../playground/vite.config.mjs'), logLevel: 'warn' });
     await build({ configFile: config('../../e2e/hosts/vite.config.mjs'), logLevel: 'warn' });
+    // The playground frames a development build of the module page, which reports its state to
+    // the page framing it; the browser suite's host pages frame the production one.
+    await build({
+      configFile: config('../../vite.config.mjs'),
+      logLevel: 'warn',
+      mode: 'development',
+      build: { outDir: playgroundModuleDir },
+    });
   }
 }
 
