@@ -59,9 +59,15 @@ function allowedOriginsMeta(name, origins) {
 }
 
 /**
- * @param {{ playground?: boolean, allowedOrigins?: readonly string[], outDir?: string }} [options]
+ * `outDir` and `playgroundOutDir` replace dist/web and dist/playground.
+ * @param {{ playground?: boolean, allowedOrigins?: readonly string[], outDir?: string, playgroundOutDir?: string }} [options]
  */
-export async function buildWeb({ playground = true, allowedOrigins = [], outDir } = {}) {
+export async function buildWeb({
+  playground = true,
+  allowedOrigins = [],
+  outDir,
+  playgroundOutDir,
+} = {}) {
   // The page's own rules are loaded only when there is a list to write.
   const plugins = allowedOrigins.length
     ? [allowedOriginsMeta((await originRules()).ALLOWED_ORIGINS_META, allowedOrigins)]
@@ -74,7 +80,11 @@ export async function buildWeb({ playground = true, allowedOrigins = [], outDir 
     ...(outDir && { build: { outDir } }),
   });
   if (playground) {
-    await build({ configFile: config('../playground/vite.config.mjs'), logLevel: 'warn' });
+    await build({
+      configFile: config('../playground/vite.config.mjs'),
+      logLevel: 'warn',
+      ...(playgroundOutDir && { build: { outDir: playgroundOutDir } }),
+    });
   }
 }
 
