@@ -16,6 +16,7 @@ import { createSuite } from '../scripts/suite.mjs';
 import { filesUnder } from '../scripts/walk.mjs';
 import { hostFiles, snippetFiles } from './hostFiles.mjs';
 import { bundleForBrowser } from './webBundle.mjs';
+import { checkServedPage } from './webHost.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const pkg = JSON.parse(fs.readFileSync(path.join(root, 'package.json'), 'utf8'));
@@ -35,6 +36,15 @@ const HOST_TOOLING = [
   '@types',
 ];
 
+// What a host builds from: the module page, and what an Android app copies into its own build
+// (the bytecode, its resources and the fonts; the bundle's source maps stay in the clone).
+const SHIPPED_BUILDS = [
+  'dist/web/',
+  'dist/android/index.android.hbc',
+  'dist/android/res/',
+  'dist/android/assets/',
+];
+
 // Folders that exist for developing the module, never for hosts.
 const NOT_SHIPPED = [
   'e2e/',
@@ -43,7 +53,6 @@ const NOT_SHIPPED = [
   'bench/',
   'package-test/',
   'test-output/',
-  'dist/',
   'coverage/',
   'node_modules/',
 ];
@@ -167,12 +176,30 @@ function checkTarball(tarball) {
     const lost = missing(entryTargets(), files);
     assert(lost.length === 0, `missing: ${lost.join(', ')}`);
   });
+  check('tarball holds the module page and the Android artefacts, built', () => {
+    const lost = missing(
+      [
+        'dist/web/index.html',
+        'dist/android/index.android.hbc',
+        'dist/android/assets/fonts/Telvari.ttf',
+        'dist/android/res/raw/keep.xml',
+        'bin/nav-logo-page.mjs',
+      ],
+      files,
+    );
+    assert(lost.length === 0, `missing: ${lost.join(', ')}`);
+    assert(
+      listing.some((file) => /^dist\/web\/assets\/.+\.js$/.test(file)),
+      "the page's script is missing",
+    );
+  });
   check('tarball holds no tests and nothing of the development tooling', () => {
     const stray = listing.filter(
       (file) =>
         /(^|\/)__tests__\//.test(file) ||
         /\.test\.[cm]?[jt]sx?$/.test(file) ||
-        NOT_SHIPPED.some((folder) => file.startsWith(folder)),
+        NOT_SHIPPED.some((folder) => file.startsWith(folder)) ||
+        (file.startsWith('dist/') && !SHIPPED_BUILDS.some((shipped) => file.startsWith(shipped))),
     );
     assert(stray.length === 0, `should not ship: ${stray.join(', ')}`);
   });
@@ -307,6 +334,7 @@ async function checkWebOnlyHost(host) {
     record('a browser bundler builds the web entry in a host without React', error);
     return;
   }
+  await checkServedPage(host, bundle.code, { check, record });
   check('the web entry bundles only the package’s own files, and no React', () => {
     const installedLib = path.join(host, 'node_modules', pkg.name, 'lib', 'module');
     const foreign = bundle.modules.filter(
