@@ -107,6 +107,8 @@ export default tseslint.config(
   },
   {
     files: ['**/__tests__/**/*.{ts,tsx}', 'e2e/**/*.ts'],
+    // The host pages are pages, held to the rules of code that runs in one.
+    ignores: ['e2e/hosts/**'],
     rules: {
       '@typescript-eslint/no-non-null-assertion': 'off',
       '@typescript-eslint/unbound-method': 'off',
@@ -133,7 +135,7 @@ export default tseslint.config(
   },
   {
     // The benchmarks run some of their functions inside the browser pages they measure.
-    files: ['bench/**/*.mjs'],
+    files: ['tools/bench/**/*.mjs'],
     languageOptions: { globals: { ...globals.node, ...globals.browser } },
   },
   prettier,

@@ -1,5 +1,5 @@
 // Playwright reads its config through require(), which can load this plain module.
-import { findChromium as find } from '../scripts/find-chromium.mjs';
+import { findChromium as find } from '../tools/scripts/find-chromium.mjs';
 
 /** The Chromium the browser tests drive; they never download a browser of their own. */
 export function findChromium(): string {

@@ -144,7 +144,7 @@ test.describe("a host page's mistakes show in the module page's console", () => 
 });
 
 test.describe('building the module page for the host origins', () => {
-  const script = join(__dirname, '..', 'scripts', 'build-web.mjs');
+  const script = join(__dirname, '..', 'tools', 'scripts', 'build-web.mjs');
 
   function buildModule(args: string[], env: Record<string, string> = {}) {
     return new Promise<{ code: number | null; stderr: string }>((resolve, reject) => {

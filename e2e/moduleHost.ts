@@ -2,7 +2,7 @@ import { test as base, expect, type FrameLocator, type Locator, type Page } from
 
 import type { JsonValue } from '../src/core/channel/codec';
 import type { Answer } from '../src/hosts/testing/scriptedHost';
-import type { SampleTopic } from '../playground/sampleTopics';
+import type { SampleTopic } from '../tools/playground/sampleTopics';
 
 export type OpenOptions = {
   darkMode?: boolean;

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 
 import type { Locator, Page } from '@playwright/test';
 
-import { rawExamples } from '../playground/rawExamples';
+import { rawExamples } from '../tools/playground/rawExamples';
 import { bottom, box, expect as baseExpect, right, test } from './moduleHost';
 
 const darkStrip = 'rgb(38, 38, 38)';
@@ -448,7 +448,7 @@ test.describe('npm start on a busy port', () => {
     ['PORT', (): string[] => [], (p: number) => ({ PORT: String(p) })],
   ] as const) {
     test(`given by ${how}: it names the port and how to choose another, without a stack trace`, async () => {
-      const start = join(test.info().project.testDir, '..', 'scripts', 'start.mjs');
+      const start = join(test.info().project.testDir, '..', 'tools', 'scripts', 'start.mjs');
       const run = spawn(process.execPath, [start, ...args(port)], {
         env: { ...process.env, ...env(port) },
       });

@@ -2,10 +2,10 @@ import type { Page } from '@playwright/test';
 
 import { box, expect, served, test } from './moduleHost';
 
-// The documentation's web snippets, run as they are in a host page of their own (playground's
-// snippet-host.html), against the module page this run built. Their addresses are a host's own
-// (https://module.example); the browser is given this run's pages there. The shell snippets and
-// the by-hand one run in the package suite, in a web host that has only the package.
+// The documentation's web snippets, run as they are in a host page of their own
+// (hosts/snippet-host.html), against the module page this run built. Their addresses are a host's
+// own (https://module.example); the browser is given this run's pages there. The shell snippets
+// and the by-hand one run in the package suite, in a web host that has only the package.
 
 const white = 'rgb(255, 255, 255)';
 const dark = 'rgb(38, 38, 38)';

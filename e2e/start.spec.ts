@@ -38,10 +38,14 @@ test('npm start serves what it built in its own folder, and leaves build:web’s
   const before = snapshot(hostBuild);
   expect(before.has('index.html')).toBe(true);
 
-  const run = spawn(process.execPath, [join(checkout, 'scripts', 'start.mjs'), '--port', '0'], {
-    cwd: checkout,
-    detached: true,
-  });
+  const run = spawn(
+    process.execPath,
+    [join(checkout, 'tools', 'scripts', 'start.mjs'), '--port', '0'],
+    {
+      cwd: checkout,
+      detached: true,
+    },
+  );
   let output = '';
   run.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
   run.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));

@@ -11,9 +11,9 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { runCommand, spawnCommand } from '../scripts/spawn.mjs';
-import { createSuite } from '../scripts/suite.mjs';
-import { filesUnder } from '../scripts/walk.mjs';
+import { runCommand, spawnCommand } from '../tools/scripts/spawn.mjs';
+import { createSuite } from '../tools/scripts/suite.mjs';
+import { filesUnder } from '../tools/scripts/walk.mjs';
 import { hostFiles, snippetFiles } from './hostFiles.mjs';
 import { bundleForBrowser } from './webBundle.mjs';
 import { checkServedPage } from './webHost.mjs';
@@ -48,9 +48,7 @@ const SHIPPED_BUILDS = [
 // Folders that exist for developing the module, never for hosts.
 const NOT_SHIPPED = [
   'e2e/',
-  'playground/',
-  'scripts/',
-  'bench/',
+  'tools/',
   'package-test/',
   'test-output/',
   'coverage/',

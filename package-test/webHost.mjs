@@ -10,8 +10,8 @@ import { fileURLToPath } from 'node:url';
 
 import { chromium } from '@playwright/test';
 
-import { findChromium } from '../scripts/find-chromium.mjs';
-import { CommandError, runCommand } from '../scripts/spawn.mjs';
+import { findChromium } from '../tools/scripts/find-chromium.mjs';
+import { CommandError, runCommand } from '../tools/scripts/spawn.mjs';
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',

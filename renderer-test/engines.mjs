@@ -8,7 +8,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import vm from 'node:vm';
 
-import { packagedBinary } from '../scripts/bundle-android.mjs';
+import { packagedBinary } from '../tools/scripts/bundle-android.mjs';
 
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const bundlePath = path.join(root, 'dist', 'android', 'index.android.bundle');

@@ -12,10 +12,10 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { hermesBytecodeVersion, hermesc } from '../scripts/bundle-android.mjs';
-import { runCommand } from '../scripts/spawn.mjs';
-import { createSuite } from '../scripts/suite.mjs';
-import { filesUnder } from '../scripts/walk.mjs';
+import { hermesBytecodeVersion, hermesc } from '../tools/scripts/bundle-android.mjs';
+import { runCommand } from '../tools/scripts/spawn.mjs';
+import { createSuite } from '../tools/scripts/suite.mjs';
+import { filesUnder } from '../tools/scripts/walk.mjs';
 import { bundlePath, root, runUnderHermes, runUnderNode } from './engines.mjs';
 import { stableAndroidFeatureFlags } from './featureFlags.mjs';
 import { byTestID, cssColor, textsWithin, viewsOf } from './tree.mjs';
@@ -490,7 +490,7 @@ function ensureBundle() {
   const stale = !fs.existsSync(bundlePath) || fs.statSync(bundlePath).mtimeMs < newestInput();
   if (!stale) return;
   console.log('Building the Android bundle (npm run bundle:android) ...');
-  runCommand(process.execPath, [path.join(root, 'scripts/bundle-android.mjs')], {
+  runCommand(process.execPath, [path.join(root, 'tools/scripts/bundle-android.mjs')], {
     label: 'bundle:android',
     capture: true,
   });

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { PNG } from 'pngjs';
-import { checkAssets, drawAddButton, drawPlaceholder } from '../../scripts/draw-assets';
+import { checkAssets, drawAddButton, drawPlaceholder } from '../../tools/scripts/draw-assets';
 
 const root = path.join(__dirname, '..', '..');
 const imagesDir = path.join(root, 'assets', 'images');

@@ -7,7 +7,7 @@ import org.json.JSONArray
 import org.json.JSONObject
 import org.json.JSONTokener
 
-/** The repository's root, from `-Dnavlogo.root` (set by scripts/test-jvm.mjs). */
+/** The repository's root, from `-Dnavlogo.root` (set by tools/scripts/test-jvm.mjs). */
 val repoRoot: File = File(System.getProperty("navlogo.root") ?: error("run through npm run test:jvm"))
 
 /** The shared wire vectors, read with org.json's own reader: a second opinion on the file. */

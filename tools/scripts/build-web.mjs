@@ -1,0 +1,121 @@
+// Builds what the browser needs: the module page (dist/web) and the playground with the browser
+// suite's host pages (dist/playground).
+//
+//   node tools/scripts/build-web.mjs [--module-only] [--allowed-origins "https://a.example https://b.example"]
+//                              [--out-dir DIR]
+//
+// The allowed origins (spaces or commas between them; or NAV_LOGO_ALLOWED_ORIGINS) are the host
+// pages on other origins that may connect to the module page. They are written into the page's
+// <meta name="nav-logo-module-allowed-origins">, so a host builds the page for its own origins
+// without editing built files. Anything in the list that is not an origin fails the build.
+import { parseArgs } from 'node:util';
+import { fileURLToPath } from 'node:url';
+
+import { build, runnerImport } from 'vite';
+
+const config = (path) => fileURLToPath(new URL(path, import.meta.url));
+
+/** The module page's own reading of the list, so the build refuses exactly what the page would. */
+async function originRules() {
+  // Loading it makes Vite set NODE_ENV for development, which would give the build React's
+  // development JSX; the build must see the environment it was started with.
+  const nodeEnv = process.env.NODE_ENV;
+  try {
+    const { module } = await runnerImport(config('../../src/core/channel/allowedOrigins.ts'), {
+      configFile: false,
+      logLevel: 'silent',
+    });
+    return module;
+  } finally {
+    if (nodeEnv === undefined) delete process.env.NODE_ENV;
+    else process.env.NODE_ENV = nodeEnv;
+  }
+}
+
+/**
+ * Checks an allowed-origins list as the module page reads it. Resolves with its origins; rejects
+ * with a message naming each entry that is not an origin.
+ * @param {string} list
+ * @returns {Promise<string[]>}
+ */
+export async function checkAllowedOrigins(list) {
+  if (list.trim() === '') return [];
+  const { parseAllowedOrigins, describeRefused } = await originRules();
+  const { origins, refused } = parseAllowedOrigins(list);
+  if (refused.length > 0) {
+    throw new Error(`the allowed origins list what is not an origin:\n${describeRefused(refused)}`);
+  }
+  return [...origins];
+}
+
+/** Writes the allowed origins into the module page's head, read when its script runs. */
+function allowedOriginsMeta(name, origins) {
+  return {
+    name: 'nav-logo-allowed-origins',
+    transformIndexHtml: () => [
+      { tag: 'meta', attrs: { name, content: origins.join(' ') }, injectTo: 'head' },
+    ],
+  };
+}
+
+/**
+ * `outDir` and `playgroundOutDir` replace dist/web and dist/playground.
+ * @param {{ playground?: boolean, allowedOrigins?: readonly string[], outDir?: string, playgroundOutDir?: string }} [options]
+ */
+export async function buildWeb({
+  playground = true,
+  allowedOrigins = [],
+  outDir,
+  playgroundOutDir,
+} = {}) {
+  // The page's own rules are loaded only when there is a list to write.
+  const plugins = allowedOrigins.length
+    ? [allowedOriginsMeta((await originRules()).ALLOWED_ORIGINS_META, allowedOrigins)]
+    : [];
+  await build({
+    configFile: config('../../vite.config.mjs'),
+    logLevel: 'warn',
+    mode: 'production',
+    plugins,
+    ...(outDir && { build: { outDir } }),
+  });
+  if (playground) {
+    await build({
+      configFile: config('../playground/vite.config.mjs'),
+      logLevel: 'warn',
+      ...(playgroundOutDir && { build: { outDir: playgroundOutDir } }),
+    });
+    // The browser suite's host pages go beside the playground in dist/playground; a playground
+    // built elsewhere (npm start's) is for a person, and needs none of them.
+    if (!playgroundOutDir) {
+      await build({ configFile: config('../../e2e/hosts/vite.config.mjs'), logLevel: 'warn' });
+    }
+  }
+}
+
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
+  const { values } = parseArgs({
+    options: {
+      'module-only': { type: 'boolean', default: false },
+      'allowed-origins': { type: 'string' },
+      'out-dir': { type: 'string' },
+    },
+  });
+  const list = values['allowed-origins'] ?? process.env.NAV_LOGO_ALLOWED_ORIGINS ?? '';
+  let allowedOrigins;
+  try {
+    allowedOrigins = await checkAllowedOrigins(list);
+  } catch (error) {
+    console.error(`build-web: ${error.message}`);
+    process.exit(1);
+  }
+  await buildWeb({
+    playground: !values['module-only'],
+    allowedOrigins,
+    ...(values['out-dir'] && {
+      outDir: fileURLToPath(new URL(values['out-dir'], `file://${process.cwd()}/`)),
+    }),
+  });
+  if (allowedOrigins.length)
+    console.log(`Module page allows host pages on: ${allowedOrigins.join(' ')}`);
+}
