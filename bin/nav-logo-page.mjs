@@ -13,7 +13,8 @@ import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 
 const packageRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const shippedPage = path.join(packageRoot, 'dist', 'web');
+// Built there by the package's prepack, apart from dist/web, which is a clone's own build:web.
+const shippedPage = path.join(packageRoot, 'dist', 'page');
 
 const usage = `Usage: nav-logo-page --out DIR [--allowed-origins "ORIGIN ORIGIN…"]
 

@@ -39,7 +39,7 @@ const HOST_TOOLING = [
 // What a host builds from: the module page, and what an Android app copies into its own build
 // (the bytecode, its resources and the fonts; the bundle's source maps stay in the clone).
 const SHIPPED_BUILDS = [
-  'dist/web/',
+  'dist/page/',
   'dist/android/index.android.hbc',
   'dist/android/res/',
   'dist/android/assets/',
@@ -177,7 +177,7 @@ function checkTarball(tarball) {
   check('tarball holds the module page and the Android artefacts, built', () => {
     const lost = missing(
       [
-        'dist/web/index.html',
+        'dist/page/index.html',
         'dist/android/index.android.hbc',
         'dist/android/assets/fonts/Telvari.ttf',
         'dist/android/res/raw/keep.xml',
@@ -187,7 +187,7 @@ function checkTarball(tarball) {
     );
     assert(lost.length === 0, `missing: ${lost.join(', ')}`);
     assert(
-      listing.some((file) => /^dist\/web\/assets\/.+\.js$/.test(file)),
+      listing.some((file) => /^dist\/page\/assets\/.+\.js$/.test(file)),
       "the page's script is missing",
     );
   });
@@ -278,12 +278,11 @@ function runHostJest(scratch) {
     process.execPath,
     [
       jest,
+      // The documentation's config as it is, on a cold cache of the host's own; only how Jest
+      // reports is this suite's.
+      `--cacheDirectory=${path.join(scratch, '.jest-cache')}`,
       '--ci',
       '--watchman=false',
-      // The README's config, with what a scratch host adds: a cold cache's budget (far over the 5 s
-      // default) and the setup that fails a test on a console error.
-      '--testTimeout=120000',
-      '--setupFilesAfterEnv=<rootDir>/jest.setup.js',
       '--json',
       `--outputFile=${outputFile}`,
     ],
@@ -306,6 +305,11 @@ function runHostJest(scratch) {
       );
     }
   }
+  // React's act() warnings, and any other error a test logs, are printed by Jest's console.
+  check("the scratch host's tests log no console error (no act() warnings)", () => {
+    const at = result.stderr.search(/^\s*console\.error\b/m);
+    assert(at < 0, result.stderr.slice(at, at + 2000));
+  });
 }
 
 /** What a host with no React Native gets: the package alone, and a web bundle with no React. */

@@ -2,5 +2,6 @@
 // behind their own entry and no app bundle carries them.
 export { MemoryHost, createMemoryTransportPair } from './memoryHost';
 export type { MethodChannel } from '../../core/channel/methodChannel';
+export { DEFAULT_TEST_ANSWERS, navLogoTestHost } from './nativeStandIn';
 export { ScriptedHost } from './scriptedHost';
 export type { Answer, RecordedCall } from './scriptedHost';
