@@ -87,6 +87,10 @@ test.describe('the documentation’s web snippets run as written', () => {
     await moduleExample(page, { allowing: false });
     await page.goto('/snippet-host.html?snippet=connect-module-frame');
     await expect.poll(() => errors.join('\n')).toContain('the strip: origin-not-allowed.');
+    // The refused page still draws its strip; its files may still be on their way when the test
+    // ends, and their routes then have no page to answer.
+    await expect(strip(page)).toBeVisible();
+    await page.unrouteAll({ behavior: 'ignoreErrors' });
   });
 
   test('ScriptedHost: over a framed page and in memory, it answers and pushes', async ({

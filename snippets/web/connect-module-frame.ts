@@ -26,7 +26,7 @@ channel.setCallHandler((method, args) => {
   if (method === 'addTopic') location.hash = '#/teams/follow'; // and its team picker
   return null;
 });
-frame.src = 'https://module.example/index.html';
+frame.src = 'https://module.example/index.html'; // where you serve the page
 document.body.append(frame);
 
 // When your app's appearance changes (a push before start-up is answered is replaced by your
