@@ -18,6 +18,7 @@ export const NATIVE_PARTS = [
   'instance.js',
   'fabric.js',
   'channel.js',
+  'animated.js',
   'modules.js',
   'scenario.js',
 ].map((part) => path.join(root, 'renderer-test', 'native', part));

@@ -18,6 +18,7 @@ import { createSuite } from '../tools/scripts/suite.mjs';
 import { filesUnder } from '../tools/scripts/walk.mjs';
 import { bundlePath, root, runUnderHermes, runUnderNode } from './engines.mjs';
 import { stableAndroidFeatureFlags } from './featureFlags.mjs';
+import { motionChecks, motionScenarios } from './motion.mjs';
 import { byTestID, cssColor, textsWithin, viewsOf } from './tree.mjs';
 
 const { check, finish } = createSuite('renderer');
@@ -118,6 +119,7 @@ const SCENARIOS = {
     { push: 'updateTopics', arguments: '[]' },
   ]),
   noChannel: scenario([{ start: 'main', rootTag: MAIN_TAG }], { withhold: ['NavLogoHostChannel'] }),
+  ...motionScenarios(scenario, MAIN_TAG),
   tapOnFirstDraw: scenario(
     [
       { tapWhenDrawn: 'topic-badge', index: 0, rootTag: MAIN_TAG },
@@ -142,6 +144,9 @@ const BURST_RUNS = [
  * marked optional altogether, so every run shows they are not needed.
  */
 const NATIVE_MODULES = [
+  { name: 'AccessibilityInfo', without: 'motion allowed' },
+  // iOS's accessibility module, which React Native's AccessibilityInfo asks for on every platform.
+  { name: 'AccessibilityManager', without: 'optional' },
   { name: 'DeviceEventManager', without: 'optional' },
   { name: 'DeviceInfo', without: 'no surface' },
   { name: 'FrameRateLogger', without: 'optional' },
@@ -425,6 +430,10 @@ function rendererChecks(engine, runs) {
       },
     );
   }
+  motionChecks(check, label, runs, (run, step) => run.views(step, MAIN_TAG), {
+    assertFinished,
+    assertNoProblems,
+  });
   check(label('the bundle looks up exactly the native modules listed'), () => {
     // A list that is laid out asks for the layout direction too.
     const lookedUp = new Set([...main.lookedUp(), ...runs.topicsBurst.lookedUp()]);

@@ -12,6 +12,9 @@ import type { AssetExports } from './ui/views/assetTypes';
 import type * as logoNative from './ui/views/LogoImage.native';
 import type * as logoWeb from './ui/views/LogoImage.web';
 import type { LogoImageComponent } from './ui/views/logoImageTypes';
+import type { MotionSourceExports } from './ui/views/motionPreference';
+import type * as motionNative from './ui/views/motionSource.native';
+import type * as motionWeb from './ui/views/motionSource.web';
 import type * as tappableNative from './ui/views/Tappable.native';
 import type * as tappableWeb from './ui/views/Tappable.web';
 import type { TappableComponent } from './ui/views/tappableTypes';
@@ -29,4 +32,6 @@ export type PlatformTwins = [
   Satisfies<{ readonly LogoImage: LogoImageComponent }, typeof logoWeb>,
   Satisfies<{ readonly Tappable: TappableComponent }, typeof tappableNative>,
   Satisfies<{ readonly Tappable: TappableComponent }, typeof tappableWeb>,
+  Satisfies<MotionSourceExports, typeof motionNative>,
+  Satisfies<MotionSourceExports, typeof motionWeb>,
 ];

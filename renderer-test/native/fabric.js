@@ -218,6 +218,10 @@
       return findByTestID(committed[rootTag] || [], testID, []);
     },
     touch: touch,
+    /** A view's own event, as its native view sends it (an image's load, say). */
+    dispatchEvent: function (node, type, payload) {
+      dispatch(node, type, payload, EVENT_PRIORITY.default);
+    },
     /** Calls `listener` with the surface's tag after each commit, until it returns true. */
     onCommit: function (listener) {
       commitListeners.push(listener);

@@ -56,5 +56,14 @@
     callableModules: function () {
       return Object.keys(callableModules);
     },
+    /**
+     * ReactContext.emitDeviceEvent: a native module's event (AccessibilityInfoModule's
+     * "reduceMotionDidChange", say), called on the bundle's RCTDeviceEventEmitter.
+     */
+    emitDeviceEvent: function (name, payload) {
+      var emitter = callableModules.RCTDeviceEventEmitter;
+      if (!emitter) throw new Error('the bundle registered no RCTDeviceEventEmitter');
+      emitter().emit(name, payload);
+    },
   };
 })(globalThis);

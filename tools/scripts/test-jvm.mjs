@@ -203,9 +203,21 @@ function pluginTemplate(file) {
  * the R class of the example's resources.
  */
 function exampleGenerated(dir) {
-  const appPackage = 'com.corvane.vistrel.navlogo.example';
-  const { dependencyConfig } = require('@react-native-community/cli-config-android');
-  const library = dependencyConfig(root, {});
+  // What the example's Gradle build asks autolinking (settings.gradle runs the same command there).
+  const answer = failOnCommandError(() =>
+    runCommand('npx', ['--no-install', 'react-native', 'config'], {
+      cwd: join(root, 'example'),
+      capture: true,
+      label: '`npx react-native config` in example/',
+    }),
+  );
+  writeFileSync(join(build, 'example-config.json'), answer);
+  const config = JSON.parse(answer);
+  const appPackage = config.project?.android?.packageName;
+  const library = config.dependencies?.['@corvane/nav-logo-module']?.platforms?.android;
+  if (!appPackage || !library) {
+    fail('`npx react-native config` in example/ names no Android app package or no NavLogoPackage');
+  }
   const fqcn = /import\s+([\w.]+)\s*;/.exec(library.packageImportPath)[1];
   const instance = library.packageInstance.replace(
     new RegExp(`\\b${fqcn.split('.').pop()}\\b`),

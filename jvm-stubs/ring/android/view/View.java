@@ -35,6 +35,8 @@ public class View {
 
   public void setOnClickListener(OnClickListener l) {}
 
+  public void setPadding(int left, int top, int right, int bottom) {}
+
   public final <T extends View> T findViewById(int id) {
     return null;
   }

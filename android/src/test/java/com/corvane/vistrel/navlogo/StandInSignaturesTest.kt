@@ -71,6 +71,39 @@ class StandInSignaturesTest {
   }
 
   @Test
+  fun `every androidx lifecycle stand-in matches androidx's declarations`() {
+    val extended = extendedTypes()
+    val record = File(repoRoot, "jvm-stubs/androidx-lifecycle.declarations").readLines().filter { it.isNotBlank() && !it.startsWith("#") }
+    val real = record.map { it.split("\t") }.groupBy({ it[0] }, ::recorded)
+    val folder = File(repoRoot, "jvm-stubs/ring/androidx/lifecycle")
+    val stubs = sources(folder)
+    assertTrue("found no androidx lifecycle stand-ins", stubs.isNotEmpty())
+    val problems = ArrayList<String>()
+    for (stub in stubs) {
+      val known = real[stub.name]
+      if (known == null) {
+        problems.add("androidx/lifecycle/${stub.name}: not in androidx-lifecycle.declarations")
+        continue
+      }
+      val declared = Declarations.of(stub.readText(), stub.extension)
+      problems += Declarations.compare("androidx/lifecycle/${stub.name}", declared, known, extended, "androidx")
+    }
+    assertEquals("stand-ins that differ from androidx:\n" + problems.joinToString("\n"), emptyList<String>(), problems)
+  }
+
+  private fun recorded(columns: List<String>): Declaration {
+    val list = { text: String -> text.split(",").filter { it.isNotEmpty() } }
+    return Declaration(
+        owner = columns[1].takeIf { it != "-" },
+        key = columns[2],
+        text = columns[3],
+        isType = columns[4].toBoolean(),
+        isAbstract = columns[5].toBoolean(),
+        supertypes = list(columns.getOrElse(6) { "" }),
+        annotations = list(columns.getOrElse(7) { "" }).toSet())
+  }
+
+  @Test
   fun `catches a stand-in that is looser than the real class`() {
     val real =
         """
@@ -161,27 +194,34 @@ object Declarations {
   /** Annotations that change what the compiler makes of a declaration, so a stand-in must copy them. */
   private val shaping = setOf("JvmStatic", "JvmField", "JvmName", "JvmOverloads", "Throws", "Nullable", "NonNull", "Nonnull")
 
-  fun compare(path: String, stub: String, real: String, extension: String, extended: Set<String>): List<String> {
-    val declared = of(stub, extension)
-    val known = of(real, extension)
+  fun compare(path: String, stub: String, real: String, extension: String, extended: Set<String>): List<String> =
+      compare(path, of(stub, extension), of(real, extension), extended)
+
+  fun compare(
+      path: String,
+      declared: List<Declaration>,
+      known: List<Declaration>,
+      extended: Set<String>,
+      source: String = "React Native",
+  ): List<String> {
     if (declared.isEmpty()) return listOf("$path: no declarations read from the stand-in")
     val problems = ArrayList<String>()
     for (d in declared) {
       val r = known.firstOrNull { it.owner == d.owner && it.key == d.key }
       if (r == null) {
-        problems.add("$path: React Native does not declare $d")
+        problems.add("$path: $source does not declare $d")
         continue
       }
       // Supertypes are compared as a set below: a stand-in may leave out ones nothing here uses.
-      if (d.text.substringBefore(" : ") != r.text.substringBefore(" : ")) problems.add("$path: $d, where React Native has $r")
-      if (!r.supertypes.containsAll(d.supertypes)) problems.add("$path: $d, where React Native has $r")
+      if (d.text.substringBefore(" : ") != r.text.substringBefore(" : ")) problems.add("$path: $d, where $source has $r")
+      if (!r.supertypes.containsAll(d.supertypes)) problems.add("$path: $d, where $source has $r")
       if (!r.annotations.containsAll(d.annotations) || (r.annotations intersect shaping) != (d.annotations intersect shaping)) {
-        problems.add("$path: $d is annotated ${d.annotations.sorted()}, where React Native has ${r.annotations.sorted()}")
+        problems.add("$path: $d is annotated ${d.annotations.sorted()}, where $source has ${r.annotations.sorted()}")
       }
       if (d.isType && r.isAbstract && d.key in extended) {
         for (member in known.filter { it.owner == r.key && it.isAbstract && !it.isType }) {
           if (declared.none { it.owner == d.key && it.key == member.key }) {
-            problems.add("$path: ${d.key} is extended or implemented, but the stand-in lacks React Native's abstract $member")
+            problems.add("$path: ${d.key} is extended or implemented, but the stand-in lacks $source's abstract $member")
           }
         }
       }

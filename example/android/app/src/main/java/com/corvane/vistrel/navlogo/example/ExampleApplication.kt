@@ -33,7 +33,7 @@ class ExampleApplication : Application(), ReactApplication {
     val mainThread = Handler(Looper.getMainLooper())
     navLogo =
         NavLogoHost(
-            darkMode = isNightMode(),
+            darkMode = isNightMode(resources.configuration),
             topics = emptyList(),
             onAddTopic = { toast(getString(R.string.add_topic_tapped)) },
             onTopicSelected = { topicId -> toast(getString(R.string.topic_tapped, topicId)) },
@@ -43,10 +43,15 @@ class ExampleApplication : Application(), ReactApplication {
     loadReactNative(this) // SoLoader's libraries and the New Architecture, before any surface
   }
 
-  private fun isNightMode(): Boolean =
-      (resources.configuration.uiMode and Configuration.UI_MODE_NIGHT_MASK) == Configuration.UI_MODE_NIGHT_YES
 
   private fun toast(text: String) {
     Toast.makeText(this, text, Toast.LENGTH_SHORT).show()
+  }
+
+  companion object {
+    fun isNightMode(configuration: Configuration): Boolean {
+      val night = configuration.uiMode and Configuration.UI_MODE_NIGHT_MASK
+      return night == Configuration.UI_MODE_NIGHT_YES
+    }
   }
 }
