@@ -43,6 +43,27 @@ function layerImports({ react, above = [], layer }) {
   return { 'no-restricted-imports': ['error', { paths, patterns }] };
 }
 
+/**
+ * The imports a tool refuses: any file under src/ but the entries (and `alsoFromSrc`, patterns of
+ * paths under src/), and any subpath of the package's name that is not an entry.
+ */
+function toolImports({ alsoFromSrc = [] } = {}) {
+  const allowed = alsoFromSrc.length ? `(?!(${alsoFromSrc.join('|')})$)` : '';
+  const message =
+    "Tools use the module as hosts do: import '@corvane/nav-logo-module', '@corvane/nav-logo-module/web' or '@corvane/nav-logo-module/testing'.";
+  return {
+    'no-restricted-imports': [
+      'error',
+      {
+        patterns: [
+          { regex: `^(\\.\\.?/)+(.*/)?src/${allowed}`, message },
+          { regex: '^@corvane/nav-logo-module/(?!(web|testing)$)', message },
+        ],
+      },
+    ],
+  };
+}
+
 export default tseslint.config(
   // snippets/ are the README's host code: they import the package by name, so the package suite
   // type-checks them in its scratch host against the installed package instead.
@@ -104,6 +125,24 @@ export default tseslint.config(
     files: ['src/ui/**/*.{ts,tsx}'],
     ignores: ['**/__tests__/**'],
     rules: layerImports({ above: ['hosts', 'page'], layer: 'src/ui/' }),
+  },
+  {
+    // Tools, and the browser suite's host pages, use the module as hosts do: by the package's
+    // entries, so a tool tells no second story of how the module works, and keeps working while
+    // its files move. The builds name by path, in their configs, only what they build from: the
+    // page's src/page/index.html, Metro's index.js, and the allowed-origins rules the web build
+    // checks a list with (src/core/channel/allowedOrigins.ts). Tests of the tools may look inside.
+    files: ['tools/**/*.{ts,tsx,js,mjs,cjs}', 'e2e/hosts/**/*.{ts,js,mjs}'],
+    ignores: ['**/__tests__/**'],
+    rules: toolImports(),
+  },
+  {
+    // The bench's floors wear the module page's own stylesheet, to be drawn as the page is; the
+    // Hermes reader entry takes the reader alone, since Metro would bundle all the main entry
+    // brings into what is timed.
+    files: ['tools/bench/**/*.{ts,tsx,js,mjs}'],
+    ignores: ['**/__tests__/**'],
+    rules: toolImports({ alsoFromSrc: ['page/modulePage\\.css', 'core/(.*/)?topic'] }),
   },
   {
     files: ['**/__tests__/**/*.{ts,tsx}', 'e2e/**/*.ts'],

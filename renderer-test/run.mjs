@@ -141,7 +141,8 @@ const BURST_RUNS = [
  * Every native module the bundle looks up while a surface starts, draws, takes touches and
  * follows pushes, and whether the surface still starts when the host lacks it. All but the
  * module's own channel come with React Native's Android host; the harness leaves out the ones
- * marked optional altogether, so every run shows they are not needed.
+ * marked optional altogether, so every run shows they are not needed. Models React Native 0.85.3:
+ * the names its JavaScript looks up (Libraries/, src/private/) and its Android host registers.
  */
 const NATIVE_MODULES = [
   { name: 'AccessibilityInfo', without: 'motion allowed' },

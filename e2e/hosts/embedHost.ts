@@ -1,10 +1,13 @@
-import type { JsonValue } from '../../src/core/channel/codec';
-import { ChannelEndpoint } from '../../src/core/channel/ChannelEndpoint';
-import type { MethodChannel } from '../../src/core/channel/methodChannel';
-import { CHANNEL_NAME } from '../../src/core/protocol';
-import { PortTransport } from '../../src/core/channel/portTransport';
-import { ScriptedHost, type Answer } from '../../src/hosts/testing/scriptedHost';
-import { connectModuleFrame, type ConnectFailure } from '../../src/hosts/web/connectModuleFrame';
+import {
+  CHANNEL_NAME,
+  ChannelEndpoint,
+  connectModuleFrame,
+  PortTransport,
+  type ConnectFailure,
+  type JsonValue,
+  type MethodChannel,
+} from '@corvane/nav-logo-module/web';
+import { ScriptedHost, type Answer } from '@corvane/nav-logo-module/testing';
 import { callControls, pushOutcome, type PushOutcome } from './pushOutcome';
 
 /**

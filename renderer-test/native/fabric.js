@@ -1,5 +1,7 @@
 // UIManagerBinding: the Fabric UI manager the renderer commits its shadow tree to, and the
 // touches a host delivers to the views in that tree.
+// Models React Native 0.85.3: ReactCommon/react/renderer/uimanager/UIManagerBinding.cpp and
+// UIManager.cpp.
 (function (global) {
   'use strict';
 

@@ -1,5 +1,7 @@
 // ReactInstance: the globals a bridgeless Android host defines before the bundle runs, and the
 // hook the bundle logs through.
+// Models React Native 0.85.3: ReactCommon/react/runtime/ReactInstance.cpp (the RN$ globals, the
+// module proxies) and ReactAndroid's runtime/ReactHostImpl.kt.
 (function (global) {
   'use strict';
 

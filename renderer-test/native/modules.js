@@ -1,5 +1,7 @@
 // TurboModuleBinding: the native modules a stock Android host registers, as far as the bundle
 // reads them, found through the proxy the bundle looks each one up in.
+// Models React Native 0.85.3: ReactCommon/react/nativemodule/core/ReactCommon/
+// TurboModuleBinding.cpp and the modules' classes in ReactAndroid/.../com/facebook/react/modules/.
 (function (global) {
   'use strict';
 

@@ -16,6 +16,7 @@
 // that Hermes 0.12 reads: no classes, no async functions. The parts share one object,
 // `RendererNative`; the runner defines `RendererScenario` (what to do) before them and appends the
 // bundle after them.
+// Models React Native 0.85.3's bridgeless Android host; each part names the sources it follows.
 (function (global) {
   'use strict';
 

@@ -5,6 +5,7 @@ import { AppRegistry } from 'react-native';
 import { sharedHostChannel } from '../core/channel/sharedHostChannel';
 import { stateFor } from '../core/NavLogoModuleState';
 import { registerEntryPoints } from '../ui/main';
+import { reportToFramingPage } from './devReport';
 
 // The channel, and with it the listener for the host's connect, comes first, as the script starts
 // and before the frame's load: React renders the module only some time after load (most of a
@@ -15,7 +16,8 @@ sharedHostChannel();
 // commit: its calls wait for the host's connect, which comes as soon as the page says it listens,
 // so the host's answers are on their way while React draws the first frame (dark and empty). The
 // root starts the same one exchange; a failure is the unhandled-rejection report's.
-void stateFor(sharedHostChannel()).start();
+const startUp = stateFor(sharedHostChannel()).start();
+if (__DEV__) reportToFramingPage(stateFor(sharedHostChannel()), startUp);
 
 // The page starts the module as an app would start its surface: by one of its entry names. The
 // host's connect message then opens the channel; until then the module's calls wait.

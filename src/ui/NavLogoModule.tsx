@@ -102,10 +102,9 @@ export function NavLogoModule({ channel }: NavLogoModuleProps): React.JSX.Elemen
  * centred on what is visible. Thousands of topics mount no more badges than a few dozen do, and
  * an update redraws only those. A smaller window mounts fewer still, but a fast fling then
  * outruns it and shows blank strip until the list catches up. Mounting maxToRenderPerBatch badges
- * at a time while scrolling keeps each frame's work short (ten at a time made frames of 70 ms in
- * a hard fling on the web).
+ * at a time while scrolling keeps each frame's work short, even in a hard fling on the web.
  */
-export const LIST_WINDOW = {
+const LIST_WINDOW = {
   initialNumToRender: 10,
   maxToRenderPerBatch: 5,
   windowSize: 5,

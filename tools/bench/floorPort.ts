@@ -1,5 +1,4 @@
-import { CHANNEL_NAME, MessageType } from '../../src/core/protocol';
-import { READY_TEXT } from '../../src/core/channel/windowTransport';
+import { CHANNEL_NAME, MessageType } from '@corvane/nav-logo-module/web';
 
 /** A topic as the floors draw it: the three members, read from the parsed document as they are. */
 export type FloorItem = { id: string; logoUrl: string; abbreviatedName: string };
@@ -26,7 +25,10 @@ export function listenForTopics(show: (items: FloorItem[]) => void): void {
     port.postMessage(JSON.stringify({ type: MessageType.connected, channel: CHANNEL_NAME }));
   });
   // Said as the module page says it, so the host connects a floor as early as it does the module.
-  window.parent.postMessage(READY_TEXT, window.location.origin);
+  window.parent.postMessage(
+    JSON.stringify({ type: MessageType.ready, channel: CHANNEL_NAME }),
+    window.location.origin,
+  );
 }
 
 /**

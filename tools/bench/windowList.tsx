@@ -3,9 +3,11 @@ import '../../src/page/modulePage.css';
 import { useEffect, useState } from 'react';
 import { AppRegistry, FlatList, StyleSheet, Text, View } from 'react-native';
 
-import { LIST_WINDOW } from '../../src/ui/NavLogoModule';
-import { FONT_FAMILY } from '../../src/core/palette';
-import { CIRCLE_SHADOW } from '../../src/ui/views/metrics';
+import {
+  FLOOR_CIRCLE_SHADOW as CIRCLE_SHADOW,
+  FLOOR_FONT_FAMILY as FONT_FAMILY,
+  FLOOR_LIST_WINDOW as LIST_WINDOW,
+} from './floorLook';
 import { heldUntilDrawn, listenForTopics, type FloorItem } from './floorPort';
 
 // Floor (d): a bare react-native-web list with the module's own window, items of a badge's

@@ -1,5 +1,5 @@
 // Builds what the browser needs: the module page (dist/web) and the playground with the browser
-// suite's host pages (dist/playground).
+// suite's host pages and a development build of the module page (dist/playground).
 //
 //   node tools/scripts/build-web.mjs [--module-only] [--allowed-origins "https://a.example https://b.example"]
 //                              [--out-dir DIR]
@@ -8,12 +8,14 @@
 // pages on other origins that may connect to the module page. They are written into the page's
 // <meta name="nav-logo-module-allowed-origins">, so a host builds the page for its own origins
 // without editing built files. Anything in the list that is not an origin fails the build.
+import path from 'node:path';
 import { parseArgs } from 'node:util';
 import { fileURLToPath } from 'node:url';
 
 import { build, runnerImport } from 'vite';
 
 const config = (path) => fileURLToPath(new URL(path, import.meta.url));
+const playgroundModuleDir = config('../../dist/playground/module-dev');
 
 /** The module page's own reading of the list, so the build refuses exactly what the page would. */
 async function originRules() {
@@ -90,6 +92,16 @@ export async function buildWeb({
     if (!playgroundOutDir) {
       await build({ configFile: config('../../e2e/hosts/vite.config.mjs'), logLevel: 'warn' });
     }
+    // The playground frames a development build of the module page, which reports its state to
+    // the page framing it; the browser suite's host pages frame the production one.
+    await build({
+      configFile: config('../../vite.config.mjs'),
+      logLevel: 'warn',
+      mode: 'development',
+      build: {
+        outDir: playgroundOutDir ? path.join(playgroundOutDir, 'module-dev') : playgroundModuleDir,
+      },
+    });
   }
 }
 

@@ -14,7 +14,8 @@ import org.junit.rules.Timeout
  * abstract), visibility, constructor visibility, annotations that change the compiled form
  * (`@JvmStatic`, `@Nullable`…), default arguments, parameter and return types, and, when code
  * extends or implements it, every abstract member of the real one. So a stand-in cannot let code
- * compile that React Native's own class would refuse.
+ * compile that React Native's own class would refuse. The stand-ins model React Native 0.85.3; this
+ * test reads whichever version is installed, so after an upgrade it names each stand-in to redo.
  */
 class StandInSignaturesTest {
   @get:Rule val timeout: Timeout = Timeout.seconds(60)
