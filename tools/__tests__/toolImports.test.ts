@@ -91,6 +91,7 @@ describe("the package's entries by name", () => {
     expect(Object.keys(packageEntries).sort()).toEqual([
       '@corvane/nav-logo-module',
       '@corvane/nav-logo-module/testing',
+      '@corvane/nav-logo-module/testing/jest-setup',
       '@corvane/nav-logo-module/web',
     ]);
   });

@@ -125,7 +125,7 @@ export function createWindowTransport(options: WindowTransportOptions = {}): Tra
       `ignored a connect from its parent page on ${seen}, which is not an allowed origin ` +
       `(allowed: ${[...allowedOrigins].join(' ')}). To allow it, serve the page with ` +
       `<meta name="${ALLOWED_ORIGINS_META}" content="${event.origin}">, for example by ` +
-      `building it with: npm run build:web -- --allowed-origins "${event.origin}"`
+      `writing it with: npx nav-logo-page --out DIR --allowed-origins "${event.origin}"`
     );
   };
 

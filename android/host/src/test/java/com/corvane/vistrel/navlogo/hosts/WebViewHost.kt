@@ -16,7 +16,7 @@ import com.corvane.vistrel.navlogo.NavLogoProtocol
 
 /**
  * Shows the module page in [webView] and connects it to [navLogo], on the main thread. The page
- * is the package's `dist/web/`, copied into the app's `src/main/assets/nav-logo-module/`, served by
+ * is what `npx nav-logo-page --out src/main/assets/nav-logo-module` writes, served by
  * `WebViewAssetLoader` on an https origin of the app's own; each page load is a new module, so the
  * old connection closes when a load starts and a new one opens once the page has loaded.
  */
