@@ -10,6 +10,9 @@ const coreReact = {
   allowFromReactNative: ['TurboModuleRegistry', 'TurboModule', 'CodegenTypes'],
 };
 
+/** The core's floors, lowest first. */
+const coreFloors = ['wire', 'channel', 'transports', 'state'];
+
 /**
  * The imports one layer's folder refuses: React, when the layer is one that knows no UI toolkit
  * (all of it, or all of React Native but `allowFromReactNative`), and the folders of the layers
@@ -41,6 +44,27 @@ function layerImports({ react, above = [], layer }) {
     });
   }
   return { 'no-restricted-imports': ['error', { paths, patterns }] };
+}
+
+/**
+ * The imports a tool refuses: any file under src/ but the entries (and `alsoFromSrc`, patterns of
+ * paths under src/), and any subpath of the package's name that is not an entry.
+ */
+function toolImports({ alsoFromSrc = [] } = {}) {
+  const allowed = alsoFromSrc.length ? `(?!(${alsoFromSrc.join('|')})$)` : '';
+  const message =
+    "Tools use the module as hosts do: import '@corvane/nav-logo-module', '@corvane/nav-logo-module/web' or '@corvane/nav-logo-module/testing'.";
+  return {
+    'no-restricted-imports': [
+      'error',
+      {
+        patterns: [
+          { regex: `^(\\.\\.?/)+(.*/)?src/${allowed}`, message },
+          { regex: '^@corvane/nav-logo-module/(?!(web|testing)$)', message },
+        ],
+      },
+    ],
+  };
 }
 
 export default tseslint.config(
@@ -77,11 +101,21 @@ export default tseslint.config(
     files: ['src/**/Native*.ts', '**/*.d.ts', 'e2e/playwright.config.ts', 'e2e/globalSetup.ts'],
     rules: { 'no-restricted-exports': 'off' },
   },
-  {
-    // The core (protocol, channel, codec, topics document, state, palette) is plain TypeScript, so
-    // it runs and is tested with no UI toolkit: its tests too.
-    files: ['src/core/**/*.ts'],
+  // The core's floors, lowest first: the wire (protocol, codec, the error family), the channel
+  // over a transport, the transports, and the state with its topics reader. Each imports only the
+  // floors below it, so each can be read, tested and changed without the ones above.
+  ...coreFloors.map((floor, at) => ({
+    files: [`src/core/${floor}/**/*.ts`],
     ignores: ['**/__tests__/**'],
+    rules: layerImports({
+      react: coreReact,
+      above: [...coreFloors.slice(at + 1), 'ui', 'hosts', 'page'],
+      layer: `src/core/${floor}/`,
+    }),
+  })),
+  {
+    // Nothing lives in the core outside its floors.
+    files: ['src/core/*.ts'],
     rules: layerImports({ react: coreReact, above: ['ui', 'hosts', 'page'], layer: 'src/core/' }),
   },
   {
@@ -104,6 +138,24 @@ export default tseslint.config(
     files: ['src/ui/**/*.{ts,tsx}'],
     ignores: ['**/__tests__/**'],
     rules: layerImports({ above: ['hosts', 'page'], layer: 'src/ui/' }),
+  },
+  {
+    // Tools, and the browser suite's host pages, use the module as hosts do: by the package's
+    // entries, so a tool tells no second story of how the module works, and keeps working while
+    // its files move. The builds name by path, in their configs, only what they build from: the
+    // page's src/page/index.html, Metro's index.js, and the allowed-origins rules the web build
+    // checks a list with (src/core/transports/allowedOrigins.ts). Tests of the tools may look inside.
+    files: ['tools/**/*.{ts,tsx,js,mjs,cjs}', 'e2e/hosts/**/*.{ts,js,mjs}'],
+    ignores: ['**/__tests__/**'],
+    rules: toolImports(),
+  },
+  {
+    // The bench's floors wear the module page's own stylesheet, to be drawn as the page is; the
+    // Hermes reader entry takes the reader alone, since Metro would bundle all the main entry
+    // brings into what is timed.
+    files: ['tools/bench/**/*.{ts,tsx,js,mjs}'],
+    ignores: ['**/__tests__/**'],
+    rules: toolImports({ alsoFromSrc: ['page/modulePage\\.css', 'core/(.*/)?topic'] }),
   },
   {
     files: ['**/__tests__/**/*.{ts,tsx}', 'e2e/**/*.ts'],

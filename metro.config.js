@@ -1,6 +1,8 @@
 const path = require('path');
 const { getDefaultConfig, mergeConfig } = require('@react-native/metro-config');
 
+const { packageEntries } = require('./tools/scripts/package-entries');
+
 const defaultConfig = getDefaultConfig(__dirname);
 
 function escapeRegExp(text) {
@@ -31,6 +33,11 @@ const config = {
   resolver: {
     // A list given here replaces Metro's default exclusions rather than adding to them.
     blockList: [].concat(defaultConfig.resolver.blockList ?? [], notForNative),
+    // A tool bundled from this checkout imports the module by its entries' names, as hosts do.
+    resolveRequest: (context, moduleName, platform) =>
+      Object.hasOwn(packageEntries, moduleName)
+        ? { type: 'sourceFile', filePath: packageEntries[moduleName] }
+        : context.resolveRequest(context, moduleName, platform),
   },
 };
 

@@ -1,8 +1,13 @@
+import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
 
 import { defineConfig } from 'vite';
 
 import { telvariWebFont } from './tools/scripts/web-font.mjs';
+
+// Required, not imported: Vite bundles a config's own imports, and this one is shared with
+// CommonJS configs.
+const { entryAliases } = createRequire(import.meta.url)('./tools/scripts/package-entries.js');
 
 const here = (path) => fileURLToPath(new URL(path, import.meta.url));
 
@@ -19,11 +24,14 @@ export const webExtensions = [
   '.json',
 ];
 
-/** Settings every browser build of the module's code shares: react-native becomes react-native-web. */
+/**
+ * Settings every browser build of the module's code shares: react-native becomes react-native-web,
+ * and the package's own names are its entries' sources, for the tools' pages built beside it.
+ */
 export function reactNativeWeb(mode) {
   return {
     resolve: {
-      alias: [{ find: /^react-native$/, replacement: 'react-native-web' }],
+      alias: [{ find: /^react-native$/, replacement: 'react-native-web' }, ...entryAliases],
       extensions: webExtensions,
     },
     define: {

@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
 
-import type { JsonValue } from '../src/core/channel/codec';
+import type { JsonValue } from '../src/core/wire/codec';
 import type { Answer } from '../src/hosts/testing/scriptedHost';
+import { CHANNEL_NAME } from '../src/core/wire/protocol';
 import { topics } from './moduleHost';
 
 export const base = (): string => process.env.E2E_BASE_URL ?? '';
@@ -26,6 +27,8 @@ export type EmbedOptions = {
   connectTimeoutMs?: number;
   /** A push started before the frame is in the page; its index for `outcome` is 0. */
   earlyPush?: { method: string; args: unknown };
+  /** Connect the frame this long after its first load, instead of before it loads. */
+  connectAfterLoadMs?: number;
 };
 
 /** Opens the embedding host page on `origin` and frames the module page in it. */
@@ -66,6 +69,7 @@ export async function openEmbedHost(page: Page, options: EmbedOptions) {
     outcome: (index: number) => page.evaluate((i) => window.embedHost.outcome(i), index),
     loads: () => page.evaluate(() => window.embedHost.loads()),
     connectFailures: () => page.evaluate(() => window.embedHost.connectFailures()),
+    connected: () => page.evaluate(() => window.embedHost.connected()),
   };
 }
 
@@ -98,12 +102,12 @@ export async function holdModuleLoad(page: Page, path = '/module/index.html'): P
 }
 
 /**
- * A module page from before pages said `ready`: it takes the first connect from its parent, asks
- * "isDarkMode" and answers every call with success. It says nothing else, so only the frame's load
- * can tell a host it is there.
+ * A module page whose `ready` never reaches the host: it takes the first connect from its parent,
+ * says so, asks "isDarkMode" and answers every call with success. Only the frame's load can tell
+ * a host it is there.
  */
-export const OLDER_MODULE_PAGE = `<!doctype html>
-<html><body><p>older module page</p><script>
+export const UNREADY_MODULE_PAGE = `<!doctype html>
+<html><body><p>a module page that says no ready</p><script>
   window.received = [];
   window.addEventListener('message', (event) => {
     if (window.port || event.source !== window.parent || event.ports.length !== 1) return;
@@ -115,6 +119,7 @@ export const OLDER_MODULE_PAGE = `<!doctype html>
       window.received.push(call.method);
       port.postMessage(JSON.stringify({ type: 'reply', id: call.id, status: 'success', result: null }));
     };
+    port.postMessage(JSON.stringify({ type: 'connected', channel: '${CHANNEL_NAME}' }));
     port.postMessage(JSON.stringify({ type: 'call', id: 0, method: 'isDarkMode', arguments: null }));
   });
 </script></body></html>`;

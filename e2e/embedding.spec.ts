@@ -108,7 +108,9 @@ test.describe("a host page's mistakes show in the module page's console", () => 
     expect(warnings()[0]?.text).toContain(
       `<meta name="nav-logo-module-allowed-origins" content="${origin}">`,
     );
-    expect(warnings()[0]?.text).toContain(`npm run build:web -- --allowed-origins "${origin}"`);
+    expect(warnings()[0]?.text).toContain(
+      `npx nav-logo-page --out DIR --allowed-origins "${origin}"`,
+    );
     expect(await module.calls()).toEqual([]);
     await expect(module.strip).toHaveCSS('background-color', dark);
   });

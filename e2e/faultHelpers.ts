@@ -1,6 +1,6 @@
 import type { Frame, Page } from '@playwright/test';
 
-import { CHANNEL_NAME } from '../src/core/protocol';
+import { CHANNEL_NAME } from '../src/core/wire/protocol';
 import { watchFrames as watchInPage, type FrameWatch } from './frames';
 
 export { longestGap } from './frames';

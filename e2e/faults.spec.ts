@@ -1,7 +1,7 @@
 import type { Frame, Page } from '@playwright/test';
 
-import type { JsonValue } from '../src/core/channel/codec';
-import { CHANNEL_NAME, MAX_UNAWAITED_CALLS } from '../src/core/protocol';
+import type { JsonValue } from '../src/core/wire/codec';
+import { CHANNEL_NAME, MAX_UNAWAITED_CALLS } from '../src/core/wire/protocol';
 import type { Answer } from '../src/hosts/testing/scriptedHost';
 import {
   frameReport,
@@ -409,12 +409,15 @@ test.describe('a 10 MB topics document', () => {
     const report = await stopFrames(frame);
     const firstBadges =
       report?.shownAt == null ? 'never' : `${Math.round(report.shownAt - sentAt)}`;
-    console.log(
-      `10 MB document (${size.count} topics, ${length} characters): ` +
+    // Figures, not results: the run's JSON report keeps them beside the test.
+    test.info().annotations.push({
+      type: 'figures',
+      description:
+        `10 MB document (${size.count} topics, ${length} characters): ` +
         'taken, ' +
         `reply after ${Math.round(repliedAt - sentAt)} ms, first badges after ${firstBadges} ms, ` +
         `longest frame gap ${Math.round(longestGap(report?.times ?? [], sentAt))} ms`,
-    );
+    });
 
     // Scrolling through the long list still renders badges further along.
     const target = module.frame.getByRole('button', { name: 'BIG40', exact: true });
@@ -447,9 +450,10 @@ test.describe('a 10 MB topics document', () => {
       code: 'INVALID_TOPICS',
       message: `topic ${size.count - 1}: "logoUrl" must be a string, found null`,
     });
-    console.log(
-      `10 MB document with a bad last element: refused after ${Math.round(repliedAt - sentAt)} ms`,
-    );
+    test.info().annotations.push({
+      type: 'figures',
+      description: `10 MB document with a bad last element: refused after ${Math.round(repliedAt - sentAt)} ms`,
+    });
     await expect(module.byTestId('topic-badge-label')).toHaveText(['T0', 'T1']);
     await expect(strip(module)).toHaveCSS('background-color', dark);
   });

@@ -1,14 +1,14 @@
 import type { Page } from '@playwright/test';
 
-import { CHANNEL_NAME } from '../src/core/protocol';
+import { CHANNEL_NAME } from '../src/core/wire/protocol';
 import {
   base,
   foreignBase,
   holdModuleLoad,
-  OLDER_MODULE_PAGE,
   openEmbedHost,
   PLAIN_PAGE,
   servePage,
+  UNREADY_MODULE_PAGE,
 } from './embedHostPage';
 import { expect, test } from './moduleHost';
 
@@ -75,21 +75,21 @@ test.describe("a page's ready", () => {
 });
 
 test.describe('a page that never reached its load, followed by', () => {
-  test('an older module page: the older page is connected at its load', async ({ page }) => {
+  test('a module page whose ready never came: it is connected at its load', async ({ page }) => {
     await holdModuleLoad(page);
-    const older = await servePage(page, '/older/index.html', OLDER_MODULE_PAGE);
+    const unready = await servePage(page, '/older/index.html', UNREADY_MODULE_PAGE);
     const module = await openEmbedHost(page, { mode: 'helper' });
     await expect.poll(() => module.methods()).toEqual(['isDarkMode', 'setTopics']);
     await page.evaluate((address) => {
       window.embedHost.navigate(address);
-    }, older);
+    }, unready);
     await expect.poll(() => module.loads()).toBe(1);
     await expect.poll(() => module.methods()).toEqual(['isDarkMode', 'setTopics', 'isDarkMode']);
     expect(await module.push('updateDarkMode', false)).toEqual({ ok: true, result: null });
-    const olderFrame = page.frame({ url: older });
-    expect(await olderFrame?.evaluate(() => (window as { received?: string[] }).received)).toEqual([
-      'updateDarkMode',
-    ]);
+    const unreadyFrame = page.frame({ url: unready });
+    expect(
+      await unreadyFrame?.evaluate(() => (window as { received?: string[] }).received),
+    ).toEqual(['updateDarkMode']);
   });
 
   test('a page that is not the module: pushes settle', async ({ page }) => {

@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 
-import type { Locator, Page, Request } from '@playwright/test';
+import type { Frame, Locator, Page, Request } from '@playwright/test';
 import { PNG } from 'pngjs';
 
 import { moduleFrame } from './faultHelpers';
@@ -346,3 +346,83 @@ async function stringsHeld(page: Page, prefix: string, marker: string): Promise<
   const snapshot = JSON.parse(chunks.join('')) as { strings: string[] };
   return snapshot.strings.filter((text) => text.startsWith(prefix) && text.includes(marker)).length;
 }
+
+test.describe('the logo fade and reduced motion', () => {
+  type Drawn = { placeholder: boolean; opacity: string; fading: number };
+
+  /**
+   * Every frame from the next logo load in the module frame until the logo stands alone: its
+   * placeholder, its opacity as drawn and its running animations.
+   */
+  function framesAfterNextLoad(frame: Frame): Promise<Drawn[]> {
+    return frame.evaluate(
+      () =>
+        new Promise<Drawn[]>((resolve) => {
+          const drawn: Drawn[] = [];
+          const sample = () => {
+            const image = document.querySelector<HTMLImageElement>(
+              '[data-testid="topic-badge-logo"]',
+            );
+            const placeholder =
+              document.querySelector('[data-testid="topic-badge-placeholder"]') !== null;
+            drawn.push({
+              placeholder,
+              opacity: image ? getComputedStyle(image).opacity : 'none',
+              fading: image?.getAnimations().length ?? 0,
+            });
+            if (placeholder || drawn.length < 3) requestAnimationFrame(sample);
+            else resolve(drawn);
+          };
+          // Load events do not bubble, so they are caught on their way down; the placeholder's
+          // own image loads too.
+          const onLoad = (event: Event) => {
+            if (!(event.target as Element).matches('[data-testid="topic-badge-logo"]')) return;
+            document.removeEventListener('load', onLoad, true);
+            requestAnimationFrame(sample);
+          };
+          document.addEventListener('load', onLoad, true);
+        }),
+    );
+  }
+
+  /** A logo the server holds back a while, so the frames can be watched from before it loads. */
+  const lateLogo = () => served(`/logos/slow/1000/late.svg?v=${randomUUID()}`);
+
+  async function framesOfLateLogo(page: Page): Promise<Drawn[]> {
+    const module = await openModule(page, { topics: [topic('late', lateLogo())] });
+    await expect(module.byTestId('topic-badge-placeholder')).toBeVisible();
+    return framesAfterNextLoad(await moduleFrame(page));
+  }
+
+  test('a loaded logo fades in over its placeholder', async ({ page }) => {
+    const drawn = await framesOfLateLogo(page);
+    expect(drawn[0]).toMatchObject({ placeholder: true });
+    expect(Number(drawn[0]!.opacity)).toBeLessThan(0.5);
+    expect(drawn.some(({ opacity }) => Number(opacity) > 0 && Number(opacity) < 1)).toBe(true);
+    expect(drawn.at(-1)).toEqual({ placeholder: false, opacity: '1', fading: 0 });
+  });
+
+  test('under reduced motion, a loaded logo shows at full opacity in its first frame', async ({
+    page,
+  }) => {
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    const drawn = await framesOfLateLogo(page);
+    // Over its placeholder, which may go a frame later.
+    expect(drawn[0]).toMatchObject({ opacity: '1', fading: 0 });
+    expect(drawn.every(({ opacity, fading }) => opacity === '1' && fading === 0)).toBe(true);
+    expect(drawn.at(-1)).toEqual({ placeholder: false, opacity: '1', fading: 0 });
+  });
+
+  test('follows the setting when the person changes it while the module runs', async ({ page }) => {
+    const module = await openModule(page, { topics: [topic('first', served('/logos/a.svg'))] });
+    await allShown(page, 1);
+    const frame = await moduleFrame(page);
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await expect
+      .poll(() => frame.evaluate(() => matchMedia('(prefers-reduced-motion: reduce)').matches))
+      .toBe(true);
+    const drawn = framesAfterNextLoad(frame);
+    await module.push('updateTopics', JSON.stringify([topic('late', lateLogo())]));
+    expect((await drawn)[0]).toMatchObject({ opacity: '1', fading: 0 });
+  });
+});

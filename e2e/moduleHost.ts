@@ -1,6 +1,6 @@
 import { test as base, expect, type FrameLocator, type Locator, type Page } from '@playwright/test';
 
-import type { JsonValue } from '../src/core/channel/codec';
+import type { JsonValue } from '../src/core/wire/codec';
 import type { Answer } from '../src/hosts/testing/scriptedHost';
 import type { SampleTopic } from '../tools/playground/sampleTopics';
 

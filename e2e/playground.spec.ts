@@ -35,7 +35,9 @@ async function recordWire(page: Page): Promise<void> {
 
 async function wireOf(page: Page, frame: 'host' | 'module'): Promise<string[]> {
   const target =
-    frame === 'host' ? page.mainFrame() : page.frames().find((f) => f.url().includes('/module/'));
+    frame === 'host'
+      ? page.mainFrame()
+      : page.frames().find((f) => f.url().includes('/module-dev/'));
   if (!target) throw new Error('the module frame is not there');
   return target.evaluate(() => (window as unknown as { wire: string[] }).wire);
 }
@@ -290,8 +292,8 @@ test.describe('the raw message box', () => {
 
 /**
  * The module page's platform reports a stopped start-up where it reports every failure nobody
- * waits for (the module logs nothing of its own). The log, which the playground read off the
- * channel alone, must agree with it; the failure is taken so the run does not count it as
+ * waits for (the module logs nothing of its own). The log, which tells what the page reported to
+ * the playground, must agree with it; the failure is taken so the run does not count it as
  * unexpected.
  */
 async function agreesWithModule(page: Page, pageErrors: Error[]) {
@@ -327,7 +329,7 @@ test.describe('a start-up that stops is explained', () => {
     [
       'isDarkMode answered with an error',
       (page: Page) => page.locator('#dark-startup-mode').selectOption('error'),
-      'start-up stopped at isDarkMode: the host answered with error HOST_FAILED: the host could not answer isDarkMode',
+      'start-up stopped at isDarkMode: the host could not answer isDarkMode (HOST_FAILED)',
     ],
     [
       'isDarkMode answered with a string',
@@ -342,7 +344,7 @@ test.describe('a start-up that stops is explained', () => {
     [
       'setTopics answered with an error',
       (page: Page) => page.locator('#topics-startup-mode').selectOption('error'),
-      'start-up stopped at setTopics: the host answered with error HOST_FAILED: the host could not answer setTopics',
+      'start-up stopped at setTopics: the host could not answer setTopics (HOST_FAILED)',
     ],
     [
       'setTopics answered with a list',
@@ -390,12 +392,9 @@ test.describe('a start-up that stops is explained', () => {
     await page.locator('#reload').click();
     await expect(page.locator('#startup-status')).toHaveText(/^start-up stopped: setTopics/);
     await expect(page.locator('#dark-switch')).toBeChecked();
-    // The log tells what the next push will show, not that the strip stays dark.
-    const note = page.locator('#log .entry.note.bad .note-text');
-    await expect(note).toContainText(
-      'The strip is dark for now: a topics push shows the light appearance the host answered.',
+    await expect(page.locator('#log .entry.note.bad .note-text')).toContainText(
+      'The strip is dark. Pushes still work.',
     );
-    await expect(note).not.toContainText('stays dark');
     await agreesWithModule(page, pageErrors);
     await page.locator('#send-topics').click();
     await expect(page.locator('#topics-outcome')).toHaveText(/^ok/);

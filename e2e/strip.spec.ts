@@ -245,6 +245,27 @@ test.describe('taps and scrolling', () => {
       ]);
   });
 
+  test('a badge whose short name shows nothing is still a named button', async ({ page }) => {
+    const module = await openModule(page, {
+      topics: ['LIV', '', '  '].map((abbreviatedName, i) => ({
+        id: `team-${i}`,
+        logoUrl: served(`/logos/t${i}.svg`),
+        abbreviatedName,
+      })),
+    });
+    const buttons = module.frame.getByRole('button');
+    await expect(buttons).toHaveCount(4);
+    // The names as the browser's accessibility tree gives them to a screen reader.
+    const names = ['LIV', 'Unnamed team', 'Unnamed team', 'Follow a team'];
+    for (const [i, name] of names.entries()) {
+      await expect(buttons.nth(i)).toHaveAccessibleName(name);
+    }
+    await module.frame.getByRole('button', { name: 'Unnamed team' }).nth(1).press('Enter');
+    await expect
+      .poll(async () => (await module.calls()).at(-1))
+      .toEqual({ method: 'topicSelected', arguments: { topic: 'team-2' } });
+  });
+
   test('with more topics than fit, the strip scrolls sideways to the add button', async ({
     page,
   }) => {

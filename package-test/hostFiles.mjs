@@ -6,12 +6,13 @@ const lines = (...text) => `${text.join('\n')}\n`;
 
 /**
  * The documentation's host snippets (snippets/, relative to the checkout) and where the scratch host
- * keeps each: its Jest config and test run there as they are, the screen and the web ones are type-checked
+ * keeps each: its Jest config and tests run there as they are, the screen and the web ones are type-checked
  * there against the installed package. The browser suite runs the web ones.
  */
 export const snippetFiles = {
   'snippets/jest/jest.config.js': 'jest.config.js',
   'snippets/jest/navLogo.test.tsx': '__tests__/navLogo.test.tsx',
+  'snippets/jest/HomeScreen.test.tsx': '__tests__/HomeScreen.test.tsx',
   'snippets/react-native/HomeScreen.tsx': 'HomeScreen.tsx',
   'snippets/web/connect-module-frame.ts': 'web-snippets/connect-module-frame.mts',
   'snippets/web/scripted-host.ts': 'web-snippets/scripted-host.mts',
@@ -25,21 +26,6 @@ export function hostFiles(name, tooling) {
   return {
     'babel.config.js': lines(
       "module.exports = { presets: ['module:@react-native/babel-preset'] };",
-    ),
-
-    // The host's jest.config.js is the documentation's, from snippets/jest. Beside it, any console error
-    // fails the test that printed it: React's act() warnings are console errors.
-    'jest.setup.js': lines(
-      'const printed = [];',
-      'const { error } = console;',
-      'console.error = (...args) => {',
-      "  printed.push(args.map(String).join(' '));",
-      '  error(...args);',
-      '};',
-      'afterEach(() => {',
-      '  const seen = printed.splice(0);',
-      "  if (seen.length > 0) throw new Error(`console.error during the test:\\n${seen.join('\\n')}`);",
-      '});',
     ),
 
     '__tests__/host.test.tsx': lines(

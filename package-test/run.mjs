@@ -16,6 +16,7 @@ import { createSuite } from '../tools/scripts/suite.mjs';
 import { filesUnder } from '../tools/scripts/walk.mjs';
 import { hostFiles, snippetFiles } from './hostFiles.mjs';
 import { bundleForBrowser } from './webBundle.mjs';
+import { checkServedPage } from './webHost.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const pkg = JSON.parse(fs.readFileSync(path.join(root, 'package.json'), 'utf8'));
@@ -35,13 +36,21 @@ const HOST_TOOLING = [
   '@types',
 ];
 
+// What a host builds from: the module page, and what an Android app copies into its own build
+// (the bytecode, its resources and the fonts; the bundle's source maps stay in the clone).
+const SHIPPED_BUILDS = [
+  'dist/page/',
+  'dist/android/index.android.hbc',
+  'dist/android/res/',
+  'dist/android/assets/',
+];
+
 // Folders that exist for developing the module, never for hosts.
 const NOT_SHIPPED = [
   'e2e/',
   'tools/',
   'package-test/',
   'test-output/',
-  'dist/',
   'coverage/',
   'node_modules/',
 ];
@@ -152,7 +161,7 @@ function checkTarball(tarball) {
     assert(lost.length === 0, `missing: ${lost.join(', ')}`);
   });
   check('tarball holds both platform twins, built and declared', () => {
-    const twins = ['core/channel/platformTransport', 'ui/views/assets'].flatMap((base) =>
+    const twins = ['core/transports/platformTransport', 'ui/views/assets'].flatMap((base) =>
       ['native', 'web'].flatMap((platform) => [
         `lib/module/${base}.${platform}.js`,
         `lib/typescript/${base}.${platform}.d.ts`,
@@ -165,12 +174,30 @@ function checkTarball(tarball) {
     const lost = missing(entryTargets(), files);
     assert(lost.length === 0, `missing: ${lost.join(', ')}`);
   });
+  check('tarball holds the module page and the Android artefacts, built', () => {
+    const lost = missing(
+      [
+        'dist/page/index.html',
+        'dist/android/index.android.hbc',
+        'dist/android/assets/fonts/Telvari.ttf',
+        'dist/android/res/raw/keep.xml',
+        'bin/nav-logo-page.mjs',
+      ],
+      files,
+    );
+    assert(lost.length === 0, `missing: ${lost.join(', ')}`);
+    assert(
+      listing.some((file) => /^dist\/page\/assets\/.+\.js$/.test(file)),
+      "the page's script is missing",
+    );
+  });
   check('tarball holds no tests and nothing of the development tooling', () => {
     const stray = listing.filter(
       (file) =>
         /(^|\/)__tests__\//.test(file) ||
         /\.test\.[cm]?[jt]sx?$/.test(file) ||
-        NOT_SHIPPED.some((folder) => file.startsWith(folder)),
+        NOT_SHIPPED.some((folder) => file.startsWith(folder)) ||
+        (file.startsWith('dist/') && !SHIPPED_BUILDS.some((shipped) => file.startsWith(shipped))),
     );
     assert(stray.length === 0, `should not ship: ${stray.join(', ')}`);
   });
@@ -251,12 +278,11 @@ function runHostJest(scratch) {
     process.execPath,
     [
       jest,
+      // The documentation's config as it is, on a cold cache of the host's own; only how Jest
+      // reports is this suite's.
+      `--cacheDirectory=${path.join(scratch, '.jest-cache')}`,
       '--ci',
       '--watchman=false',
-      // The README's config, with what a scratch host adds: a cold cache's budget (far over the 5 s
-      // default) and the setup that fails a test on a console error.
-      '--testTimeout=120000',
-      '--setupFilesAfterEnv=<rootDir>/jest.setup.js',
       '--json',
       `--outputFile=${outputFile}`,
     ],
@@ -279,6 +305,11 @@ function runHostJest(scratch) {
       );
     }
   }
+  // React's act() warnings, and any other error a test logs, are printed by Jest's console.
+  check("the scratch host's tests log no console error (no act() warnings)", () => {
+    const at = result.stderr.search(/^\s*console\.error\b/m);
+    assert(at < 0, result.stderr.slice(at, at + 2000));
+  });
 }
 
 /** What a host with no React Native gets: the package alone, and a web bundle with no React. */
@@ -305,6 +336,7 @@ async function checkWebOnlyHost(host) {
     record('a browser bundler builds the web entry in a host without React', error);
     return;
   }
+  await checkServedPage(host, bundle.code, { check, record });
   check('the web entry bundles only the package’s own files, and no React', () => {
     const installedLib = path.join(host, 'node_modules', pkg.name, 'lib', 'module');
     const foreign = bundle.modules.filter(
@@ -371,7 +403,7 @@ async function main() {
       const bundle = JSON.parse(fs.readFileSync(path.join(host, 'bundle-android.json'), 'utf8'));
       const fromPackage = (file) => path.relative(installed, file).split(path.sep).join('/');
       const sources = new Set(bundle.sources.map(fromPackage));
-      const picked = ['core/channel/platformTransport', 'ui/views/assets'].map(
+      const picked = ['core/transports/platformTransport', 'ui/views/assets'].map(
         (base) => `lib/module/${base}.native.js`,
       );
       const lost = missing(picked, sources);

@@ -1,6 +1,8 @@
 // The feature flag values a stock Android host of this React Native version runs with: the
 // defaults, then the new architecture's, then the stable release level's, read from the Kotlin
 // sources that ship in the react-native package (generated files of one regular shape).
+// Models React Native 0.85.3: the three files in LAYERS, layered as its
+// DefaultNewArchitectureEntryPoint.load() layers them.
 import fs from 'node:fs';
 import path from 'node:path';
 

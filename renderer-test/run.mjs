@@ -1,9 +1,13 @@
 // `npm run test:renderer`: the module's Android bundle, as `npm run bundle:android` builds it,
-// started on React Native's own Fabric renderer with no device: once in Node's vm and once in the
-// Hermes VM, each over the scripted native side in native/. The checks read only what a
-// host sees: the messages on the channel and the views, test IDs, texts and colours the renderer
-// commits. Then the Hermes bytecode: that the compiler React Native 0.85 builds with compiles the
-// bundle, and into the bytecode version docs/android.md names.
+// started on React Native's own Fabric renderer with no device: once in Node's vm and once in a
+// Hermes VM, each over the scripted native side in native/. The Hermes VM is Hermes V1, the
+// engine React Native 0.85.3 ships, where HERMES_V1 names one (a path from the repository root):
+// it runs the bundle as bytecode compiled as the shipped index.android.hbc is, with the native
+// side compiled in ahead of it. Where none is given, hermes-engine-cli's older VM runs the bundle
+// from source, and the suite says so. The checks read only what a host sees: the messages on the
+// channel and the views, test IDs, texts and colours the renderer commits. Then the Hermes
+// bytecode: that the compiler React Native 0.85 builds with compiles the bundle into the shipped
+// file, and into the bytecode version docs/android.md names.
 //
 // Closes with one "N passed, N failed" line and writes the counts to
 // test-output/suites/renderer.json.
@@ -12,12 +16,25 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { hermesBytecodeVersion, hermesc } from '../tools/scripts/bundle-android.mjs';
-import { runCommand } from '../tools/scripts/spawn.mjs';
+import {
+  compileBytecode,
+  hermesBytecodeVersion,
+  hermesc,
+} from '../tools/scripts/bundle-android.mjs';
+import { runCommand, spawnCommand } from '../tools/scripts/spawn.mjs';
 import { createSuite } from '../tools/scripts/suite.mjs';
 import { filesUnder } from '../tools/scripts/walk.mjs';
-import { bundlePath, root, runUnderHermes, runUnderNode } from './engines.mjs';
+import {
+  bundlePath,
+  givenHermesV1,
+  HERMES_V1_VARIABLE,
+  hermesV1Runner,
+  root,
+  runUnderHermes,
+  runUnderNode,
+} from './engines.mjs';
 import { stableAndroidFeatureFlags } from './featureFlags.mjs';
+import { motionChecks, motionScenarios } from './motion.mjs';
 import { byTestID, cssColor, textsWithin, viewsOf } from './tree.mjs';
 
 const { check, finish } = createSuite('renderer');
@@ -118,6 +135,7 @@ const SCENARIOS = {
     { push: 'updateTopics', arguments: '[]' },
   ]),
   noChannel: scenario([{ start: 'main', rootTag: MAIN_TAG }], { withhold: ['NavLogoHostChannel'] }),
+  ...motionScenarios(scenario, MAIN_TAG),
   tapOnFirstDraw: scenario(
     [
       { tapWhenDrawn: 'topic-badge', index: 0, rootTag: MAIN_TAG },
@@ -139,9 +157,13 @@ const BURST_RUNS = [
  * Every native module the bundle looks up while a surface starts, draws, takes touches and
  * follows pushes, and whether the surface still starts when the host lacks it. All but the
  * module's own channel come with React Native's Android host; the harness leaves out the ones
- * marked optional altogether, so every run shows they are not needed.
+ * marked optional altogether, so every run shows they are not needed. Models React Native 0.85.3:
+ * the names its JavaScript looks up (Libraries/, src/private/) and its Android host registers.
  */
 const NATIVE_MODULES = [
+  { name: 'AccessibilityInfo', without: 'motion allowed' },
+  // iOS's accessibility module, which React Native's AccessibilityInfo asks for on every platform.
+  { name: 'AccessibilityManager', without: 'optional' },
   { name: 'DeviceEventManager', without: 'optional' },
   { name: 'DeviceInfo', without: 'no surface' },
   { name: 'FrameRateLogger', without: 'optional' },
@@ -425,6 +447,10 @@ function rendererChecks(engine, runs) {
       },
     );
   }
+  motionChecks(check, label, runs, (run, step) => run.views(step, MAIN_TAG), {
+    assertFinished,
+    assertNoProblems,
+  });
   check(label('the bundle looks up exactly the native modules listed'), () => {
     // A list that is laid out asks for the layout direction too.
     const lookedUp = new Set([...main.lookedUp(), ...runs.topicsBurst.lookedUp()]);
@@ -526,11 +552,9 @@ function bytecodeChecks() {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'nav-logo-hbc-'));
   try {
     const out = path.join(dir, 'index.android.hbc');
+    const shipped = path.join(path.dirname(bundlePath), 'index.android.hbc');
     check('hermesc compiles the bundle, into the bytecode version docs/android.md names', () => {
-      runCommand(hermesc(), ['-w', '-emit-binary', '-O', '-out', out, bundlePath], {
-        label: 'hermesc',
-        capture: true,
-      });
+      compileBytecode(bundlePath, out, { capture: true });
       assert.ok(readmeVersion, 'docs/android.md names no "bytecode version N"');
       const reported = /HBC bytecode version: (\d+)/.exec(
         runCommand(hermesc(), ['-version'], { capture: true }),
@@ -544,15 +568,70 @@ function bytecodeChecks() {
       console.log(`     Hermes bytecode version ${hermesBytecodeVersion(out)}`);
     });
     check('dist/android/index.android.hbc is that bytecode version', () => {
-      const shipped = path.join(path.dirname(bundlePath), 'index.android.hbc');
       assert.equal(hermesBytecodeVersion(shipped), Number(readmeVersion));
     });
+    // The Hermes runs compile their bytecode this same way: this holds them to the shipped file.
+    check(
+      'dist/android/index.android.hbc is the bundle compiled as the Hermes runs compile it',
+      () => {
+        assert.ok(fs.readFileSync(out).equals(fs.readFileSync(shipped)), 'the bytecode differs');
+      },
+    );
   } finally {
     fs.rmSync(dir, { recursive: true, force: true });
   }
 }
 
 // ---- Main ------------------------------------------------------------------------------------
+
+/**
+ * The Hermes engine the checks run on: Hermes V1 as bytecode where one is given, else
+ * hermes-engine-cli's VM from source. Says in one line which, and why.
+ */
+function hermesEngine() {
+  let v1;
+  try {
+    v1 = givenHermesV1();
+  } catch (error) {
+    check(`the Hermes V1 VM ${HERMES_V1_VARIABLE} names runs`, () => {
+      throw error;
+    });
+    v1 = { absent: `${HERMES_V1_VARIABLE} names a VM that does not run` };
+  }
+  if (v1.absent) {
+    console.log(
+      `Engine: hermes-engine-cli 0.12 from source, not the phone's Hermes V1 (${v1.absent}).`,
+    );
+    return { label: 'Hermes 0.12', run: runUnderHermes, dispose() {} };
+  }
+  console.log(
+    `Engine: Hermes V1 ${v1.release} (${v1.binary}), on bytecode ${v1.bytecodeVersion} compiled as the shipped index.android.hbc is.`,
+  );
+  const runner = hermesV1Runner(v1);
+  return { label: 'Hermes V1 bytecode', v1, run: runner.run, dispose: runner.dispose };
+}
+
+/**
+ * The shipped file itself on Hermes V1, alone: with no native side before it (the VM takes no
+ * second file), it reads, sets up its polyfills and modules, and stops where React Native first
+ * asks the app for its native modules (Libraries/BatchedBridge/NativeModules.js).
+ */
+function shippedFileCheck(v1) {
+  check(
+    'Hermes V1: dist/android/index.android.hbc itself runs up to its first native module',
+    () => {
+      const shipped = path.join(path.dirname(bundlePath), 'index.android.hbc');
+      const { status, stderr } = spawnCommand(v1.binary, ['-w', '-Xmicrotask-queue', shipped], {
+        capture: true,
+      });
+      assert.notEqual(status, 0, 'it ran to its end with no native side');
+      assert.match(
+        stderr.split('\n')[0],
+        /^Uncaught Invariant Violation: __fbBatchedBridgeConfig is not set, cannot invoke native modules$/,
+      );
+    },
+  );
+}
 
 async function main() {
   try {
@@ -563,18 +642,32 @@ async function main() {
     });
     return;
   }
+  let hermes;
+  try {
+    hermes = hermesEngine();
+  } catch (error) {
+    check('the native side and the bundle compile to bytecode for Hermes V1', () => {
+      throw error;
+    });
+    return;
+  }
   const cores = Math.max(1, Math.min(4, os.availableParallelism() - 1));
-  // One Node run at a time: they share this process. Hermes runs are processes of their own.
-  const [nodeRuns, hermesRuns] = await Promise.all([
-    runAll(runUnderNode, 1),
-    runAll(runUnderHermes, cores),
-  ]);
-  rendererChecks('Node vm', nodeRuns);
-  rendererChecks('Hermes 0.12', hermesRuns);
-  console.log(
-    `\nNative modules the bundle looks up (in lookup order): ${nodeRuns.main.lookedUp().join(', ')}`,
-  );
+  try {
+    // One Node run at a time: they share this process. Hermes runs are processes of their own.
+    const [nodeRuns, hermesRuns] = await Promise.all([
+      runAll(runUnderNode, 1),
+      runAll(hermes.run, cores),
+    ]);
+    rendererChecks('Node vm', nodeRuns);
+    rendererChecks(hermes.label, hermesRuns);
+    console.log(
+      `\nNative modules the bundle looks up (in lookup order): ${nodeRuns.main.lookedUp().join(', ')}`,
+    );
+  } finally {
+    hermes.dispose();
+  }
   bytecodeChecks();
+  if (hermes.v1) shippedFileCheck(hermes.v1);
 }
 
 await main();

@@ -6,15 +6,15 @@ export {
   NotImplementedError,
 } from './core/channel/ChannelEndpoint';
 export { HostChannel } from './core/channel/HostChannel';
-export type { JsonObject, JsonValue } from './core/channel/codec';
+export type { JsonObject, JsonValue } from './core/wire/codec';
 export type { CallHandler, MethodChannel } from './core/channel/methodChannel';
-export { CHANNEL_NAME, ErrorCode, MAX_HELD_CALLS, Method } from './core/protocol';
+export { CHANNEL_NAME, ErrorCode, MAX_HELD_CALLS, Method } from './core/wire/protocol';
 export type { Transport } from './core/channel/transport';
-export { sharedHostChannel } from './core/channel/sharedHostChannel';
-export { ModuleError } from './core/channel/errors';
+export { sharedHostChannel } from './core/transports/sharedHostChannel';
+export { ModuleError } from './core/wire/errors';
 export { main, registerEntryPoints, showModule } from './ui/main';
 export { NavLogoModule } from './ui/NavLogoModule';
 export type { NavLogoModuleProps } from './ui/NavLogoModule';
 export { STRIP_HEIGHT } from './ui/views/metrics';
-export { TopicsDocumentError, readTopicsDocument } from './core/topic';
-export type { Topic } from './core/topic';
+export { TopicsDocumentError, readTopicsDocument } from './core/state/topic';
+export type { Topic } from './core/state/topic';

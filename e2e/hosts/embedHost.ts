@@ -1,10 +1,13 @@
-import type { JsonValue } from '../../src/core/channel/codec';
-import { ChannelEndpoint } from '../../src/core/channel/ChannelEndpoint';
-import type { MethodChannel } from '../../src/core/channel/methodChannel';
-import { CHANNEL_NAME } from '../../src/core/protocol';
-import { PortTransport } from '../../src/core/channel/portTransport';
-import { ScriptedHost, type Answer } from '../../src/hosts/testing/scriptedHost';
-import { connectModuleFrame, type ConnectFailure } from '../../src/hosts/web/connectModuleFrame';
+import {
+  CHANNEL_NAME,
+  ChannelEndpoint,
+  connectModuleFrame,
+  PortTransport,
+  type ConnectFailure,
+  type JsonValue,
+  type MethodChannel,
+} from '@corvane/nav-logo-module/web';
+import { ScriptedHost, type Answer } from '@corvane/nav-logo-module/testing';
 import { callControls, pushOutcome, type PushOutcome } from './pushOutcome';
 
 /**
@@ -24,6 +27,8 @@ type StartOptions = {
   connectTimeoutMs?: number;
   /** A push started as soon as the channel is there, before the frame is in the page. */
   earlyPush?: { method: string; args: JsonValue };
+  /** Connect the frame this long after its first load, instead of before it loads. */
+  connectAfterLoadMs?: number;
 };
 
 let frame: HTMLIFrameElement | undefined;
@@ -69,6 +74,7 @@ const embedHost = {
     appendFirst = false,
     connectTimeoutMs,
     earlyPush,
+    connectAfterLoadMs,
   }: StartOptions): void {
     const element = document.createElement('iframe');
     frame = element;
@@ -79,15 +85,25 @@ const embedHost = {
       loads += 1;
     });
     const url = new URL(moduleUrl, window.location.href);
-    const channel =
+    const connect = (): MethodChannel =>
       mode === 'helper'
         ? connectModuleFrame(element, {
             ...(connectTimeoutMs !== undefined && { connectTimeoutMs }),
             onConnectFailure: (failure) => connectFailures.push(failure),
           }).channel
         : connectAtLoad(element, url.origin);
-    host = new ScriptedHost(channel, answers);
-    if (earlyPush) embedHost.send(earlyPush.method, earlyPush.args);
+    if (connectAfterLoadMs === undefined) {
+      host = new ScriptedHost(connect(), answers);
+      if (earlyPush) embedHost.send(earlyPush.method, earlyPush.args);
+    } else {
+      const connectLate = (): void => {
+        element.removeEventListener('load', connectLate);
+        setTimeout(() => {
+          host = new ScriptedHost(connect(), answers);
+        }, connectAfterLoadMs);
+      };
+      element.addEventListener('load', connectLate);
+    }
     // Both orders are ordinary; appending first loads about:blank before the address.
     if (appendFirst) document.body.append(element);
     element.src = url.href;
@@ -109,6 +125,10 @@ const embedHost = {
       sent[index] = outcome;
     });
     return index;
+  },
+  /** Whether the frame is connected yet (see `connectAfterLoadMs`). */
+  connected(): boolean {
+    return host !== undefined;
   },
   outcome(index: number): PushOutcome | null {
     return sent[index] ?? null;

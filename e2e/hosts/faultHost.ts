@@ -1,8 +1,10 @@
-import type { JsonValue } from '../../src/core/channel/codec';
-import { ChannelEndpoint } from '../../src/core/channel/ChannelEndpoint';
-import { PortTransport } from '../../src/core/channel/portTransport';
-import { CHANNEL_NAME } from '../../src/core/protocol';
-import { ScriptedHost, type Answer } from '../../src/hosts/testing/scriptedHost';
+import {
+  CHANNEL_NAME,
+  ChannelEndpoint,
+  PortTransport,
+  type JsonValue,
+} from '@corvane/nav-logo-module/web';
+import { ScriptedHost, type Answer } from '@corvane/nav-logo-module/testing';
 import { pushOutcome, type PushOutcome } from './pushOutcome';
 
 type StartOptions = {

@@ -1,5 +1,5 @@
-import type { JsonValue } from '../../src/core/channel/codec';
-import type { Answer, ScriptedHost } from '../../src/hosts/testing/scriptedHost';
+import type { JsonValue } from '@corvane/nav-logo-module/web';
+import type { Answer, ScriptedHost } from '@corvane/nav-logo-module/testing';
 
 /** What a push came back with, in a form that crosses into the test runner. */
 export type PushOutcome =

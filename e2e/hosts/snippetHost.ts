@@ -10,7 +10,8 @@ async function run(name: string): Promise<void> {
     snippets[`../../snippets/web/${name}.js`] ?? snippets[`../../snippets/web/${name}.ts`];
   if (!load) throw new Error(`there is no web snippet named ${name}`);
   if (name !== 'by-hand') {
-    await load();
+    // What a snippet exports (its host's functions) the browser tests call as the host's app would.
+    Object.assign(globalThis, { snippet: await load() });
     return;
   }
   // The by-hand snippet connects the README's frame: it is put in the page without its address

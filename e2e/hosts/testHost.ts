@@ -1,6 +1,5 @@
-import type { JsonValue } from '../../src/core/channel/codec';
-import { ScriptedHost, type Answer } from '../../src/hosts/testing/scriptedHost';
-import { connectModuleFrame } from '../../src/hosts/web/connectModuleFrame';
+import { connectModuleFrame, type JsonValue } from '@corvane/nav-logo-module/web';
+import { ScriptedHost, type Answer } from '@corvane/nav-logo-module/testing';
 import { callControls, pushOutcome, type PushOutcome } from './pushOutcome';
 import { sampleTopics } from '../../tools/playground/sampleTopics';
 

@@ -1,6 +1,13 @@
+import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
 
 import { defineConfig } from 'vite';
+
+import { hostPageHead } from '../../tools/scripts/host-page-head.mjs';
+
+// Required, not imported: Vite bundles a config's own imports, and this one is shared with
+// CommonJS configs.
+const { entryAliases } = createRequire(import.meta.url)('../../tools/scripts/package-entries.js');
 
 const here = (path) => fileURLToPath(new URL(path, import.meta.url));
 
@@ -11,13 +18,9 @@ export default defineConfig({
   root: here('.'),
   base: '/',
   publicDir: false,
-  // The README's snippets import the package by name, as a host would; here that is the source.
-  resolve: {
-    alias: {
-      '@corvane/nav-logo-module/web': here('../../src/hosts/web/index.ts'),
-      '@corvane/nav-logo-module/testing': here('../../src/hosts/testing/index.ts'),
-    },
-  },
+  plugins: [hostPageHead()],
+  // The pages and the README's snippets import the package by name, as a host would.
+  resolve: { alias: entryAliases },
   build: {
     outDir: here('../../dist/playground'),
     emptyOutDir: false,

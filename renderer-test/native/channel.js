@@ -1,6 +1,9 @@
 // The host's end of the module's channel, behind the NavLogoHostChannel native module: it records
 // every message that crosses, answers the module's calls as the scenario says, and delivers the
 // host's own calls.
+// Models React Native 0.85.3: a Java TurboModule's calls and promises as
+// ReactCommon/react/nativemodule/core/platform/android/ReactCommon/JavaTurboModule.cpp makes them,
+// over the module's own android/src/main/.../NavLogoHostChannelModule.kt.
 (function (global) {
   'use strict';
 

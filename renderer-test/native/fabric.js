@@ -1,5 +1,7 @@
 // UIManagerBinding: the Fabric UI manager the renderer commits its shadow tree to, and the
 // touches a host delivers to the views in that tree.
+// Models React Native 0.85.3: ReactCommon/react/renderer/uimanager/UIManagerBinding.cpp and
+// UIManager.cpp.
 (function (global) {
   'use strict';
 
@@ -218,6 +220,10 @@
       return findByTestID(committed[rootTag] || [], testID, []);
     },
     touch: touch,
+    /** A view's own event, as its native view sends it (an image's load, say). */
+    dispatchEvent: function (node, type, payload) {
+      dispatch(node, type, payload, EVENT_PRIORITY.default);
+    },
     /** Calls `listener` with the surface's tag after each commit, until it returns true. */
     onCommit: function (listener) {
       commitListeners.push(listener);

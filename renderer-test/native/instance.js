@@ -1,5 +1,7 @@
 // ReactInstance: the globals a bridgeless Android host defines before the bundle runs, and the
 // hook the bundle logs through.
+// Models React Native 0.85.3: ReactCommon/react/runtime/ReactInstance.cpp (the RN$ globals, the
+// module proxies) and ReactAndroid's runtime/ReactHostImpl.kt.
 (function (global) {
   'use strict';
 
@@ -55,6 +57,15 @@
     },
     callableModules: function () {
       return Object.keys(callableModules);
+    },
+    /**
+     * ReactContext.emitDeviceEvent: a native module's event (AccessibilityInfoModule's
+     * "reduceMotionDidChange", say), called on the bundle's RCTDeviceEventEmitter.
+     */
+    emitDeviceEvent: function (name, payload) {
+      var emitter = callableModules.RCTDeviceEventEmitter;
+      if (!emitter) throw new Error('the bundle registered no RCTDeviceEventEmitter');
+      emitter().emit(name, payload);
     },
   };
 })(globalThis);

@@ -1,5 +1,7 @@
 // TurboModuleBinding: the native modules a stock Android host registers, as far as the bundle
 // reads them, found through the proxy the bundle looks each one up in.
+// Models React Native 0.85.3: ReactCommon/react/nativemodule/core/ReactCommon/
+// TurboModuleBinding.cpp and the modules' classes in ReactAndroid/.../com/facebook/react/modules/.
 (function (global) {
   'use strict';
 
@@ -147,35 +149,17 @@
       },
       setNativeProps: noop,
     },
-    // Every Animated component flushes the native animation queue when it mounts, whether or not
-    // it drives anything natively; nothing is driven natively here.
-    NativeAnimatedModule: stubModule([
-      'startOperationBatch',
-      'finishOperationBatch',
-      'createAnimatedNode',
-      'updateAnimatedNodeConfig',
-      'getValue',
-      'startListeningToAnimatedNodeValue',
-      'stopListeningToAnimatedNodeValue',
-      'connectAnimatedNodes',
-      'disconnectAnimatedNodes',
-      'startAnimatingNode',
-      'stopAnimation',
-      'setAnimatedNodeValue',
-      'setAnimatedNodeOffset',
-      'flattenAnimatedNodeOffset',
-      'extractAnimatedNodeOffset',
-      'connectAnimatedNodeToView',
-      'connectAnimatedNodeToShadowNodeFamily',
-      'disconnectAnimatedNodeFromView',
-      'restoreDefaultValues',
-      'dropAnimatedNode',
-      'addAnimatedEventToView',
-      'removeAnimatedEventFromView',
-      'addListener',
-      'removeListeners',
-      'queueAndExecuteBatchedOperations',
-    ]),
+    // Every Animated component flushes the native animation queue when it mounts; the logo fade
+    // runs on it (native/animated.js).
+    NativeAnimatedModule: native.animated.module,
+    // Android's "Remove animations" as the scenario sets it (`reduceMotion`); the module's
+    // isReduceMotionEnabled answers what AccessibilityInfoModule.kt last read from the system. A
+    // change of it reaches the bundle as the module's "reduceMotionDidChange" device event.
+    AccessibilityInfo: {
+      isReduceMotionEnabled: function (onSuccess) {
+        onSuccess(!!scenario.reduceMotion);
+      },
+    },
     // A release app loads its bundle from the APK's assets, so images resolve to drawables.
     SourceCode: {
       getConstants: function () {
@@ -207,14 +191,6 @@
       },
     },
   };
-
-  function stubModule(methods) {
-    var module = {};
-    methods.forEach(function (name) {
-      module[name] = noop;
-    });
-    return module;
-  }
 
   function flagModule(values) {
     var flags = {};

@@ -8,6 +8,7 @@
 //   instance.js   ReactInstance: the globals it defines before the bundle runs, the log hook
 //   fabric.js     UIManagerBinding: the shadow tree React commits, and touches on its views
 //   channel.js    the host's end of the module's channel: the answers a host gives, its pushes
+//   animated.js   NativeAnimatedModule: the animated nodes, the animations on the UI thread's frames
 //   modules.js    TurboModuleBinding: the native modules a stock Android host registers
 //   scenario.js   the host app: starts surfaces, pushes calls and touches views, step by step
 //
@@ -15,6 +16,7 @@
 // that Hermes 0.12 reads: no classes, no async functions. The parts share one object,
 // `RendererNative`; the runner defines `RendererScenario` (what to do) before them and appends the
 // bundle after them.
+// Models React Native 0.85.3's bridgeless Android host; each part names the sources it follows.
 (function (global) {
   'use strict';
 

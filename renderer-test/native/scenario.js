@@ -1,6 +1,9 @@
 // The host app: once the bundle has loaded, it plays the scenario's steps (start or stop a
 // surface, push a call or a burst of them, send a raw text, touch a view now or as soon as it is
-// drawn), and after each step lets the JavaScript thread run until idle and records the trees.
+// drawn, finish loading images, send a native module's event), and after each step lets the
+// JavaScript thread run until idle and records the trees.
+// Models React Native 0.85.3: ReactAndroid's runtime/ReactSurfaceImpl.kt starting and stopping
+// surfaces through ReactCommon/react/renderer/uimanager/AppRegistryBinding.cpp.
 (function (global) {
   'use strict';
 
@@ -12,6 +15,7 @@
 
   function snapshot() {
     emit({ event: 'tree', roots: native.fabric.trees() });
+    emit({ event: 'animated', state: native.animated.state() });
   }
 
   function perform(step) {
@@ -37,6 +41,17 @@
       var node = native.fabric.findByTestID(step.rootTag, step.tap)[step.index || 0];
       if (!node) throw new Error('no view with testID ' + step.tap + ' to touch');
       tap(node);
+    } else if (step.deviceEvent !== undefined) {
+      native.instance.emitDeviceEvent(step.deviceEvent, step.payload);
+    } else if (step.loadImages !== undefined) {
+      // Every image with this test ID finishes loading, as ReactImageView reports it
+      // (ImageLoadEvent's topLoad, with the source's address and size).
+      native.fabric.findByTestID(step.rootTag, step.loadImages).forEach(function (image) {
+        var source = (image.props.src || image.props.source || [])[0] || {};
+        native.fabric.dispatchEvent(image, 'topLoad', {
+          source: { uri: source.uri, width: step.width || 64, height: step.height || 64 },
+        });
+      });
     } else if (step.tapWhenDrawn !== undefined) {
       // A user who taps a view the moment it appears: the touch is the task right after the commit
       // that first has it. Armed here; a later step draws it.
@@ -82,7 +97,7 @@
           emit({ event: 'error', source: 'harness', error: describeError(error) });
         }
       });
-      scheduler.runUntilIdle(scenario.horizonMs || 2000, next);
+      scheduler.runUntilIdle(step.horizonMs || scenario.horizonMs || 2000, next);
     }
     native.instance.markReady();
     emit({ event: 'loaded', callableModules: native.instance.callableModules() });

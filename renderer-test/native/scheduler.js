@@ -1,6 +1,8 @@
 // RuntimeSchedulerBinding and TimerManager: the JavaScript thread's task queue and the timers.
 // Time is virtual: timers fire in order of their due time without waiting, so a run does the same
 // whatever the machine's load.
+// Models React Native 0.85.3: ReactCommon/react/renderer/runtimescheduler/ (RuntimeSchedulerBinding
+// and RuntimeScheduler_Modern) and ReactCommon/react/runtime/TimerManager.cpp.
 (function (global) {
   'use strict';
 

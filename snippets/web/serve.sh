@@ -1,3 +1,3 @@
-# The page built for your host page's origin, then served as static files on port 8080.
-npm run build:web -- --allowed-origins "http://localhost:3000"
-npx vite preview --port 8080 --strictPort
+# The module page, for host pages on http://localhost:3000, written into a folder that you serve
+# as static files on another origin (here http://localhost:8080).
+npx nav-logo-page --allowed-origins "http://localhost:3000" --out nav-logo-page

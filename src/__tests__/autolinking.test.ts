@@ -56,7 +56,7 @@ describe("React Native's autolinking", () => {
     60_000,
   );
 
-  it('ships the library sources and nothing of its tests or builds', () => {
+  it('ships the library and host module sources and nothing of their tests or builds', () => {
     const files = packedFiles();
     const android = files.filter((path) => path.startsWith('android/'));
     expect(android).toEqual(
@@ -65,11 +65,14 @@ describe("React Native's autolinking", () => {
         'android/src/main/AndroidManifest.xml',
         'android/src/main/java/com/corvane/vistrel/navlogo/NavLogoPackage.kt',
         'android/src/main/java/com/corvane/vistrel/navlogo/NavLogoHostChannelModule.kt',
-        'android/src/main/java/com/corvane/vistrel/navlogo/NavLogoHost.kt',
+        'android/host/build.gradle',
+        'android/host/src/main/java/com/corvane/vistrel/navlogo/NavLogoHost.kt',
       ]),
     );
     const besideMain = (path: string) =>
-      path !== 'android/build.gradle' && !path.startsWith('android/src/main/');
+      !['android/build.gradle', 'android/host/build.gradle'].includes(path) &&
+      !path.startsWith('android/src/main/') &&
+      !path.startsWith('android/host/src/main/');
     expect(android.filter(besideMain)).toEqual([]);
     expect(files.filter((path) => /^(jvm-stubs|protocol)\//.test(path))).toEqual([]);
   }, 60_000);

@@ -48,6 +48,7 @@ const pages = [
   'README.md',
   'CONTRIBUTING.md',
   'CHANGELOG.md',
+  'example/README.md',
   ...filesUnder(join(checkout, 'docs')).filter((file) => file.endsWith('.md')),
 ];
 const blocks = pages.flatMap((page) =>

@@ -2,9 +2,10 @@ import './modulePage.css';
 
 import { AppRegistry } from 'react-native';
 
-import { sharedHostChannel } from '../core/channel/sharedHostChannel';
-import { stateFor } from '../core/NavLogoModuleState';
+import { sharedHostChannel } from '../core/transports/sharedHostChannel';
+import { stateFor } from '../core/state/NavLogoModuleState';
 import { registerEntryPoints } from '../ui/main';
+import { reportToFramingPage } from './devReport';
 
 /** The longest React's first render waits for the host's answers to the start-up exchange. */
 const FIRST_RENDER_WAIT_MS = 8;
@@ -18,6 +19,7 @@ sharedHostChannel();
 // commit: its calls wait for the host's connect, which comes as soon as the page says it listens.
 // The root starts the same one exchange.
 const started = stateFor(sharedHostChannel()).start();
+if (__DEV__) reportToFramingPage(stateFor(sharedHostChannel()), started);
 
 // The page starts the module as an app would start its surface: by one of its entry names. The
 // host's connect message then opens the channel; until then the module's calls wait.

@@ -2,16 +2,16 @@ import { useCallback, useEffect, useMemo, useSyncExternalStore } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import type { HostChannel } from '../core/channel/HostChannel';
-import { sharedHostChannel } from '../core/channel/sharedHostChannel';
-import { PAGE_BACKGROUND } from '../core/palette';
-import type { Topic } from '../core/topic';
+import { sharedHostChannel } from '../core/transports/sharedHostChannel';
+import { PAGE_BACKGROUND, paletteFor } from './palette';
+import type { Topic } from '../core/state/topic';
 import { AddButton } from './views/AddButton';
 import { EmptyLabel } from './views/EmptyLabel';
 import { ADD_BUTTON_SIZE, DIVIDER_INSET, DIVIDER_THICKNESS, STRIP_HEIGHT } from './views/metrics';
 import { StripDivider } from './views/StripDivider';
 import { TopicBadge } from './views/TopicBadge';
-import { stateFor } from '../core/NavLogoModuleState';
-import { topicKeys } from '../core/topicKeys';
+import { stateFor } from '../core/state/NavLogoModuleState';
+import { topicKeys } from './topicKeys';
 import { batched } from './rebuildBatching';
 
 export type NavLogoModuleProps = {
@@ -36,7 +36,8 @@ export type NavLogoModuleProps = {
 export function NavLogoModule({ channel }: NavLogoModuleProps): React.JSX.Element {
   const state = stateFor(channel ?? sharedHostChannel());
   const subscribe = useMemo(() => batched(state.subscribe), [state]);
-  const { topics, palette } = useSyncExternalStore(subscribe, state.getSnapshot);
+  const { topics, darkMode } = useSyncExternalStore(subscribe, state.getSnapshot);
+  const palette = paletteFor(darkMode);
   // The module page starts the exchange before the first render; a root mounted by other means
   // (the Android entry points, a host's own tree, a test) starts it here, right after its first
   // commit, as React allows no side effects before. The first frame shows the initial state (dark, no topics) either way. A
@@ -102,10 +103,9 @@ export function NavLogoModule({ channel }: NavLogoModuleProps): React.JSX.Elemen
  * centred on what is visible. Thousands of topics mount no more badges than a few dozen do, and
  * an update redraws only those. A smaller window mounts fewer still, but a fast fling then
  * outruns it and shows blank strip until the list catches up. Mounting maxToRenderPerBatch badges
- * at a time while scrolling keeps each frame's work short (ten at a time made frames of 70 ms in
- * a hard fling on the web).
+ * at a time while scrolling keeps each frame's work short, even in a hard fling on the web.
  */
-export const LIST_WINDOW = {
+const LIST_WINDOW = {
   initialNumToRender: 10,
   maxToRenderPerBatch: 5,
   windowSize: 5,

@@ -1,8 +1,7 @@
 import './host.css';
 
-import type { MethodChannel } from '../../src/core/channel/methodChannel';
-import { readTopicsDocument } from '../../src/core/topic';
-import { connectModuleFrame } from '../../src/hosts/web/connectModuleFrame';
+import { readTopicsDocument } from '@corvane/nav-logo-module';
+import { connectModuleFrame, type MethodChannel } from '@corvane/nav-logo-module/web';
 import { longestGap, watchFrames, type Awaited, type FrameWatch } from '../../e2e/frames';
 
 /**

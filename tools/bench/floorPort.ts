@@ -1,5 +1,4 @@
-import { CHANNEL_NAME, ConnectRefusal, MessageType } from '../../src/core/protocol';
-import { READY_TEXT, refusedText } from '../../src/core/channel/windowTransport';
+import { CHANNEL_NAME, ConnectRefusal, MessageType } from '@corvane/nav-logo-module/web';
 
 /** A topic as the floors draw it: the three members, read from the parsed document as they are. */
 export type FloorItem = { id: string; logoUrl: string; abbreviatedName: string };
@@ -20,7 +19,13 @@ export function listenForTopics(show: (items: FloorItem[]) => void): void {
     if (connect.type !== MessageType.connect || connect.channel !== CHANNEL_NAME) return;
     // The host offers again at the frame's load; a second page would fail the first one's calls.
     if (taken) {
-      port.postMessage(refusedText(ConnectRefusal.alreadyConnected));
+      port.postMessage(
+        JSON.stringify({
+          type: MessageType.refused,
+          channel: CHANNEL_NAME,
+          reason: ConnectRefusal.alreadyConnected,
+        }),
+      );
       return;
     }
     taken = true;
@@ -33,7 +38,10 @@ export function listenForTopics(show: (items: FloorItem[]) => void): void {
     port.postMessage(JSON.stringify({ type: MessageType.connected, channel: CHANNEL_NAME }));
   });
   // Said as the module page says it, so the host connects a floor as early as it does the module.
-  window.parent.postMessage(READY_TEXT, window.location.origin);
+  window.parent.postMessage(
+    JSON.stringify({ type: MessageType.ready, channel: CHANNEL_NAME }),
+    window.location.origin,
+  );
 }
 
 /**

@@ -1,8 +1,8 @@
 import { createElement, useEffect, useState, type ReactElement } from 'react';
 import { AppRegistry, FlatList, StyleSheet } from 'react-native';
 
-import { LIST_WINDOW } from '../../src/ui/NavLogoModule';
 import { floorBadge, type MakeElement } from './floorBadge';
+import { FLOOR_LIST_WINDOW } from './floorLook';
 import { heldUntilDrawn, listenForTopics, type FloorItem } from './floorPort';
 
 // Floor (d): a bare react-native-web list with the module's own window, its items the floors'
@@ -28,7 +28,7 @@ function WindowList(): React.JSX.Element {
         data={items}
         keyExtractor={(item, index) => `${index}:${item.id}`}
         renderItem={({ item }) => floorBadge(element, item)}
-        {...LIST_WINDOW}
+        {...FLOOR_LIST_WINDOW}
       />
     </div>
   );

@@ -1,4 +1,4 @@
-import type { Decoded } from '../../src/core/channel/codec';
+import type { Decoded } from '@corvane/nav-logo-module/testing';
 
 export type Direction = 'toModule' | 'fromModule';
 

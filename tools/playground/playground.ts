@@ -1,14 +1,22 @@
-import { decodeMessage, type JsonValue, type ReplyMessage } from '../../src/core/channel/codec';
-import { ConnectRefusal, MessageType } from '../../src/core/protocol';
-import { HostChannelError, NotImplementedError } from '../../src/core/channel/ChannelEndpoint';
-import { ScriptedHost, type Answer } from '../../src/hosts/testing/scriptedHost';
-import { connectModuleFrame } from '../../src/hosts/web/connectModuleFrame';
+import {
+  connectModuleFrame,
+  ConnectRefusal,
+  HostChannelError,
+  MessageType,
+  NotImplementedError,
+  type JsonValue,
+} from '@corvane/nav-logo-module/web';
+import {
+  decodeMessage,
+  ScriptedHost,
+  type Answer,
+  type ReplyMessage,
+} from '@corvane/nav-logo-module/testing';
 import { ChannelLog, span } from './channelLog';
-import { ModuleMirror, type MirrorNews } from './moduleMirror';
 import { rawExamples } from './rawExamples';
 import { presets, sampleTopics } from './sampleTopics';
 
-const MODULE_PAGE = '/module/index.html';
+const MODULE_PAGE = '/module-dev/index.html';
 const FRAME_WIDTH = 390;
 const FRAME_MIN_WIDTH = 120;
 const FRAME_MAX_WIDTH = 2000;
@@ -153,60 +161,73 @@ const log = new ChannelLog(byId('log', HTMLOListElement), byId('log-count', HTML
     rawText.focus();
   },
 });
-const mirror = new ModuleMirror();
+/**
+ * What the framed module last said of itself: a development build of the module page reports its
+ * start-up and what it draws to the page framing it (src/page/devReport.ts).
+ */
+type ModuleReport = {
+  readonly startUp: 'waiting' | 'running' | 'stopped';
+  readonly reason?: string;
+  readonly code?: string;
+  readonly darkMode: boolean;
+  readonly topics: number;
+};
+let moduleReport: ModuleReport = { startUp: 'waiting', darkMode: true, topics: 0 };
+/** The start-up call the module made last on this page: the one it waits for, or stopped at. */
+let startUpCall: string | undefined;
 /** The start-up answers the host was last given, to explain a call it leaves unanswered. */
 const appliedModes = new Map<string, string>();
 /** Raw calls sent from the box whose reply has not come yet, by id, with the ticket of the box. */
 const rawWaiting = new Map<number, string>();
 let rawTicket = 0;
-let stopReason = '';
 
 function syncSwitch(): void {
   // The switch shows the strip, not the last wish: a start-up that stopped leaves it dark.
-  darkSwitch.checked = mirror.dark;
+  darkSwitch.checked = moduleReport.darkMode;
 }
 
 function showStartup(): void {
-  const phase = mirror.startup;
-  startupStatus.className = `startup ${phase}`;
+  const { startUp, reason } = moduleReport;
+  startupStatus.className = `startup ${startUp}`;
   startupStatus.textContent =
-    phase === 'askingDarkMode'
-      ? 'start-up: asking isDarkMode…'
-      : phase === 'askingTopics'
-        ? 'start-up: asking setTopics…'
-        : phase === 'running'
-          ? 'running'
-          : `start-up stopped: ${stopReason}`;
+    startUp === 'running'
+      ? 'running'
+      : startUp === 'stopped'
+        ? `start-up stopped: ${startUpCall ?? 'start-up'}: ${reason ?? ''}`
+        : `start-up: ${startUpCall ? `asking ${startUpCall}…` : 'waiting for the connect…'}`;
 }
 
-function report(news: MirrorNews): void {
-  switch (news.kind) {
-    case 'started':
-      log.note(
-        `start-up done: ${news.darkMode ? 'dark' : 'light'}, ${plural(news.topics, 'topic', 'topics')}`,
-        'ok',
-      );
-      break;
-    case 'stopped': {
-      stopReason = `${news.method}: ${news.reason}`;
-      const shown = mirror.dark ? 'dark' : 'light';
-      const held = mirror.heldDark ? 'dark' : 'light';
-      // A stop after isDarkMode was answered leaves that answer held, unshown until a rebuild.
-      const next =
-        held === shown
-          ? `The strip stays ${shown}, as it was`
-          : `The strip is ${shown} for now: a topics push shows the ${held} appearance the host answered`;
-      log.note(
-        `start-up stopped at ${news.method}: ${news.reason}. ${next}. Pushes still work.`,
-        'bad',
-      );
-      break;
-    }
-    case 'appearance':
-      break;
+function isModuleReport(data: unknown): data is ModuleReport {
+  return (
+    typeof data === 'object' &&
+    data !== null &&
+    (data as { type?: unknown }).type === 'nav-logo-module-dev'
+  );
+}
+
+function onModuleReport(report: ModuleReport): void {
+  const before = moduleReport;
+  moduleReport = report;
+  const appearance = report.darkMode ? 'dark' : 'light';
+  if (report.startUp === 'running' && before.startUp !== 'running') {
+    log.note(`start-up done: ${appearance}, ${plural(report.topics, 'topic', 'topics')}`, 'ok');
+  } else if (report.startUp === 'stopped' && before.startUp !== 'stopped') {
+    const code = report.code === undefined ? '' : ` (${report.code})`;
+    log.note(
+      `start-up stopped at ${startUpCall ?? 'start-up'}: ${report.reason ?? ''}${code}. The strip ` +
+        `is ${appearance}. Pushes still work.`,
+      'bad',
+    );
   }
   syncSwitch();
+  showStartup();
 }
+
+window.addEventListener('message', (event: MessageEvent<unknown>) => {
+  if (event.source === frame.contentWindow && isModuleReport(event.data)) {
+    onModuleReport(event.data);
+  }
+});
 
 /**
  * What the module page says of the connect itself on its port: not channel traffic, so it is a
@@ -223,6 +244,8 @@ function connectNews(text: string): string | null | undefined {
   const { type, reason } = value as Record<string, unknown>;
   switch (type) {
     case MessageType.connected:
+      // A page's start-up calls come after it took the connect.
+      startUpCall = undefined;
       return 'the module page took the connect';
     case MessageType.gone:
       return 'the module page is going away';
@@ -247,12 +270,12 @@ function onChannelMessage(direction: 'toModule' | 'fromModule', text: string): v
   }
   const decoded = decodeMessage(text);
   log.message(direction, text, decoded);
-  const phase = mirror.startup;
-  const news = mirror.observe(direction, decoded);
-  if (news) report(news);
-  if (mirror.startup !== phase) showStartup();
   if (direction !== 'fromModule' || !decoded.ok) return;
   const { message } = decoded;
+  if (message.type === 'call' && ['isDarkMode', 'setTopics'].includes(message.method)) {
+    startUpCall = message.method;
+    showStartup();
+  }
   if (message.type === 'reply') {
     settleRaw(message.id, summariseReply(message));
   } else if (appliedModes.get(message.method) === 'never') {
@@ -286,9 +309,6 @@ const host = new ScriptedHost(connection.channel, {
 });
 frame.addEventListener('load', () => {
   log.moduleReloaded();
-  mirror.reset();
-  syncSwitch();
-  showStartup();
   log.note('module page loaded; channel opened');
 });
 

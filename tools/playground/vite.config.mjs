@@ -1,6 +1,13 @@
+import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
 
 import { defineConfig } from 'vite';
+
+import { hostPageHead } from '../scripts/host-page-head.mjs';
+
+// Required, not imported: Vite bundles a config's own imports, and this one is shared with
+// CommonJS configs.
+const { entryAliases } = createRequire(import.meta.url)('../scripts/package-entries.js');
 
 const here = (path) => fileURLToPath(new URL(path, import.meta.url));
 
@@ -9,6 +16,9 @@ export default defineConfig({
   root: here('.'),
   base: '/',
   publicDir: false,
+  plugins: [hostPageHead({ framingStyle: false })],
+  // The playground imports the package by name, as a host would.
+  resolve: { alias: entryAliases },
   build: {
     outDir: here('../../dist/playground'),
     emptyOutDir: true,

@@ -1,5 +1,5 @@
 // Builds what the browser needs: the module page (dist/web) and the playground with the browser
-// suite's host pages (dist/playground).
+// suite's host pages and a development build of the module page (dist/playground).
 //
 //   node tools/scripts/build-web.mjs [--module-only] [--allowed-origins "https://a.example https://b.example"]
 //                              [--out-dir DIR]
@@ -8,12 +8,14 @@
 // pages on other origins that may connect to the module page. They are written into the page's
 // <meta name="nav-logo-module-allowed-origins">, so a host builds the page for its own origins
 // without editing built files. Anything in the list that is not an origin fails the build.
+import path from 'node:path';
 import { parseArgs } from 'node:util';
 import { fileURLToPath } from 'node:url';
 
 import { build, runnerImport } from 'vite';
 
 const config = (path) => fileURLToPath(new URL(path, import.meta.url));
+const playgroundModuleDir = config('../../dist/playground/module-dev');
 
 /** The module page's own reading of the list, so the build refuses exactly what the page would. */
 async function originRules() {
@@ -21,7 +23,7 @@ async function originRules() {
   // development JSX; the build must see the environment it was started with.
   const nodeEnv = process.env.NODE_ENV;
   try {
-    const { module } = await runnerImport(config('../../src/core/channel/allowedOrigins.ts'), {
+    const { module } = await runnerImport(config('../../src/core/transports/allowedOrigins.ts'), {
       configFile: false,
       logLevel: 'silent',
     });
@@ -59,9 +61,15 @@ function allowedOriginsMeta(name, origins) {
 }
 
 /**
- * @param {{ playground?: boolean, allowedOrigins?: readonly string[], outDir?: string }} [options]
+ * `outDir` and `playgroundOutDir` replace dist/web and dist/playground.
+ * @param {{ playground?: boolean, allowedOrigins?: readonly string[], outDir?: string, playgroundOutDir?: string }} [options]
  */
-export async function buildWeb({ playground = true, allowedOrigins = [], outDir } = {}) {
+export async function buildWeb({
+  playground = true,
+  allowedOrigins = [],
+  outDir,
+  playgroundOutDir,
+} = {}) {
   // The page's own rules are loaded only when there is a list to write.
   const plugins = allowedOrigins.length
     ? [allowedOriginsMeta((await originRules()).ALLOWED_ORIGINS_META, allowedOrigins)]
@@ -74,8 +82,26 @@ export async function buildWeb({ playground = true, allowedOrigins = [], outDir 
     ...(outDir && { build: { outDir } }),
   });
   if (playground) {
-    await build({ configFile: config('../playground/vite.config.mjs'), logLevel: 'warn' });
-    await build({ configFile: config('../../e2e/hosts/vite.config.mjs'), logLevel: 'warn' });
+    await build({
+      configFile: config('../playground/vite.config.mjs'),
+      logLevel: 'warn',
+      ...(playgroundOutDir && { build: { outDir: playgroundOutDir } }),
+    });
+    // The browser suite's host pages go beside the playground in dist/playground; a playground
+    // built elsewhere (npm start's) is for a person, and needs none of them.
+    if (!playgroundOutDir) {
+      await build({ configFile: config('../../e2e/hosts/vite.config.mjs'), logLevel: 'warn' });
+    }
+    // The playground frames a development build of the module page, which reports its state to
+    // the page framing it; the browser suite's host pages frame the production one.
+    await build({
+      configFile: config('../../vite.config.mjs'),
+      logLevel: 'warn',
+      mode: 'development',
+      build: {
+        outDir: playgroundOutDir ? path.join(playgroundOutDir, 'module-dev') : playgroundModuleDir,
+      },
+    });
   }
 }
 

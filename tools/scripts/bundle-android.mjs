@@ -57,6 +57,29 @@ export function packagedBinary(folder, name) {
 /** The Hermes compiler React Native's Android build compiles bundles with. */
 export const hermesc = () => packagedBinary('hermes-compiler/hermesc', 'hermesc');
 
+/**
+ * Compiles JavaScript to Hermes bytecode as the shipped `index.android.hbc` is compiled, with its
+ * source map beside it (`output` + `.map`): the tests and the benchmark run bytecode made this way.
+ */
+export function compileBytecode(input, output, { capture = false } = {}) {
+  // Minified React Native code reads globals hermesc cannot see declared; without -w those warnings
+  // print whole bundle lines and bury any real error.
+  runCommand(
+    hermesc(),
+    [
+      '-w',
+      '-max-diagnostic-width=100',
+      '-emit-binary',
+      '-O',
+      '-output-source-map',
+      '-out',
+      output,
+      input,
+    ],
+    { label: 'hermesc', capture },
+  );
+}
+
 /** The bytecode version of a Hermes bytecode file; throws when the file is not one. */
 export function hermesBytecodeVersion(file) {
   const handle = fs.openSync(file, 'r');
@@ -135,18 +158,7 @@ export function buildAndroid({ entryFile, outDir, fonts }) {
     bundleMap,
   ]);
 
-  // Minified React Native code reads globals hermesc cannot see declared; without -w those warnings
-  // print whole bundle lines and bury any real error.
-  run('hermesc', hermesc(), [
-    '-w',
-    '-max-diagnostic-width=100',
-    '-emit-binary',
-    '-O',
-    '-output-source-map',
-    '-out',
-    bytecode,
-    bundle,
-  ]);
+  compileBytecode(bundle, bytecode);
   const version = hermesBytecodeVersion(path.join(root, bytecode));
 
   // hermesc maps bytecode to the bundle only; composing it with Metro's map lets a crash in the

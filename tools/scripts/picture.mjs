@@ -10,7 +10,7 @@ import { fileURLToPath } from 'node:url';
 import pngjs from 'pngjs';
 
 const { PNG } = pngjs;
-const root = path.join(path.dirname(fileURLToPath(import.meta.url)), '..');
+const root = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 const shots = path.join(root, 'e2e', 'screenshots');
 const out = path.join(root, 'docs', 'strip.png');
 const STRIP_HEIGHT = 115;

@@ -9,6 +9,11 @@ const root = fileURLToPath(new URL('../..', import.meta.url));
 export const playgroundDir = join(root, 'dist', 'playground');
 export const moduleDir = join(root, 'dist', 'web');
 export const benchDir = join(root, 'dist', 'bench');
+/** Where `npm start` builds, so it never writes over `npm run build:web`'s page in dist/web. */
+export const startDirs = {
+  moduleDir: join(root, 'dist', 'start', 'web'),
+  playgroundDir: join(root, 'dist', 'start', 'playground'),
+};
 
 const types = {
   '.html': 'text/html; charset=utf-8',
@@ -28,10 +33,16 @@ const MAX_DELAY_MS = 30_000;
 /**
  * Starts the server. Port 0 picks a free one. Resolves with its address and a close function that
  * also ends requests held open on purpose.
- * @param {{ port?: number, host?: string }} [options]
+ * The module page and the playground come from dist/web and dist/playground unless told.
+ * @param {{ port?: number, host?: string, moduleDir?: string, playgroundDir?: string }} [options]
  * @returns {Promise<{ url: string, port: number, close: () => Promise<void> }>}
  */
-export function startServer({ port = 0, host = '127.0.0.1' } = {}) {
+export function startServer({
+  port = 0,
+  host = '127.0.0.1',
+  moduleDir: modulePage = moduleDir,
+  playgroundDir: playground = playgroundDir,
+} = {}) {
   const held = new Set();
   const watched = new Watched();
   const server = createServer((request, response) => {
@@ -43,11 +54,11 @@ export function startServer({ port = 0, host = '127.0.0.1' } = {}) {
       return serveLogo(path.slice('/logos/'.length), url, response, held, watched);
     }
     if (path === '/module' || path.startsWith('/module/')) {
-      return serveFile(moduleDir, path.slice('/module'.length), response);
+      return serveFile(modulePage, path.slice('/module'.length), response);
     }
     if (path.startsWith('/bench/'))
       return serveFile(benchDir, path.slice('/bench'.length), response);
-    return serveFile(playgroundDir, path, response);
+    return serveFile(playground, path, response);
   });
   return new Promise((resolvePromise, reject) => {
     server.once('error', reject);

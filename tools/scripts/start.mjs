@@ -1,7 +1,8 @@
 // `npm start`: serves the module page and the playground on this machine, then builds them.
-// The port is --port N, or PORT, or 4173.
+// The port is --port N, or PORT, or 4173. It builds into dist/start/, never over the module page
+// `npm run build:web` wrote into dist/web for a host.
 import { buildWeb } from './build-web.mjs';
-import { listenFailure, startServer } from './server.mjs';
+import { listenFailure, startDirs, startServer } from './server.mjs';
 
 const DEFAULT_PORT = 4173;
 
@@ -30,7 +31,7 @@ if (!Number.isInteger(port) || port > 65535) {
 // server reads the built files at each request, so it may listen before they exist.
 let server;
 try {
-  server = await startServer({ port });
+  server = await startServer({ port, ...startDirs });
 } catch (error) {
   const explained = listenFailure(error, port);
   if (!explained) throw error;
@@ -40,7 +41,7 @@ try {
 
 console.log('Building the module page and the playground…');
 try {
-  await buildWeb();
+  await buildWeb({ outDir: startDirs.moduleDir, playgroundOutDir: startDirs.playgroundDir });
 } catch (error) {
   await server.close();
   throw error;

@@ -1,11 +1,20 @@
-// `npm run test:jvm`: the Android side's JVM tests. Generates the native module's base class with React
-// Native's code generator, compiles React Native's own sources of the classes the library touches
-// (copied from node_modules, listed in jvm-stubs/react-native-sources.txt) with the one ring of
-// stand-ins in jvm-stubs/ring around them, compiles the library against those with the
-// kotlin-compiler package's kotlinc, then the tests with jvm-stubs/test, runs the JUnit tests, and
-// writes test-output/suites/jvm.json. Anything missing fails the suite with a message; nothing is
-// skipped.
-import { copyFileSync, existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+// `npm run test:jvm`: the Android side's JVM tests. Compiles the host module (android/host, plain
+// Kotlin) and runs its tests with no React Native class on the classpath. Then generates the
+// native module's base class with React Native's code generator, compiles React Native's own
+// sources of the classes the library touches (copied from node_modules, listed in
+// jvm-stubs/react-native-sources.txt) with the one ring of stand-ins in jvm-stubs/ring around
+// them, compiles the library against those with the kotlin-compiler package's kotlinc, then the
+// tests with jvm-stubs/test, runs the JUnit tests, and writes test-output/suites/jvm.json.
+// Anything missing fails the suite with a message; nothing is skipped.
+import {
+  copyFileSync,
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, isAbsolute, join } from 'node:path';
 
@@ -203,9 +212,21 @@ function pluginTemplate(file) {
  * the R class of the example's resources.
  */
 function exampleGenerated(dir) {
-  const appPackage = 'com.corvane.vistrel.navlogo.example';
-  const { dependencyConfig } = require('@react-native-community/cli-config-android');
-  const library = dependencyConfig(root, {});
+  // What the example's Gradle build asks autolinking (settings.gradle runs the same command there).
+  const answer = failOnCommandError(() =>
+    runCommand('npx', ['--no-install', 'react-native', 'config'], {
+      cwd: join(root, 'example'),
+      capture: true,
+      label: '`npx react-native config` in example/',
+    }),
+  );
+  writeFileSync(join(build, 'example-config.json'), answer);
+  const config = JSON.parse(answer);
+  const appPackage = config.project?.android?.packageName;
+  const library = config.dependencies?.['@corvane/nav-logo-module']?.platforms?.android;
+  if (!appPackage || !library) {
+    fail('`npx react-native config` in example/ names no Android app package or no NavLogoPackage');
+  }
   const fqcn = /import\s+([\w.]+)\s*;/.exec(library.packageImportPath)[1];
   const instance = library.packageInstance.replace(
     new RegExp(`\\b${fqcn.split('.').pop()}\\b`),
@@ -255,24 +276,59 @@ function exampleGenerated(dir) {
   return dir;
 }
 
+const androidClasses = join(classes, 'android');
 const reactNativeClasses = join(classes, 'react-native');
+const hostClasses = join(classes, 'host');
+const hostTestClasses = join(classes, 'host-test');
 const mainClasses = join(classes, 'main');
 const testClassesDir = join(classes, 'test');
 const exampleClasses = join(classes, 'example');
+
+/**
+ * The folders of a stand-in tree (jvm-stubs/ring or jvm-stubs/test) that stand in for the Android
+ * SDK and androidx, or for everything else (React Native and what its sources need).
+ */
+function standIns(tree, { android }) {
+  return readdirSync(join(root, tree), { withFileTypes: true })
+    .filter((entry) => entry.isDirectory())
+    .filter((entry) => ['android', 'androidx'].includes(entry.name) === android)
+    .map((entry) => `${tree}/${entry.name}`);
+}
+
 compile(
-  "React Native's sources and the stand-ins around them",
-  [realSources, 'jvm-stubs/ring'],
-  reactNativeClasses,
+  'the Android SDK and androidx stand-ins',
+  standIns('jvm-stubs/ring', { android: true }),
+  androidClasses,
   [],
   { strict: false },
 );
-// What ships: compiled against React Native's own classes, never a test stand-in.
+// The host module is plain Kotlin: it compiles, and its tests run, with no React Native class on
+// the classpath.
+compile('the host module', ['android/host/src/main/java'], hostClasses, [androidClasses], {
+  strict: true,
+});
+compile(
+  "the host module's tests",
+  [...standIns('jvm-stubs/test', { android: true }), 'android/host/src/test/java'],
+  hostTestClasses,
+  [hostClasses, androidClasses],
+  { strict: true, friends: [hostClasses] },
+);
+compile(
+  "React Native's sources and the stand-ins around them",
+  [realSources, ...standIns('jvm-stubs/ring', { android: false })],
+  reactNativeClasses,
+  [androidClasses],
+  { strict: false },
+);
+// What ships: compiled against React Native's own classes, never a test stand-in. The library
+// builds the host module's sources into itself, so it sees their internals.
 compile(
   'the library',
   [join(generated, 'java'), 'android/src/main/java'],
   mainClasses,
-  [reactNativeClasses],
-  { strict: true },
+  [hostClasses, reactNativeClasses, androidClasses],
+  { strict: true, friends: [hostClasses] },
 );
 // The example app, as its Gradle build would compile it: with the sources React Native's Gradle
 // plugin and the Android build generate for it, made here the same way.
@@ -280,44 +336,71 @@ compile(
   'the example app',
   [exampleGenerated(join(build, 'example-generated')), 'example/android/app/src/main/java'],
   exampleClasses,
-  [mainClasses, reactNativeClasses],
+  [mainClasses, hostClasses, reactNativeClasses, androidClasses],
   { strict: true, strictJava: false },
 );
 // The tests, with the few stand-ins for what cannot run on the JVM ahead of the real classes.
 compile(
   'the tests',
-  ['jvm-stubs/test', 'android/src/test/java'],
+  [...standIns('jvm-stubs/test', { android: false }), 'android/src/test/java'],
   testClassesDir,
-  [mainClasses, exampleClasses, reactNativeClasses],
-  { strict: true, friends: [mainClasses] },
+  [hostTestClasses, mainClasses, hostClasses, exampleClasses, reactNativeClasses, androidClasses],
+  { strict: true, friends: [mainClasses, hostClasses] },
 );
-const runtimeClasspath = [
-  testClassesDir,
-  mainClasses,
-  reactNativeClasses,
-  kotlinStdlib,
-  ...libraries,
-];
 
-const testClasses = filesUnder(join(root, 'android/src/test/java'))
-  .filter((file) => file.endsWith('Test.kt'))
-  .map((file) => file.replace(/\.kt$/, '').replaceAll('/', '.'));
-if (!testClasses.length) fail('found no test classes in android/src/test/java');
+/** The JUnit classes under `dir`: each `*Test.kt`. */
+function testClassesIn(dir) {
+  const found = filesUnder(join(root, dir))
+    .filter((file) => file.endsWith('Test.kt'))
+    .map((file) => file.replace(/\.kt$/, '').replaceAll('/', '.'));
+  if (!found.length) fail(`found no test classes in ${dir}`);
+  return found;
+}
+
+/** Runs one JUnit run; its counts land in `results`. */
+function junit(what, classpath, tests, results) {
+  console.log(`test:jvm: ${what}`);
+  const { status } = failOnCommandError(() =>
+    spawnCommand(
+      'java',
+      [
+        `-Dnavlogo.root=${root}`,
+        `-Dnavlogo.results=${results}`,
+        '-Xss1m',
+        '-classpath',
+        [...classpath, kotlinStdlib, ...libraries].join(':'),
+        'com.corvane.vistrel.navlogo.JvmTestMain',
+        ...tests,
+      ],
+      { cwd: root },
+    ),
+  );
+  if (!existsSync(results)) fail(`the JUnit run of ${what} wrote no results`);
+  return status ?? 1;
+}
+
 mkdirSync(join(root, 'test-output/suites'), { recursive: true });
-const { status } = failOnCommandError(() =>
-  spawnCommand(
-    'java',
-    [
-      `-Dnavlogo.root=${root}`,
-      `-Dnavlogo.results=${resultFile}`,
-      '-Xss1m',
-      '-classpath',
-      runtimeClasspath.join(':'),
-      'com.corvane.vistrel.navlogo.JvmTestMain',
-      ...testClasses,
-    ],
-    { cwd: root },
+const hostResults = join(build, 'host-results.json');
+const libraryResults = join(build, 'library-results.json');
+const statuses = [
+  junit(
+    "the host module's tests, without React Native",
+    [hostTestClasses, hostClasses, androidClasses],
+    testClassesIn('android/host/src/test/java'),
+    hostResults,
   ),
+  junit(
+    "the library's tests",
+    [testClassesDir, hostTestClasses, mainClasses, hostClasses, reactNativeClasses, androidClasses],
+    testClassesIn('android/src/test/java'),
+    libraryResults,
+  ),
+];
+const counts = [hostResults, libraryResults].map((file) => JSON.parse(readFileSync(file, 'utf8')));
+const total = (key) => counts.reduce((sum, count) => sum + (count[key] ?? 0), 0);
+writeFileSync(
+  resultFile,
+  JSON.stringify({ passed: total('passed'), failed: total('failed'), skipped: total('skipped') }),
 );
-if (!existsSync(resultFile)) fail('the JUnit run wrote no results');
-process.exitCode = status ?? 1;
+console.log(`jvm: ${total('passed')} passed, ${total('failed')} failed`);
+process.exitCode = statuses.every((status) => status === 0) ? 0 : 1;

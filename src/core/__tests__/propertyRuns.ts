@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 
-import type { JsonValue } from '../channel/codec';
+import type { JsonValue } from '../wire/codec';
 import type { Transport } from '../channel/transport';
 
 /** Jest's budget for one property test: wide, for a shared, busy machine with a cold cache. */

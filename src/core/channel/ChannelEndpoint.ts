@@ -1,4 +1,4 @@
-import { ChannelErrorMessage, ModuleError } from './errors';
+import { ChannelErrorMessage, ModuleError } from '../wire/errors';
 import {
   decodeMessage,
   encodeMessage,
@@ -7,8 +7,8 @@ import {
   type JsonValue,
   type Message,
   type ReplyMessage,
-} from './codec';
-import { ErrorCode, MAX_HELD_CALLS, MAX_UNAWAITED_CALLS } from '../protocol';
+} from '../wire/codec';
+import { ErrorCode, MAX_HELD_CALLS, MAX_UNAWAITED_CALLS } from '../wire/protocol';
 import type { CallHandler, MethodChannel } from './methodChannel';
 import type { Transport } from './transport';
 

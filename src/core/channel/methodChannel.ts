@@ -1,4 +1,4 @@
-import type { JsonValue } from './codec';
+import type { JsonValue } from '../wire/codec';
 
 /** Handles one call from the other side. Its result, or its failure, becomes the reply. */
 export type CallHandler = (method: string, args: JsonValue) => unknown;

@@ -17,8 +17,3 @@ export interface Transport {
    */
   unsend?(message: string): boolean;
 }
-
-/** What each platform's transport twin exports: the transport the module's shared channel uses. */
-export type PlatformTransportExports = {
-  readonly createPlatformTransport: () => Transport;
-};

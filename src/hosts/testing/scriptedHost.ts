@@ -1,4 +1,4 @@
-import type { JsonValue } from '../../core/channel/codec';
+import type { JsonValue } from '../../core/wire/codec';
 import { HostChannelError, NotImplementedError } from '../../core/channel/ChannelEndpoint';
 import type { MethodChannel } from '../../core/channel/methodChannel';
 

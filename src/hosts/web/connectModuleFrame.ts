@@ -1,8 +1,23 @@
-import type { JsonValue } from '../../core/channel/codec';
+import type { JsonValue } from '../../core/wire/codec';
 import { ChannelEndpoint, HostChannelError } from '../../core/channel/ChannelEndpoint';
 import type { CallHandler, MethodChannel } from '../../core/channel/methodChannel';
-import { PortTransport } from '../../core/channel/portTransport';
-import { CHANNEL_NAME, ConnectRefusal, ErrorCode, MessageType } from '../../core/protocol';
+import { PortTransport } from '../../core/transports/portTransport';
+import {
+  CHANNEL_NAME,
+  ConnectRefusal,
+  ErrorCode,
+  MAX_LINK_TEXT_LENGTH,
+  MessageType,
+} from '../../core/wire/protocol';
+import {
+  BLANK,
+  step,
+  type Answer,
+  type Cause,
+  type LinkEvent,
+  type LinkState,
+  type RefusalReason,
+} from './frameLink';
 
 /** How long calls wait for a page to take a connect, unless the host says otherwise. */
 export const DEFAULT_CONNECT_TIMEOUT_MS = 5000;
@@ -11,10 +26,11 @@ export const DEFAULT_CONNECT_TIMEOUT_MS = 5000;
 export type ConnectFailure = {
   /**
    * The page's own reason when it refused (`origin-not-allowed`, `already-connected`; `refused`
-   * for a reason this helper does not know), or `no-answer` when nothing took the connect within
-   * the bound.
+   * for a reason this helper does not know), `no-answer` when nothing took the connect within
+   * the bound, or `unresponsive` when a connected page stopped answering while calls waited for
+   * it (its renderer crashed or it hung).
    */
-  readonly reason: ConnectRefusal | 'refused' | 'no-answer';
+  readonly reason: ConnectRefusal | 'refused' | 'no-answer' | 'unresponsive';
   /** What happened and what to do, for a person reading a log. */
   readonly message: string;
 };
@@ -32,8 +48,9 @@ export type ConnectModuleFrameOptions = {
    */
   readonly connectTimeoutMs?: number;
   /**
-   * Hears each time a page refuses the connect or none takes it within the bound; the calls
-   * waiting fail either way. The module page itself warns in its own console when it refuses.
+   * Hears each time a page refuses the connect, none takes it within the bound, or a connected
+   * page stops answering; the calls waiting fail each way. The module page itself warns in its
+   * own console when it refuses.
    */
   readonly onConnectFailure?: (failure: ConnectFailure) => void;
 };
@@ -55,15 +72,6 @@ export type ModuleFrameConnection = {
 };
 
 /**
- * Where one page stands with the host: waiting for a page to take a connect, taken (the channel
- * runs), or never to carry calls again (refused, unanswered within the bound, or gone).
- */
-type Standing =
-  | { readonly kind: 'waiting' }
-  | { readonly kind: 'taken' }
-  | { readonly kind: 'failed'; readonly error: (method: string) => HostChannelError };
-
-/**
  * One module page the frame loaded, and the channel to it, which lives and dies with the page:
  * replies to one page's calls can only ever reach that page. Until the page takes the connect,
  * the channel's messages are held here, never posted to a page that may not be the module.
@@ -72,7 +80,7 @@ class PageLoad {
   readonly channel: ChannelEndpoint;
   readonly #transport = new PortTransport();
   readonly #onMessage: ConnectModuleFrameOptions['onMessage'];
-  #standing: Standing = { kind: 'waiting' };
+  #failure: ((method: string) => HostChannelError) | undefined;
   /** Fails each of this page's calls still waiting for a reply, with an error for its method. */
   readonly #unanswered = new Set<(describe: (method: string) => HostChannelError) => void>();
   #port: MessagePort | undefined;
@@ -90,14 +98,15 @@ class PageLoad {
     if (handler) this.channel.setCallHandler(handler);
   }
 
-  get standing(): Standing['kind'] {
-    return this.#standing.kind;
+  /** How many of this page's calls wait for a reply. */
+  get unanswered(): number {
+    return this.#unanswered.size;
   }
 
   /** Sends a text to this page, or holds it until the page takes the connect. */
   send(message: string): void {
     // A failed page's late answers go nowhere: above all not to the page loaded after it.
-    if (this.#standing.kind === 'failed') return;
+    if (this.#failure) return;
     this.#onMessage?.('toModule', message);
     this.#transport.send(message);
   }
@@ -105,24 +114,17 @@ class PageLoad {
   /** The page took the connect on `port`: the held messages go, and the channel runs. */
   take(port: MessagePort): void {
     this.#port = port;
-    this.#standing = { kind: 'taken' };
     this.#transport.bind(port);
-  }
-
-  /** Whether the page took the connect offered on `port`. */
-  owns(port: MessagePort): boolean {
-    return this.#port === port;
   }
 
   /** A message from the page, on the port it took. */
   receive(data: unknown): void {
-    if (this.#standing.kind !== 'taken') return;
-    this.#transport.receive(data);
+    if (!this.#failure) this.#transport.receive(data);
   }
 
   invoke(method: string, args: JsonValue): Promise<JsonValue> {
-    const standing = this.#standing;
-    if (standing.kind === 'failed') return Promise.reject(standing.error(method));
+    const failure = this.#failure;
+    if (failure) return Promise.reject(failure(method));
     return new Promise<JsonValue>((resolve, reject) => {
       const fail = (describe: (failed: string) => HostChannelError): void => {
         reject(describe(method));
@@ -140,8 +142,8 @@ class PageLoad {
    * every later one fail with the error `describe` makes for its method.
    */
   fail(describe: (method: string) => HostChannelError): void {
-    if (this.#standing.kind === 'failed') return;
-    this.#standing = { kind: 'failed', error: describe };
+    if (this.#failure) return;
+    this.#failure = describe;
     this.#transport.clear();
     this.#port?.close();
     for (const failCall of [...this.#unanswered]) failCall(describe);
@@ -152,26 +154,25 @@ class PageLoad {
 /** The host's connect, as the module page reads it. */
 const CONNECT_TEXT = JSON.stringify({ type: MessageType.connect, channel: CHANNEL_NAME });
 
-/** What a page answered on a port it was offered. */
-type Answer =
-  | { readonly kind: 'connected' }
-  | { readonly kind: 'refused'; readonly reason: ConnectFailure['reason'] }
-  | { readonly kind: 'gone' }
-  /** Channel traffic: a page that took the connect without saying so (an older module page). */
-  | { readonly kind: 'traffic' };
+/** The host's question on a connected port whether the page is still there. */
+const PING_TEXT = JSON.stringify({ type: MessageType.ping, channel: CHANNEL_NAME });
 
 /**
- * Opens the module's channel from a web host page to a framed module page. Call it before the
- * frame loads (right after creating it or setting its address). Each page the frame loads gets a
- * port of its own, offered as soon as the page says it is listening, or else at the frame's load,
- * so a reloaded module page is reconnected. Calls made before a page has taken its connect wait
- * and are sent then.
+ * Opens the module's channel from a web host page to a framed module page. Call it at any time:
+ * a frame that already shows the module page is connected at once, and each page the frame
+ * loads later gets a port of its own, offered as soon as the page says it is listening, or else
+ * at the frame's load, so a reloaded module page is reconnected. Calls made before a page has
+ * taken its connect wait and are sent then.
  *
  * Every call settles. A call sent to a page that goes away (the frame reloads, navigates or is
  * removed) before answering fails with a HostChannelError of code PAGE_GONE; it is never answered
  * by the next page, nor is a late answer to an old page's call ever delivered to the next, though
- * both number their calls from 0. A call waiting for a page fails with CONNECT_REFUSED when the
- * page refuses the connect, and with NOT_CONNECTED when none takes it within the bound.
+ * both number their calls from 0. So does a call to a page that stops answering (its renderer
+ * crashed or hung) while calls wait for it. A call waiting for a page fails with CONNECT_REFUSED
+ * when the page refuses the connect, and with NOT_CONNECTED when none takes it within the bound.
+ *
+ * The decisions are `step`'s (./frameLink), one transition per event; this function only listens
+ * for the events and carries out what each step says.
  *
  *     const { channel } = connectModuleFrame(document.querySelector('iframe'));
  *     channel.setCallHandler((method) => (method === 'isDarkMode' ? false : method === 'setTopics' ? '[]' : null));
@@ -185,176 +186,226 @@ export function connectModuleFrame(
   const bound = options.connectTimeoutMs ?? DEFAULT_CONNECT_TIMEOUT_MS;
   const report = options.onConnectFailure ?? (() => undefined);
   let handler: CallHandler | undefined;
-  let current = new PageLoad(onMessage, handler);
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  /**
-   * The page in the frame said it had taken a connect while none of ours had been answered yet:
-   * our own other offer, whose answer on its port may simply come later, or another host's.
-   */
-  let takenElsewhere = false;
+  let page = new PageLoad(onMessage, handler);
+  let state: LinkState = BLANK;
+  let boundTimer: ReturnType<typeof setTimeout> | undefined;
+  let tickTimer: ReturnType<typeof setTimeout> | undefined;
+  const ports = new Map<number, MessagePort>();
+  let nextPort = 0;
+  /** The first port offered since calls last moved to a new page. */
+  let pageStart = 0;
 
   const moduleOrigin = (): string => options.origin ?? new URL(frame.src, document.baseURI).origin;
 
-  const stopTimer = (): void => {
-    clearTimeout(timer);
-    timer = undefined;
-  };
-
-  /** Runs the bound for the page now waiting, unless it already runs. */
-  const startTimer = (): void => {
-    if (timer !== undefined || current.standing !== 'waiting') return;
-    const page = current;
-    timer = setTimeout(() => {
-      timer = undefined;
-      if (page !== current || page.standing !== 'waiting') return;
-      if (takenElsewhere) {
-        refuse(page, ConnectRefusal.alreadyConnected);
-        return;
-      }
-      const message =
-        `no module page took the connect within ${bound} ms: the frame shows another page, ` +
-        `an error page or nothing yet (its address: ${frame.src || 'none'}).`;
-      page.fail(() => new HostChannelError(ErrorCode.notConnected, message));
-      report({ reason: 'no-answer', message });
-    }, bound);
-  };
-
-  /** From now on calls go to `next`, and `current`'s unanswered ones fail as gone. */
-  const replace = (next: PageLoad): void => {
-    stopTimer();
-    current.fail(pageGone);
-    current = next;
-    takenElsewhere = false;
-  };
-
-  const refuse = (page: PageLoad, reason: ConnectFailure['reason']): void => {
-    const origin = window.location.origin;
-    const message =
-      reason === ConnectRefusal.originNotAllowed
-        ? `the module page refused the connect from this page's origin "${origin}". Build or ` +
-          'serve the module page with this origin allowed: npm run build:web -- ' +
-          `--allowed-origins "${origin}".`
-        : reason === ConnectRefusal.alreadyConnected
-          ? 'the module page had already taken a connect, and takes one per load: connect each ' +
-            'frame once, with one connectModuleFrame.'
-          : 'the module page refused the connect.';
-    page.fail(() => new HostChannelError(ErrorCode.connectRefused, message));
-    report({ reason, message });
-  };
-
-  /**
-   * How the frame's page answered a connect offered on `port`. The page answers every connect
-   * at once, so an answer on a later port while another page holds the channel tells which: the
-   * same page refusing a second connect, or a new page taking it.
-   */
-  const onAnswer = (port: MessagePort, answer: Answer, data: unknown): void => {
-    const holder = current.standing === 'taken' ? current : undefined;
-    switch (answer.kind) {
-      case 'connected':
-      case 'traffic': {
-        if (holder?.owns(port)) {
-          if (answer.kind === 'traffic') holder.receive(data);
-          return;
-        }
-        // A new page took the connect: the page before it, if any, is gone.
-        const page =
-          current.standing === 'failed' || holder ? new PageLoad(onMessage, handler) : current;
-        if (page !== current) replace(page);
-        stopTimer();
-        page.take(port);
-        if (answer.kind === 'traffic') page.receive(data);
-        return;
-      }
-      case 'refused': {
-        if (answer.reason === ConnectRefusal.alreadyConnected) {
-          // The page holding the channel is still there, and said no to a second port; or, with
-          // no port answered yet, it took another of ours, whose answer comes on its own port
-          // and in no set order with this one. Only the bound tells that it took none of ours.
-          if (!holder) takenElsewhere = true;
-          port.close();
-          return;
-        }
-        const page =
-          holder || current.standing === 'failed' ? new PageLoad(onMessage, handler) : current;
-        if (page !== current) replace(page);
-        stopTimer();
-        refuse(page, answer.reason);
-        port.close();
-        return;
-      }
-      case 'gone':
-        if (holder?.owns(port)) replace(new PageLoad(onMessage, handler));
-        return;
-    }
+  const errorOf = (cause: Cause): ((method: string) => HostChannelError) => {
+    const { code, message } = describeCause(cause, bound, frame.src);
+    return (method) => new HostChannelError(code, message(method));
   };
 
   const offer = (): void => {
     const target = frame.contentWindow;
     if (!target || showsBlank(frame)) return;
     const { port1, port2 } = new MessageChannel();
+    const id = nextPort++;
+    ports.set(id, port1);
     port1.onmessage = (event: MessageEvent<unknown>) => {
-      if (typeof event.data === 'string') onMessage?.('fromModule', event.data);
-      onAnswer(port1, answerOf(event.data), event.data);
+      const { data } = event;
+      if (typeof data === 'string') onMessage?.('fromModule', data);
+      const answer = answerOf(data);
+      if (answer) {
+        dispatch({ type: 'answer', port: id, answer, stale: id < pageStart });
+        return;
+      }
+      // Only the page holding the channel carries calls and replies; anything else on a port
+      // it did not take goes nowhere.
+      if (state.kind !== 'connected' || state.port !== id) return;
+      dispatch({ type: 'heard', port: id });
+      if (!isPong(data)) page.receive(data);
     };
-    if (current.standing === 'failed') replace(new PageLoad(onMessage, handler));
-    startTimer();
     target.postMessage(CONNECT_TEXT, moduleOrigin(), [port2]);
   };
 
-  // A page says it is ready before its load, and its load follows; an older page that never says
-  // so is connected at its load. Every one of them is offered a connect: the page answers each,
-  // so a second offer to the page that holds the channel costs one refusal and nothing else.
+  const tick = (): void => {
+    tickTimer = setTimeout(() => {
+      tickTimer = undefined;
+      dispatch({ type: 'tick', waiting: page.unanswered > 0 });
+    }, bound / 3);
+  };
+
+  const run = (effects: ReturnType<typeof step>['effects']): void => {
+    for (const effect of effects) {
+      switch (effect.do) {
+        case 'offer':
+          offer();
+          break;
+        case 'closePort':
+          ports.get(effect.port)?.close();
+          ports.delete(effect.port);
+          break;
+        case 'newPage':
+          pageStart = nextPort;
+          page.fail(errorOf({ kind: 'gone' }));
+          page = new PageLoad(onMessage, handler);
+          break;
+        case 'bind': {
+          const port = ports.get(effect.port);
+          if (port) page.take(port);
+          break;
+        }
+        case 'failPage':
+          page.fail(errorOf(effect.cause));
+          break;
+        case 'report': {
+          const { reason, message } = describeCause(effect.cause, bound, frame.src);
+          if (reason) report({ reason, message: message('') });
+          break;
+        }
+        case 'startBound':
+          clearTimeout(boundTimer);
+          boundTimer = setTimeout(() => {
+            boundTimer = undefined;
+            dispatch({ type: 'bound' });
+          }, bound);
+          break;
+        case 'stopBound':
+          clearTimeout(boundTimer);
+          boundTimer = undefined;
+          break;
+        case 'ping': {
+          clearTimeout(tickTimer);
+          const held = state.kind === 'connected' ? ports.get(state.port) : undefined;
+          held?.postMessage(PING_TEXT);
+          tick();
+          break;
+        }
+        case 'stopTicks':
+          clearTimeout(tickTimer);
+          tickTimer = undefined;
+          break;
+      }
+    }
+  };
+
+  function dispatch(event: LinkEvent): void {
+    const next = step(state, event);
+    state = next.state;
+    run(next.effects);
+  }
+
   const onReady = (event: MessageEvent<unknown>): void => {
     if (event.source !== frame.contentWindow || !isReady(event.data)) return;
     if (event.origin !== moduleOrigin()) return;
-    offer();
+    dispatch({ type: 'ready' });
   };
   const onLoad = (): void => {
-    offer();
+    dispatch({ type: 'load' });
   };
 
-  // Browsers do not tell a port's other end that its page has gone; a frame taken out of the
-  // page is seen here instead, and its page's calls settle. A frame not yet put in the page is
-  // not gone: calls made before it is wait for its page as ever.
+  // Browsers do not tell a port's other end that its frame was taken out of the page; the
+  // document's mutations do. A frame not yet put in the page is not gone: calls made before it
+  // is wait for its page as ever.
   let inDocument = frame.isConnected;
-  const checkRemoved = (): void => {
-    if (frame.isConnected) {
-      inDocument = true;
-    } else if (inDocument) {
-      inDocument = false;
-      stopTimer();
-      current.fail(frameRemoved);
-    }
+  const checkInDocument = (): void => {
+    if (frame.isConnected === inDocument) return;
+    inDocument = frame.isConnected;
+    dispatch({ type: inDocument ? 'inserted' : 'removed' });
   };
-  const removal = new MutationObserver(checkRemoved);
+  const removal = new MutationObserver(checkInDocument);
 
   const channel: MethodChannel = {
     invoke(method: string, args: JsonValue = null): Promise<JsonValue> {
-      checkRemoved();
-      if (current.standing === 'waiting') startTimer();
-      return current.invoke(method, args);
+      checkInDocument();
+      const reply = page.invoke(method, args);
+      dispatch({ type: 'call' });
+      return reply;
     },
     setCallHandler(next: CallHandler): void {
       handler = next;
-      current.channel.setCallHandler(next);
+      page.channel.setCallHandler(next);
     },
   };
 
   window.addEventListener('message', onReady);
   frame.addEventListener('load', onLoad);
   removal.observe(frame.ownerDocument, { childList: true, subtree: true });
+  dispatch({ type: 'attach' });
   return {
     channel,
     sendRaw(message) {
-      current.send(message);
+      page.send(message);
     },
     disconnect() {
       window.removeEventListener('message', onReady);
       frame.removeEventListener('load', onLoad);
       removal.disconnect();
-      stopTimer();
+      clearTimeout(boundTimer);
+      clearTimeout(tickTimer);
     },
   };
+}
+
+/** The error a cause gives each call, and what the host's code hears of it, if anything. */
+function describeCause(
+  cause: Cause,
+  bound: number,
+  address: string,
+): {
+  code: ErrorCode;
+  reason: ConnectFailure['reason'] | undefined;
+  message: (method: string) => string;
+} {
+  switch (cause.kind) {
+    case 'gone':
+      return {
+        code: ErrorCode.pageGone,
+        reason: undefined,
+        message: (method) =>
+          `the module page went away (its frame reloaded or navigated) before answering "${method}"`,
+      };
+    case 'removed':
+      return {
+        code: ErrorCode.pageGone,
+        reason: undefined,
+        message: (method) =>
+          'the module frame was taken out of the page, and its page with it, before answering ' +
+          `"${method}"`,
+      };
+    case 'unresponsive': {
+      const text =
+        `the module page stopped answering for ${bound} ms while calls waited for it: its ` +
+        'renderer crashed or it hung. Reload the frame to start a new page.';
+      return { code: ErrorCode.pageGone, reason: 'unresponsive', message: () => text };
+    }
+    case 'noAnswer': {
+      const text =
+        `no module page took the connect within ${bound} ms: the frame shows another page or an ` +
+        `error page, or its page did not load within the bound (its address: ${address || 'none'}).`;
+      return { code: ErrorCode.notConnected, reason: 'no-answer', message: () => text };
+    }
+    case 'refused': {
+      const text = refusalMessage(cause.reason);
+      return { code: ErrorCode.connectRefused, reason: cause.reason, message: () => text };
+    }
+  }
+}
+
+function refusalMessage(reason: RefusalReason): string {
+  const origin = window.location.origin;
+  switch (reason) {
+    case ConnectRefusal.originNotAllowed:
+      return (
+        `the module page refused the connect from this page's origin "${origin}". Build or ` +
+        'serve the module page with this origin allowed: npm run build:web -- ' +
+        `--allowed-origins "${origin}".`
+      );
+    case ConnectRefusal.alreadyConnected:
+      return (
+        'the module page had already taken a connect, and takes one per load: connect each ' +
+        'frame once, with one connectModuleFrame.'
+      );
+    default:
+      return 'the module page refused the connect.';
+  }
 }
 
 /**
@@ -369,22 +420,8 @@ function showsBlank(frame: HTMLIFrameElement): boolean {
   }
 }
 
-function pageGone(method: string): HostChannelError {
-  return new HostChannelError(
-    ErrorCode.pageGone,
-    `the module page went away (its frame reloaded or navigated) before answering "${method}"`,
-  );
-}
-
-function frameRemoved(method: string): HostChannelError {
-  return new HostChannelError(
-    ErrorCode.pageGone,
-    `the module frame was taken out of the page, and its page with it, before answering "${method}"`,
-  );
-}
-
 /** A reason the page gave, taken only from the known ones: the page's text is not passed on. */
-function refusalOf(reason: unknown): ConnectFailure['reason'] {
+function refusalOf(reason: unknown): RefusalReason {
   return Object.values(ConnectRefusal).find((known) => known === reason) ?? 'refused';
 }
 
@@ -393,7 +430,8 @@ function isReady(data: unknown): boolean {
   return value?.type === MessageType.ready;
 }
 
-function answerOf(data: unknown): Answer {
+/** A link message the page answers on a port: what it did with the connect offered there. */
+function answerOf(data: unknown): Answer | undefined {
   const value = parseLinkMessage(data);
   switch (value?.type) {
     case MessageType.connected:
@@ -403,14 +441,22 @@ function answerOf(data: unknown): Answer {
     case MessageType.refused:
       return { kind: 'refused', reason: refusalOf(value.reason) };
     default:
-      return { kind: 'traffic' };
+      return undefined;
   }
+}
+
+function isPong(data: unknown): boolean {
+  return parseLinkMessage(data)?.type === MessageType.pong;
 }
 
 /** A message about the link itself (not a call or reply) for this channel, or undefined. */
 function parseLinkMessage(data: unknown): { type: unknown; reason?: unknown } | undefined {
   // Cheap refusal first: calls and replies, a large document among them, are never parsed here.
-  if (typeof data !== 'string' || data.length > 200 || !data.includes(CHANNEL_NAME)) {
+  if (
+    typeof data !== 'string' ||
+    data.length > MAX_LINK_TEXT_LENGTH ||
+    !data.includes(CHANNEL_NAME)
+  ) {
     return undefined;
   }
   try {

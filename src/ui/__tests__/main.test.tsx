@@ -1,7 +1,7 @@
 import { AppRegistry } from 'react-native';
 import { act, render, waitFor } from '@testing-library/react-native';
 
-import NativeNavLogoHostChannel from '../../core/channel/NativeNavLogoHostChannel';
+import NativeNavLogoHostChannel from '../../core/transports/NativeNavLogoHostChannel';
 import { main, registerEntryPoints, showModule } from '../main';
 
 type FakeNative = {
@@ -11,7 +11,7 @@ type FakeNative = {
 
 // The host app's native side, as the module sees it through its TurboModule interface. jest.mock is hoisted above
 // the imports, so the module's shared channel is made over this.
-jest.mock('../../core/channel/NativeNavLogoHostChannel', () => {
+jest.mock('../../core/transports/NativeNavLogoHostChannel', () => {
   const listeners: ((message: string) => void)[] = [];
   return {
     __esModule: true,

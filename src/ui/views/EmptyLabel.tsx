@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { FONT_FAMILY, type Palette } from '../../core/palette';
+import { FONT_FAMILY, type Palette } from '../palette';
 
 export const EMPTY_TEXT = 'FOLLOW YOUR FAVORITE TEAMS';
 

@@ -6,13 +6,20 @@ import { isCached, isKnownLoaded, rememberLoaded } from './logoCache';
 import { logoFadeEasing } from './logoFade';
 import type { LogoImageComponent, LogoImageProps, LogoPhase } from './logoImageTypes';
 import { LOGO_FADE_IN_MS, LOGO_HEIGHT, logoWidth } from './metrics';
+import { useReducedMotion } from './useReducedMotion';
 
 // The fade runs while the logo still counts as loading, so the placeholder stays under it.
 type Phase = Exclude<LogoPhase, 'fading'>;
 
 /**
  * A topic's logo on React Native's Image, in its LogoBox: the logo fades in over the placeholder
- * once loaded. A logo loaded lately shows at once, with no placeholder and no fade.
+ * once loaded. A logo loaded lately shows at once, with no placeholder and no fade, and so does
+ * every logo while the person asks for less motion.
+ *
+ * The fade runs on the native driver: once started, the UI thread animates the opacity, so a busy
+ * JavaScript thread (a long push, a fling mounting new badges) cannot stall it. Its end still
+ * needs JavaScript: the placeholder under the logo goes when the JavaScript thread hears the fade
+ * has ended, which a logo with transparent parts shows through until then.
  */
 export const LogoImage: LogoImageComponent = memo(function LogoImage({
   url,
@@ -22,6 +29,17 @@ export const LogoImage: LogoImageComponent = memo(function LogoImage({
   const [opacity] = useState(() => new Animated.Value(phase === 'shown' ? 1 : 0));
   // Set when the platform reports the logo cached before it loads: then it shows without a fade.
   const cachedAtStart = useRef(false);
+  const reducesMotion = useReducedMotion();
+  const fade = useRef<Animated.CompositeAnimation | null>(null);
+
+  // Less motion asked for during a fade: the logo shows at once.
+  useEffect(() => {
+    if (!reducesMotion || !fade.current) return;
+    fade.current.stop();
+    fade.current = null;
+    opacity.setValue(1);
+    setPhase('shown');
+  }, [reducesMotion, opacity]);
 
   useEffect(() => {
     if (phase !== 'loading') return;
@@ -38,17 +56,20 @@ export const LogoImage: LogoImageComponent = memo(function LogoImage({
     rememberLoaded(url);
     const { width: w, height: h } = event.nativeEvent.source;
     setWidth(logoWidth(w, h));
-    if (cachedAtStart.current) {
+    if (cachedAtStart.current || reducesMotion) {
       opacity.setValue(1);
       setPhase('shown');
       return;
     }
-    Animated.timing(opacity, {
+    const timing = Animated.timing(opacity, {
       toValue: 1,
       duration: LOGO_FADE_IN_MS,
       easing: logoFadeEasing,
-      useNativeDriver: false,
-    }).start(({ finished }) => {
+      useNativeDriver: true,
+    });
+    fade.current = timing;
+    timing.start(({ finished }) => {
+      if (fade.current === timing) fade.current = null;
       if (finished) setPhase('shown');
     });
   };

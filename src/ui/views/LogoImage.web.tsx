@@ -4,11 +4,12 @@ import { LogoBox, startingPhase } from './LogoBox';
 import { logoFadeEasing } from './logoFade';
 import type { LogoImageComponent, LogoImageProps, LogoPhase } from './logoImageTypes';
 import { LOGO_FADE_IN_MS, LOGO_HEIGHT, logoWidth } from './metrics';
+import { useReducedMotion } from './useReducedMotion';
 
 /**
  * A topic's logo as a plain img element, in its LogoBox: the logo fades in over the placeholder
  * once loaded. A logo the browser can draw from memory shows at once, with no placeholder and no
- * fade.
+ * fade, and so does every logo while the person asks for less motion (`prefers-reduced-motion`).
  *
  * The logo is a plain `img`, its address only ever in `src`: the browser parses it as a URL, so
  * no address can reach a style sheet or fetch anything but itself. It remembers nothing: what
@@ -20,6 +21,7 @@ export const LogoImage: LogoImageComponent = memo(function LogoImage({
   const [phase, setPhase] = useState<LogoPhase>(() => startingPhase(url));
   const [width, setWidth] = useState<number>(LOGO_HEIGHT);
   const logo = useRef<HTMLImageElement>(null);
+  const reducesMotion = useReducedMotion();
 
   // The address is set here rather than as a prop, so it is set again if development mode mounts
   // the effect twice, and so `complete` can be read the moment it is set.
@@ -41,6 +43,10 @@ export const LogoImage: LogoImageComponent = memo(function LogoImage({
   useLayoutEffect(() => {
     const image = logo.current;
     if (phase !== 'fading' || !image) return;
+    if (reducesMotion) {
+      setPhase('shown');
+      return;
+    }
     // An animation rather than a transition: it runs from 0 even when the logo loads before its
     // first frame, and it always ends, so the placeholder under it always goes.
     const fade = image.animate({ opacity: [0, 1] }, { duration: LOGO_FADE_IN_MS, easing });
@@ -54,13 +60,18 @@ export const LogoImage: LogoImageComponent = memo(function LogoImage({
     return () => {
       fade.cancel();
     };
-  }, [phase]);
+  }, [phase, reducesMotion]);
 
   const onLoad = (): void => {
     const image = logo.current;
     if (!image) return;
+    // Set at once: the update below may be drawn a frame late, and the logo must not wait for it.
+    if (reducesMotion) image.style.opacity = '1';
     setWidth(logoWidth(image.naturalWidth, image.naturalHeight));
-    setPhase((current) => (current === 'loading' ? 'fading' : current));
+    setPhase((current) => {
+      if (current !== 'loading') return current;
+      return reducesMotion ? 'shown' : 'fading';
+    });
   };
 
   return (

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import type { Palette } from '../../core/palette';
+import type { Palette } from '../palette';
 import { DIVIDER_INSET, DIVIDER_MARGIN, DIVIDER_THICKNESS, STRIP_HEIGHT } from './metrics';
 
 export type StripDividerProps = {

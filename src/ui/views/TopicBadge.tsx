@@ -1,8 +1,9 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { FONT_FAMILY, type Palette } from '../../core/palette';
-import type { Topic } from '../../core/topic';
+import { FONT_FAMILY, type Palette } from '../palette';
+import type { Topic } from '../../core/state/topic';
+import { accessibleName, labelText } from './badgeNames';
 import { LogoImage } from './LogoImage';
 import { Tappable } from './Tappable';
 import {
@@ -13,7 +14,6 @@ import {
   FIRST_BADGE_INSET,
   LABEL_FONT_SIZE,
   LABEL_GAP,
-  MAX_LABEL_LENGTH,
   STRIP_HEIGHT,
 } from './metrics';
 
@@ -40,7 +40,7 @@ export const TopicBadge = memo(function TopicBadge({
     <View style={[styles.item, isFirst ? styles.firstInset : styles.inset]}>
       <Tappable
         testID="topic-badge"
-        label={label}
+        label={accessibleName(label)}
         onTap={() => {
           onTap(topic);
         }}
@@ -80,20 +80,6 @@ function sameBadge(before: TopicBadgeProps, after: TopicBadgeProps): boolean {
     before.palette === after.palette &&
     before.onTap === after.onTap
   );
-}
-
-/**
- * What a label draws of a name: one line whatever the name holds (its line breaks show as
- * spaces), and no more than MAX_LABEL_LENGTH of it, never cutting a character in two.
- */
-function labelText(name: string): string {
-  let shown = name;
-  if (name.length > MAX_LABEL_LENGTH) {
-    const cut = name.charCodeAt(MAX_LABEL_LENGTH - 1);
-    const highSurrogate = cut >= 0xd800 && cut <= 0xdbff;
-    shown = `${name.slice(0, highSurrogate ? MAX_LABEL_LENGTH - 1 : MAX_LABEL_LENGTH)}…`;
-  }
-  return shown.replace(/\r\n|[\n\v\f\r\u0085\u2028\u2029]/g, ' ');
 }
 
 const styles = StyleSheet.create({

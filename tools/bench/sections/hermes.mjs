@@ -1,12 +1,19 @@
-// 10. Under Hermes: the Android bundle on the renderer suite's native side, in hermes-engine-cli,
-// against a bare FlatList bundle built the same way and fed the same documents: wall time from a
-// push's delivery to the next commit, and the JavaScript allocated per push; then the reader's
-// steps timed alone in the same engine. Module and floor runs alternate.
+// 10. Under Hermes: the Android bundle on the renderer suite's native side against a bare FlatList
+// bundle built the same way and fed the same documents: wall time from a push's delivery to the
+// next commit, and the JavaScript allocated per push; then the reader's steps timed alone in the
+// same engine. Module and floor runs alternate. The engine is Hermes V1, the one React Native
+// 0.85.3 ships, where HERMES_V1 names its VM, each script compiled to -O bytecode as the shipped
+// index.android.hbc is; else hermes-engine-cli's VM from source, as the renderer suite falls back.
 import fs from 'node:fs';
 import path from 'node:path';
 
 import { stableAndroidFeatureFlags } from '../../../renderer-test/featureFlags.mjs';
-import { NATIVE_PARTS, runHermesScript } from '../../../renderer-test/engines.mjs';
+import {
+  compileForHermesV1,
+  givenHermesV1,
+  NATIVE_PARTS,
+  runHermesScript,
+} from '../../../renderer-test/engines.mjs';
 import { buildAndroid } from '../../scripts/bundle-android.mjs';
 import { topicsDocument } from '../documents.mjs';
 import { against, count, median, mib, spread } from '../units/stats.mjs';
@@ -21,9 +28,8 @@ function bundle(root, entryFile, name) {
   return fs.readFileSync(path.join(root, outDir, 'index.android.bundle'), 'utf8');
 }
 
-/** Runs one script in the Hermes VM as the renderer suite does, and gives back its bench lines. */
-async function runHermes(parts) {
-  const { code, stdout, stderr } = await runHermesScript(parts, { timeoutMs: 600_000 });
+/** The bench lines a run printed; throws when it failed or printed none. */
+function benchLines({ code, stdout, stderr }) {
   const lines = stdout
     .split('\n')
     .filter((line) => line.startsWith('{"bench"'))
@@ -32,6 +38,40 @@ async function runHermes(parts) {
     throw new Error(`hermes exited ${code}: ${stderr.slice(-2000)}${stdout.slice(-1000)}`);
   }
   return lines;
+}
+
+const TIMEOUT_MS = 600_000;
+
+/**
+ * How a script runs here: on Hermes V1 as bytecode where one is given (compiled once before its
+ * runs, so no run's time includes a compile), else in hermes-engine-cli's VM as the renderer
+ * suite runs it.
+ */
+function hermesEngine() {
+  const v1 = givenHermesV1();
+  if (v1.absent) {
+    console.log(
+      `\nHermes section on hermes-engine-cli 0.12 from source, not the phone's Hermes V1 (${v1.absent}).`,
+    );
+    return {
+      name: 'hermes-engine-cli 0.12, from source',
+      prepare: (parts) => ({
+        run: async () => benchLines(await runHermesScript(parts, { timeoutMs: TIMEOUT_MS })),
+        dispose() {},
+      }),
+    };
+  }
+  console.log(`\nHermes section on Hermes V1 ${v1.release} (${v1.binary}), as -O bytecode.`);
+  return {
+    name: `Hermes V1 ${v1.release}, -O bytecode`,
+    prepare: (parts) => {
+      const compiled = compileForHermesV1(v1, parts);
+      return {
+        run: async () => benchLines(await compiled.run('', { timeoutMs: TIMEOUT_MS })),
+        dispose: () => compiled.dispose(),
+      };
+    },
+  };
 }
 
 export async function hermesSection({ root, quick, report }) {
@@ -47,21 +87,27 @@ export async function hermesSection({ root, quick, report }) {
     `var BenchPlan = ${JSON.stringify({ ...plan, featureFlags })};\n` +
     `var topicsDocument = ${topicsDocument.toString()};\n`;
 
-  const runs = quick ? 1 : 3;
+  const engine = hermesEngine();
+  // Runs are short and the machine may be busy: many alternating runs keep the ratio steady.
+  const runs = quick ? 1 : 8;
   const plan = { sizes: PUSH_SIZES, warmUps: quick ? 2 : 3, samples: quick ? 4 : 10 };
+  const scripts = Object.fromEntries(
+    ['module', 'floor'].map((subject) => [
+      subject,
+      engine.prepare([preamble(plan), driver, host, bundles[subject], '\nRendererHarnessRun();\n']),
+    ]),
+  );
   const pushes = { module: [], floor: [] };
-  for (let run = 0; run < runs; run++) {
-    for (const subject of run % 2 ? ['floor', 'module'] : ['module', 'floor']) {
-      const [line] = await runHermes([
-        preamble(plan),
-        driver,
-        host,
-        bundles[subject],
-        '\nRendererHarnessRun();\n',
-      ]);
-      if (line.errors.length) throw new Error(`${subject} under Hermes: ${line.errors[0]}`);
-      pushes[subject].push(...line.figures);
+  try {
+    for (let run = 0; run < runs; run++) {
+      for (const subject of run % 2 ? ['floor', 'module'] : ['module', 'floor']) {
+        const [line] = await scripts[subject].run();
+        if (line.errors.length) throw new Error(`${subject} under Hermes: ${line.errors[0]}`);
+        pushes[subject].push(...line.figures);
+      }
     }
+  } finally {
+    for (const script of Object.values(scripts)) script.dispose();
   }
   const of = (subject, size, key) =>
     pushes[subject].filter((f) => f.size === size).map((f) => f[key]);
@@ -78,13 +124,14 @@ export async function hermesSection({ root, quick, report }) {
   const bytesRatio = median(of('module', 10_000, 'bytes')) / median(of('floor', 10_000, 'bytes'));
 
   const readerPlan = { sizes: READER_SIZES, warmUps: 2, samples: quick ? 3 : 9 };
-  const [readerLine] = await runHermes([
+  const reader = engine.prepare([
     preamble({ ...readerPlan, steps: [] }),
     driver,
     host,
     bundles.reader,
     '\nBenchReader();\n',
   ]);
+  const [readerLine] = await reader.run().finally(() => reader.dispose());
   const steps = new Map(readerLine.rows.map((row) => [row.size, row.times]));
   const updates = new Map(
     PUSH_SIZES.map((size) => [
@@ -95,14 +142,15 @@ export async function hermesSection({ root, quick, report }) {
   const split = splitRows(steps, updates);
 
   report.section(
-    "10. Under Hermes (hermes-engine-cli, the renderer suite's native side): push to commit",
+    `10. Under Hermes (${engine.name}, the renderer suite's native side): push to commit`,
     ['topics', 'subject', 'push to commit', 'JavaScript allocated per push'],
     rows,
     [
       `Medians of ${runs * plan.samples} pushes each over ${runs} runs of each bundle, alternating, interquartile range in`,
       "brackets; wall time from the push message's delivery to the commit that draws its first",
       'label, and the bytes Hermes allocated meanwhile. Both bundles are built by the same Metro',
-      'and Hermes settings, and run in the same VM with the same flags as the renderer suite.',
+      'and Hermes settings, and run in the same VM with the same flags as the renderer suite; as',
+      'bytecode, each is compiled with the native side and the driver before its runs.',
       report.goal(
         'Hermes, 10,000 topics: push to commit at most 1.15 × the bare FlatList',
         commitRatio <= 1.15,
@@ -116,7 +164,7 @@ export async function hermesSection({ root, quick, report }) {
     ],
   );
   report.section(
-    "11. Where an update's time goes under Hermes",
+    `11. Where an update's time goes under Hermes (${engine.name})`,
     SPLIT_HEADER,
     split.map(({ row }) => row),
     [

@@ -1,6 +1,8 @@
+// Models the Android SDK, API level 36 (the library's compileSdk).
 package android.app;
 
 import android.content.ContextWrapper;
+import android.content.res.Configuration;
 import android.os.Bundle;
 import android.view.View;
 
@@ -12,6 +14,8 @@ public class Activity extends ContextWrapper {
   protected void onCreate(Bundle savedInstanceState) {}
 
   public void setContentView(int layoutResID) {}
+
+  public void onConfigurationChanged(Configuration newConfig) {}
 
   public <T extends View> T findViewById(int id) {
     return null;

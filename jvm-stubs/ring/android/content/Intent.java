@@ -1,3 +1,4 @@
+// Models the Android SDK, API level 36 (the library's compileSdk).
 package android.content;
 
 public class Intent {}

@@ -1,3 +1,4 @@
+// Models the Android SDK, API level 36 (the library's compileSdk).
 package android.view;
 
 import android.content.Context;
@@ -34,6 +35,8 @@ public class View {
   protected void onMeasure(int widthMeasureSpec, int heightMeasureSpec) {}
 
   public void setOnClickListener(OnClickListener l) {}
+
+  public void setPadding(int left, int top, int right, int bottom) {}
 
   public final <T extends View> T findViewById(int id) {
     return null;

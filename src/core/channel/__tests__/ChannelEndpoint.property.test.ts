@@ -10,11 +10,11 @@ import {
   wire,
   type Wire,
 } from '../../__tests__/propertyRuns';
-import { ModuleError } from '../errors';
-import { TopicsDocumentError } from '../../topic';
-import type { JsonValue } from '../codec';
+import { ModuleError } from '../../wire/errors';
+import { TopicsDocumentError } from '../../state/topic';
+import type { JsonValue } from '../../wire/codec';
 import { ChannelEndpoint, HostChannelError, NotImplementedError } from '../ChannelEndpoint';
-import { ErrorCode, MAX_HELD_CALLS, MAX_UNAWAITED_CALLS } from '../../protocol';
+import { ErrorCode, MAX_HELD_CALLS, MAX_UNAWAITED_CALLS } from '../../wire/protocol';
 
 const anyJson = json({ maxDepth: 2 });
 const method = fc.oneof(

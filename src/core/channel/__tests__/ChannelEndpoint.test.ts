@@ -1,7 +1,7 @@
-import { ModuleError } from '../errors';
+import { ModuleError } from '../../wire/errors';
 import { ChannelEndpoint, HostChannelError, NotImplementedError } from '../ChannelEndpoint';
-import { ErrorCode, MAX_HELD_CALLS, MAX_UNAWAITED_CALLS } from '../../protocol';
-import { flush, memoryLink, messageChannelLink, type Link } from './links';
+import { ErrorCode, MAX_HELD_CALLS, MAX_UNAWAITED_CALLS } from '../../wire/protocol';
+import { flush, memoryLink, messageChannelLink, type Link } from '../../__tests__/links';
 
 describe.each<Link>([memoryLink, messageChannelLink])('ChannelEndpoint over $name', (link) => {
   let opened: ReturnType<Link['open']>;

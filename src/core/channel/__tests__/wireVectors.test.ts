@@ -3,9 +3,9 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { createMemoryTransportPair } from '../../../hosts/testing/memoryHost';
-import { readTopicsDocument } from '../../topic';
+import { readTopicsDocument } from '../../state/topic';
 import { ChannelEndpoint, HostChannelError, NotImplementedError } from '../ChannelEndpoint';
-import { decodeMessage, type JsonObject, type JsonValue } from '../codec';
+import { decodeMessage, type JsonObject, type JsonValue } from '../../wire/codec';
 
 // The same file drives the Android host's JUnit tests, so both ends of the wire read and write
 // every message alike.

@@ -1,6 +1,13 @@
 import type { ReactTestInstance } from 'react-test-renderer';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Image, StyleSheet, type ImageStyle, type StyleProp } from 'react-native';
+import {
+  AccessibilityInfo,
+  Animated,
+  Image,
+  StyleSheet,
+  type ImageStyle,
+  type StyleProp,
+} from 'react-native';
 
 import { LogoImage } from '../LogoImage';
 
@@ -28,8 +35,31 @@ const fadeIn = (): void => {
 // The first test of a cold run compiles React Native.
 jest.setTimeout(60_000);
 
+// The fades the module starts, as it asked for them.
+let fades: Animated.TimingAnimationConfig[] = [];
+// Tells the module the person changed Android's "Remove animations".
+let changeMotion: (reduced: boolean) => void = () => undefined;
+
 beforeEach(() => {
   jest.useFakeTimers();
+  fades = [];
+  // The fade asks for the native driver. The test preset's native animated module would end it at
+  // once, without its value; here it runs on JavaScript timers instead, which the tests step
+  // through. The renderer suite plays the native side.
+  const timing = Animated.timing;
+  jest.spyOn(Animated, 'timing').mockImplementation((value, config) => {
+    fades.push(config);
+    return timing(value, { ...config, useNativeDriver: false });
+  });
+  // The module reads the setting once and then follows it: the first test's logo starts that.
+  jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(false);
+  const follow = (event: string, handler: (reduced: boolean) => void) => {
+    if (event === 'reduceMotionChanged') changeMotion = handler;
+    return { remove: () => undefined };
+  };
+  jest
+    .spyOn(AccessibilityInfo, 'addEventListener')
+    .mockImplementation(follow as typeof AccessibilityInfo.addEventListener);
 });
 
 afterEach(() => {
@@ -61,6 +91,7 @@ describe('a logo', () => {
     fadeIn();
     expect(screen.queryByTestId('topic-badge-placeholder')).toBeNull();
     expect(screen.getByTestId('topic-badge-logo')).toHaveStyle({ opacity: 1 });
+    expect(fades).toEqual([expect.objectContaining({ toValue: 1, useNativeDriver: true })]);
   });
 
   it.each([
@@ -165,6 +196,43 @@ describe('a logo loaded before', () => {
 
     // The latest ones are still remembered.
     render(<LogoImage url={others.at(-1)!} />);
+    expect(screen.queryByTestId('topic-badge-placeholder')).toBeNull();
+  });
+});
+
+describe('a logo, when the person asks for less motion', () => {
+  afterEach(() => {
+    act(() => changeMotion(false));
+  });
+
+  it('shows at once over the placeholder once loaded, with no fade', () => {
+    render(<LogoImage url={fresh('still')} />);
+    act(() => changeMotion(true));
+    expect(screen.getByTestId('topic-badge-placeholder')).toBeOnTheScreen();
+    loadLogo(32, 32);
+    expect(screen.queryByTestId('topic-badge-placeholder')).toBeNull();
+    expect(screen.getByTestId('topic-badge-logo')).toHaveStyle({ opacity: 1 });
+    expect(fades).toEqual([]);
+  });
+
+  it('ends a fade under way at full opacity', () => {
+    render(<LogoImage url={fresh('midway')} />);
+    loadLogo(32, 32);
+    act(() => jest.advanceTimersByTime(100));
+    expect(screen.getByTestId('topic-badge-placeholder')).toBeOnTheScreen();
+    act(() => changeMotion(true));
+    expect(screen.queryByTestId('topic-badge-placeholder')).toBeNull();
+    expect(screen.getByTestId('topic-badge-logo')).toHaveStyle({ opacity: 1 });
+  });
+
+  it('fades again once the person allows motion again', () => {
+    act(() => changeMotion(true));
+    act(() => changeMotion(false));
+    render(<LogoImage url={fresh('moving')} />);
+    loadLogo(32, 32);
+    expect(screen.getByTestId('topic-badge-placeholder')).toBeOnTheScreen();
+    expect(fades).toHaveLength(1);
+    fadeIn();
     expect(screen.queryByTestId('topic-badge-placeholder')).toBeNull();
   });
 });

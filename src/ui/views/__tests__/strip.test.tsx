@@ -1,7 +1,7 @@
 import type { ReactTestInstance } from 'react-test-renderer';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { paletteFor } from '../../../core/palette';
+import { paletteFor } from '../../palette';
 import { MemoryHost } from '../../../hosts/testing/memoryHost';
 import type { Answer } from '../../../hosts/testing/scriptedHost';
 import { NavLogoModule } from '../../NavLogoModule';

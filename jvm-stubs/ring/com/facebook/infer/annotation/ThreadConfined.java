@@ -1,3 +1,4 @@
+// Models Infer annotations 0.18.0, as React Native 0.85.3 depends on it.
 package com.facebook.infer.annotation;
 
 public @interface ThreadConfined {

@@ -1,3 +1,6 @@
+// Models React Native 0.85.3's
+// ReactAndroid/src/main/java/com/facebook/react/defaults/DefaultReactHost.kt,
+// a subset of it that StandInSignaturesTest checks against that file.
 package com.facebook.react.defaults
 
 import android.content.Context
@@ -12,15 +15,15 @@ import com.facebook.react.runtime.cxxreactpackage.CxxReactPackage
 public object DefaultReactHost {
   @JvmStatic
   public fun getDefaultReactHost(
-      context: Context,
-      packageList: List<ReactPackage>,
-      jsMainModulePath: String = "index",
-      jsBundleAssetPath: String = "index.android.bundle",
-      jsBundleFilePath: String? = null,
-      jsRuntimeFactory: JSRuntimeFactory? = null,
-      useDevSupport: Boolean = ReactBuildConfig.DEBUG,
-      cxxReactPackageProviders: List<(ReactContext) -> CxxReactPackage> = emptyList(),
-      exceptionHandler: (Exception) -> Unit = { throw it },
-      bindingsInstaller: BindingsInstaller? = null,
+    context: Context,
+    packageList: List<ReactPackage>,
+    jsMainModulePath: String = "index",
+    jsBundleAssetPath: String = "index.android.bundle",
+    jsBundleFilePath: String? = null,
+    jsRuntimeFactory: JSRuntimeFactory? = null,
+    useDevSupport: Boolean = ReactBuildConfig.DEBUG,
+    cxxReactPackageProviders: List<(ReactContext) -> CxxReactPackage> = emptyList(),
+    exceptionHandler: (Exception) -> Unit = { throw it },
+    bindingsInstaller: BindingsInstaller? = null,
   ): ReactHost = throw UnsupportedOperationException("React Native's host runs only on a device")
 }

@@ -1,3 +1,6 @@
+// Models React Native 0.85.3's
+// ReactAndroid/src/main/java/com/facebook/react/bridge/CxxCallbackImpl.kt,
+// a subset of it that StandInSignaturesTest checks against that file.
 package com.facebook.react.bridge
 
 import com.facebook.jni.HybridClassBase
@@ -8,7 +11,9 @@ import com.facebook.proguard.annotations.DoNotStrip
  * does), but what it is given goes to the tests' `EmittedMessages` instead of across JNI to JavaScript.
  */
 @DoNotStrip
-public class CxxCallbackImpl @DoNotStrip private constructor() : HybridClassBase(), Callback {
+public class CxxCallbackImpl @DoNotStrip private constructor() :
+  HybridClassBase(),
+  Callback {
 
   override fun invoke(vararg args: Any?) {
     com.corvane.vistrel.navlogo.EmittedMessages.record(this, args)

@@ -20,8 +20,7 @@ import com.facebook.react.bridge.ReactApplicationContext
  * the host there. [invalidate] runs on a React Native background thread. `emitOnMessage`, which
  * the host calls from any thread, only queues the text for the JavaScript thread.
  */
-class NavLogoHostChannelModule(context: ReactApplicationContext) :
-    NativeNavLogoHostChannelSpec(context) {
+class NavLogoHostChannelModule(context: ReactApplicationContext) : NativeNavLogoHostChannelSpec(context) {
 
   private val lock = Any()
   private var connection: NavLogoHost.Connection? = null
@@ -32,33 +31,33 @@ class NavLogoHostChannelModule(context: ReactApplicationContext) :
 
   override fun postMessage(message: String) {
     val (target, stale) =
-        synchronized(lock) {
-          // A torn-down instance's JavaScript is gone; whatever still comes from it is dropped.
-          if (invalidated) return
-          val host = attached
-          if (host === connectedHost) {
-            connection to null
-          } else {
-            // Attached anew (or detached): this instance's calls now go to that host.
-            val old = connection
-            connectedHost = host
-            connection = host?.connect { text -> emitOnMessage(text) }
-            connection to old
-          }
+      synchronized(lock) {
+        // A torn-down instance's JavaScript is gone; whatever still comes from it is dropped.
+        if (invalidated) return
+        val host = attached
+        if (host === connectedHost) {
+          connection to null
+        } else {
+          // Attached anew (or detached): this instance's calls now go to that host.
+          val old = connection
+          connectedHost = host
+          connection = host?.connect { text -> emitOnMessage(text) }
+          connection to old
         }
+      }
     stale?.close()
     if (target != null) target.receive(message) else answerWithoutHost(message)
   }
 
   override fun invalidate() {
     val closing =
-        synchronized(lock) {
-          invalidated = true
-          connection.also {
-            connection = null
-            connectedHost = null
-          }
+      synchronized(lock) {
+        invalidated = true
+        connection.also {
+          connection = null
+          connectedHost = null
         }
+      }
     // The replies to the host's calls sent to this instance died with its JavaScript.
     closing?.close()
     super.invalidate()

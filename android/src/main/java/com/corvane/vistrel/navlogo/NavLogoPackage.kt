@@ -9,18 +9,19 @@ import com.facebook.react.module.model.ReactModuleInfoProvider
 /** Registers [NavLogoHostChannelModule]; React Native's autolinking adds it to the app. */
 class NavLogoPackage : BaseReactPackage() {
   override fun getModule(name: String, reactContext: ReactApplicationContext): NativeModule? =
-      if (name == NativeNavLogoHostChannelSpec.NAME) NavLogoHostChannelModule(reactContext) else null
+    if (name == NativeNavLogoHostChannelSpec.NAME) NavLogoHostChannelModule(reactContext) else null
 
   override fun getReactModuleInfoProvider(): ReactModuleInfoProvider = ReactModuleInfoProvider {
     mapOf(
-        NativeNavLogoHostChannelSpec.NAME to
-            ReactModuleInfo(
-                name = NativeNavLogoHostChannelSpec.NAME,
-                className = NativeNavLogoHostChannelSpec.NAME,
-                canOverrideExistingModule = false,
-                needsEagerInit = false,
-                isCxxModule = false,
-                isTurboModule = true,
-            ))
+      NativeNavLogoHostChannelSpec.NAME to
+        ReactModuleInfo(
+          name = NativeNavLogoHostChannelSpec.NAME,
+          className = NativeNavLogoHostChannelSpec.NAME,
+          canOverrideExistingModule = false,
+          needsEagerInit = false,
+          isCxxModule = false,
+          isTurboModule = true,
+        ),
+    )
   }
 }

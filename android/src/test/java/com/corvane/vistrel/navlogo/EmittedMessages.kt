@@ -8,7 +8,9 @@ public object EmittedMessages {
 
   /** An emitter as React Native's C++ makes one, through the private constructor. */
   public fun emitter(listener: (Array<out Any?>) -> Unit): CxxCallbackImpl {
-    val made = CxxCallbackImpl::class.java.getDeclaredConstructor().apply { isAccessible = true }.newInstance()
+    val made = CxxCallbackImpl::class.java.getDeclaredConstructor().apply {
+      isAccessible = true
+    }.newInstance()
     listeners[made] = listener
     return made
   }

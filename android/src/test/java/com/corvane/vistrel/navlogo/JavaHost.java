@@ -30,7 +30,7 @@ final class JavaHost {
   }
 
   void followedChanged(List<Topic> topics, Consumer<String> log) {
-    navLogo.setTopics(
+    navLogo.pushTopics(
         topics,
         reply -> {
           if (reply instanceof HostReply.Error) {
@@ -42,7 +42,7 @@ final class JavaHost {
             log.accept("the module does not take updateTopics");
           }
         });
-    navLogo.setDarkMode(true);
+    navLogo.pushDarkMode(true);
   }
 
   /** A WebView host's wiring, with the port's two calls passed in. */

@@ -16,13 +16,14 @@ class JavaHostTest {
   fun `hears taps and replies through plain Java lambdas`() {
     val heard = ArrayList<String>()
     val host =
-        JavaHost(
-            false,
-            emptyList(),
-            { it.run() },
-            { heard.add("picker") },
-            { heard.add("team $it") },
-            { heard.add(it) })
+      JavaHost(
+        false,
+        emptyList(),
+        { it.run() },
+        { heard.add("picker") },
+        { heard.add("team $it") },
+        { heard.add(it) },
+      )
     val sent = ArrayList<String>()
     val connection = host.connectPort { sent.add(it) }
     connection.receive(call(0, "addTopic"))
@@ -31,8 +32,12 @@ class JavaHostTest {
     connection.receive(errorReply(0, "INVALID_TOPICS", "topic 0 has no \"id\""))
     connection.receive("{\"type\":\"reply\",\"id\":1,\"status\":\"notImplemented\"}")
     assertEquals(
-        listOf("the module started", "picker", "team lfc", "INVALID_TOPICS: topic 0 has no \"id\""),
-        heard)
-    assertEquals(listOf(success(0), success(1), call(0, "updateTopics", "\"[]\""), call(1, "updateDarkMode", "true")), sent)
+      listOf("the module started", "picker", "team lfc", "INVALID_TOPICS: topic 0 has no \"id\""),
+      heard,
+    )
+    assertEquals(
+      listOf(success(0), success(1), call(0, "updateTopics", "\"[]\""), call(1, "updateDarkMode", "true")),
+      sent,
+    )
   }
 }

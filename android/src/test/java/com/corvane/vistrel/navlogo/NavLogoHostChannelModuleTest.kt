@@ -22,22 +22,22 @@ class NavLogoHostChannelModuleTest {
    * [onEmit] hears each text the module emits to its JavaScript, on the emitting thread.
    */
   private fun startModule(
-      onEmit: (String) -> Unit = {}
+    onEmit: (String) -> Unit = {},
   ): Pair<NavLogoHostChannelModule, MutableList<String>> {
     val module = NavLogoPackage().getModule("NavLogoHostChannel", context) as NavLogoHostChannelModule
     val emitted = java.util.Collections.synchronizedList(ArrayList<String>())
     val emitter =
-        EmittedMessages.emitter { args ->
-          assertEquals("onMessage", args[0])
-          emitted.add(args[1] as String)
-          onEmit(args[1] as String)
-        }
+      EmittedMessages.emitter { args ->
+        assertEquals("onMessage", args[0])
+        emitted.add(args[1] as String)
+        onEmit(args[1] as String)
+      }
     // React Native's C++ calls this method by its name, as this does.
     BaseJavaModule::class
-        .java
-        .getDeclaredMethod("setEventEmitterCallback", CxxCallbackImpl::class.java)
-        .apply { isAccessible = true }
-        .invoke(module, emitter)
+      .java
+      .getDeclaredMethod("setEventEmitterCallback", CxxCallbackImpl::class.java)
+      .apply { isAccessible = true }
+      .invoke(module, emitter)
     made.add(module)
     return module to emitted
   }
@@ -68,14 +68,18 @@ class NavLogoHostChannelModuleTest {
     NavLogoHostChannelModule.attach(host)
     val (module, emitted) = startModule()
     module.postMessage(call(0, "isDarkMode"))
-    module.postMessage("{\"type\":\"call\",\"id\":1,\"method\":\"topicSelected\",\"arguments\":{\"topic\":\"lfc\"}}")
-    host.setDarkMode(false)
+    module.postMessage(
+      "{\"type\":\"call\",\"id\":1,\"method\":\"topicSelected\",\"arguments\":{\"topic\":\"lfc\"}}",
+    )
+    host.pushDarkMode(false)
     assertEquals(
-        listOf(
-            "{\"type\":\"reply\",\"id\":0,\"status\":\"success\",\"result\":true}",
-            "{\"type\":\"reply\",\"id\":1,\"status\":\"success\",\"result\":null}",
-            "{\"type\":\"call\",\"id\":0,\"method\":\"updateDarkMode\",\"arguments\":false}"),
-        emitted)
+      listOf(
+        "{\"type\":\"reply\",\"id\":0,\"status\":\"success\",\"result\":true}",
+        "{\"type\":\"reply\",\"id\":1,\"status\":\"success\",\"result\":null}",
+        "{\"type\":\"call\",\"id\":0,\"method\":\"updateDarkMode\",\"arguments\":false}",
+      ),
+      emitted,
+    )
     assertEquals(listOf("lfc"), selected)
   }
 
@@ -86,7 +90,7 @@ class NavLogoHostChannelModuleTest {
     NavLogoHostChannelModule.attach(host)
     val (module, emitted) = startModule()
     val outcomes = ArrayList<HostReply>()
-    host.setDarkMode(false) { outcomes.add(it) }
+    host.pushDarkMode(false) { outcomes.add(it) }
     assertEquals(NavLogoHost.CHANNEL_CLOSED, (outcomes.single() as HostReply.Error).code)
     assertEquals(0, connected)
     module.postMessage(call(0, "isDarkMode"))
@@ -110,18 +114,25 @@ class NavLogoHostChannelModuleTest {
     val (old, oldEmitted) = startModule()
     old.postMessage(call(0, "isDarkMode"))
     val outcomes = ArrayList<HostReply>()
-    host.setDarkMode(true) { outcomes.add(it) }
+    host.pushDarkMode(true) { outcomes.add(it) }
     val (new, newEmitted) = startModule()
     new.postMessage(call(0, "isDarkMode"))
-    host.setTopics(emptyList()) { outcomes.add(it) }
+    host.pushTopics(emptyList()) { outcomes.add(it) }
     old.invalidate()
-    assertEquals(listOf<HostReply>(HostReply.Error(NavLogoHost.CHANNEL_CLOSED, "the module went away before it answered", null)), outcomes)
     assertEquals(
-        listOf(success(0, "false"), call(0, "updateDarkMode", "true")),
-        oldEmitted)
+      listOf<HostReply>(
+        HostReply.Error(NavLogoHost.CHANNEL_CLOSED, "the module went away before it answered", null),
+      ),
+      outcomes,
+    )
     assertEquals(
-        listOf(success(0, "true"), call(1, "updateTopics", "\"[]\"")),
-        newEmitted)
+      listOf(success(0, "false"), call(0, "updateDarkMode", "true")),
+      oldEmitted,
+    )
+    assertEquals(
+      listOf(success(0, "true"), call(1, "updateTopics", "\"[]\"")),
+      newEmitted,
+    )
     // The old instance's late invalidate or message must not touch the new one.
     old.invalidate()
     old.postMessage(call(1, "isDarkMode"))
@@ -143,11 +154,12 @@ class NavLogoHostChannelModuleTest {
     val listeners = java.util.concurrent.Executors.newFixedThreadPool(2)
     val answering = java.util.concurrent.Executors.newSingleThreadExecutor()
     val host =
-        NavLogoHost(
-            false,
-            emptyList(),
-            onTopicSelected = { topic -> throw IllegalStateException(topic) },
-            callbackExecutor = listeners)
+      NavLogoHost(
+        false,
+        emptyList(),
+        onTopicSelected = { topic -> throw IllegalStateException(topic) },
+        callbackExecutor = listeners,
+      )
     NavLogoHostChannelModule.attach(host)
     val instances = 60
     val tapsEach = 20
@@ -168,25 +180,35 @@ class NavLogoHostChannelModuleTest {
               val me = module!!
               answering.execute { me.postMessage(success(message.id, "\"$k:${message.id}\"")) }
             }
+
             is WireMessage.Reply -> {
               val reply = message.reply
               if (message.id >= tapsEach) return@startModule // the start-up call
               val expected = "$k:${message.id}"
-              if (reply !is HostReply.Error || reply.message != expected) problems.add("instance $k heard $reply for tap $expected")
+              if (reply !is HostReply.Error ||
+                reply.message != expected
+              ) {
+                problems.add("instance $k heard $reply for tap $expected")
+              }
             }
+
             is WireMessage.Malformed -> problems.add("instance $k heard $text")
           }
         }
         module = started.first
         module.postMessage(call(tapsEach.toLong(), "isDarkMode"))
-        for (id in 0 until tapsEach.toLong()) module.postMessage(call(id, "topicSelected", "{\"topic\":\"$k:$id\"}"))
+        for (id in 0 until tapsEach.toLong()) {
+          module.postMessage(
+            call(id, "topicSelected", "{\"topic\":\"$k:$id\"}"),
+          )
+        }
         previous?.invalidate()
         previous = module
       }
     }
     val pusher = Thread {
       for (n in 0 until pushes) {
-        host.setDarkMode(n % 2 == 0) { reply ->
+        host.pushDarkMode(n % 2 == 0) { reply ->
           if (heard.incrementAndGet(n) == 1) outcomes.set(n, reply) else problems.add("push $n heard twice")
         }
       }
@@ -207,10 +229,18 @@ class NavLogoHostChannelModuleTest {
       when (val outcome = outcomes.get(n)) {
         is HostReply.Success -> {
           val (k, id) = (outcome.result as String).split(":").map { it.toLong() }
-          assertTrue("push $n answered by instance $k, which never got call $id", id in receivedCalls[k.toInt()])
+          assertTrue(
+            "push $n answered by instance $k, which never got call $id",
+            id in receivedCalls[k.toInt()],
+          )
         }
+
         // Sent to an instance torn down before it answered, or given up behind newer pushes.
-        is HostReply.Error -> assertTrue("push $n: $outcome", outcome.code in setOf(NavLogoHost.CHANNEL_CLOSED, NavLogoHost.PENDING_FULL))
+        is HostReply.Error -> assertTrue(
+          "push $n: $outcome",
+          outcome.code in setOf(NavLogoHost.CHANNEL_CLOSED, NavLogoHost.PENDING_FULL),
+        )
+
         else -> fail("push $n heard $outcome")
       }
     }

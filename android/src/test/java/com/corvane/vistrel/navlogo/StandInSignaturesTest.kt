@@ -1,20 +1,25 @@
 package com.corvane.vistrel.navlogo
 
-import java.io.File
 import org.junit.Assert.assertEquals
 import org.junit.Assert.assertTrue
 import org.junit.Rule
 import org.junit.Test
 import org.junit.rules.Timeout
+import java.io.File
 
 /**
  * Each stand-in in jvm-stubs (ring/, around React Native's real sources, and test/, for the JUnit
- * run) that has a React Native source file at its path declares only what that file declares, in
+ * run) that has a React Native 0.85.3 source file at its path (in node_modules, whose version
+ * package.json pins) declares only what that file declares, in
  * the same shape: the same kind (class, interface, object, annotation), modality (final, open,
  * abstract), visibility, constructor visibility, annotations that change the compiled form
  * (`@JvmStatic`, `@Nullable`…), default arguments, parameter and return types, and, when code
  * extends or implements it, every abstract member of the real one. So a stand-in cannot let code
- * compile that React Native's own class would refuse.
+ * compile that React Native's own class would refuse. The androidx stand-ins whose library
+ * publishes an API signature file in jvm-stubs/api are checked the same way against that file,
+ * and the androidx lifecycle ones against the declarations recorded from androidx's sources. The
+ * stand-ins model React Native 0.85.3; this test reads whichever version is installed, so after an
+ * upgrade it names each stand-in to redo.
  */
 class StandInSignaturesTest {
   @get:Rule val timeout: Timeout = Timeout.seconds(60)
@@ -24,30 +29,43 @@ class StandInSignaturesTest {
 
   /** Stand-ins for code whose source is not in node_modules: the Android SDK, androidx, fbjni, Infer… */
   private val noSourceHere =
-      listOf("android/", "androidx/", "javax/", "com/facebook/jni/", "com/facebook/infer/", "com/facebook/common/", "com/facebook/proguard/", "com/facebook/soloader/")
+    listOf(
+      "android/",
+      "androidx/",
+      "javax/",
+      "com/facebook/jni/",
+      "com/facebook/infer/",
+      "com/facebook/common/",
+      "com/facebook/proguard/",
+      "com/facebook/soloader/",
+    )
 
   private fun sources(dir: File): List<File> =
-      dir.walkTopDown().filter { it.isFile && (it.extension == "kt" || it.extension == "java") }.toList()
+    dir.walkTopDown().filter { it.isFile && (it.extension == "kt" || it.extension == "java") }.toList()
 
   /** Every supertype that compiled code other than the stand-ins names: their abstract members matter. */
   private fun extendedTypes(): Set<String> {
     val build = File(repoRoot, "test-output/jvm-build")
     val dirs =
-        listOf(
-            File(repoRoot, "android/src/main/java"),
-            File(repoRoot, "android/src/test/java"),
-            File(repoRoot, "example/android/app/src/main/java"),
-            File(build, "codegen"),
-            File(build, "react-native"))
-    return dirs.flatMap(::sources).flatMap { file -> readOrSay(file) { Declarations.of(file.readText(), file.extension) } }.filter { it.isType }.flatMap { it.supertypes }.toSet()
+      listOf(
+        File(repoRoot, "android/src/main/java"),
+        File(repoRoot, "android/src/test/java"),
+        File(repoRoot, "android/host/src/main/java"),
+        File(repoRoot, "android/host/src/test/java"),
+        File(repoRoot, "example/android/app/src/main/java"),
+        File(build, "codegen"),
+        File(build, "react-native"),
+      )
+    return dirs.flatMap(::sources).flatMap { file ->
+      readOrSay(file) { Declarations.of(file.readText(), file.extension) }
+    }.filter { it.isType }.flatMap { it.supertypes }.toSet()
   }
 
-  private fun <T> readOrSay(file: File, read: () -> T): T =
-      try {
-        read()
-      } catch (failure: RuntimeException) {
-        throw AssertionError("could not read the declarations of $file", failure)
-      }
+  private fun <T> readOrSay(file: File, read: () -> T): T = try {
+    read()
+  } catch (failure: RuntimeException) {
+    throw AssertionError("could not read the declarations of $file", failure)
+  }
 
   @Test
   fun `every stand-in matches React Native's source file at its path`() {
@@ -63,17 +81,121 @@ class StandInSignaturesTest {
           continue
         }
         compared++
-        problems += readOrSay(real) { Declarations.compare(path, stub.readText(), real.readText(), stub.extension, extended) }
+        problems +=
+          readOrSay(real) {
+            Declarations.compare(path, stub.readText(), real.readText(), stub.extension, extended)
+          }
       }
     }
     assertTrue("compared no stand-ins", compared > 0)
-    assertEquals("stand-ins that differ from React Native:\n" + problems.joinToString("\n"), emptyList<String>(), problems)
+    assertEquals(
+      "stand-ins that differ from React Native:\n" + problems.joinToString("\n"),
+      emptyList<String>(),
+      problems,
+    )
+  }
+
+  /** The published API of each library whose stand-ins sit under the folder named, in jvm-stubs/test. */
+  private val publishedApis = mapOf("androidx/webkit/" to "jvm-stubs/api/androidx.webkit-1.16.0.txt")
+
+  @Test
+  fun `every androidx stand-in matches the API its library publishes`() {
+    val extended = extendedTypes()
+    val problems = ArrayList<String>()
+    for ((folder, api) in publishedApis) {
+      val known = ApiSignatures.of(File(repoRoot, api).readText()).map(ApiSignatures::plain)
+      val stubs = sources(File(repoRoot, "jvm-stubs/test/$folder"))
+      assertTrue("no stand-ins in jvm-stubs/test/$folder", stubs.isNotEmpty())
+      for (stub in stubs) {
+        val declared = Declarations.of(stub.readText(), stub.extension).map(ApiSignatures::plain)
+        problems += Declarations.compare("$folder${stub.name}", declared, known, extended)
+      }
+    }
+    assertEquals(
+      "stand-ins that differ from their library's API:\n" + problems.joinToString("\n"),
+      emptyList<String>(),
+      problems,
+    )
+  }
+
+  @Test
+  fun `every androidx lifecycle stand-in matches androidx's declarations`() {
+    val extended = extendedTypes()
+    val record =
+      File(repoRoot, "jvm-stubs/androidx-lifecycle.declarations")
+        .readLines()
+        .filter { it.isNotBlank() && !it.startsWith("#") }
+    val real = record.map { it.split("\t") }.groupBy({ it[0] }, ::recorded)
+    val stubs = sources(File(repoRoot, "jvm-stubs/ring/androidx/lifecycle"))
+    assertTrue("found no androidx lifecycle stand-ins", stubs.isNotEmpty())
+    val problems = ArrayList<String>()
+    for (stub in stubs) {
+      val known = real[stub.name]
+      if (known == null) {
+        problems.add("androidx/lifecycle/${stub.name}: not in androidx-lifecycle.declarations")
+        continue
+      }
+      val declared = Declarations.of(stub.readText(), stub.extension)
+      problems += Declarations.compare("androidx/lifecycle/${stub.name}", declared, known, extended)
+    }
+    assertEquals(
+      "stand-ins that differ from androidx:\n" + problems.joinToString("\n"),
+      emptyList<String>(),
+      problems,
+    )
+  }
+
+  private fun recorded(columns: List<String>): Declaration {
+    val list = { text: String -> text.split(",").filter { it.isNotEmpty() } }
+    return Declaration(
+      owner = columns[1].takeIf { it != "-" },
+      key = columns[2],
+      text = columns[3],
+      isType = columns[4].toBoolean(),
+      isAbstract = columns[5].toBoolean(),
+      supertypes = list(columns.getOrElse(6) { "" }),
+      annotations = list(columns.getOrElse(7) { "" }).toSet(),
+    )
+  }
+
+  @Test
+  fun `reads an API signature file into the form a Java stand-in is read into`() {
+    val api =
+      """
+      package p {
+        @AnyThread public abstract class Port {
+          method @RequiresFeature(name=p.F.CLOSE, enforcement="p.F#isSupported(a, b)") public abstract void close();
+          method public static p.Port![] pair(android.webkit.WebView);
+          field public static final String NAME = "x"; // a comment
+        }
+        public static interface Port.Callback {
+          method public void on(p.Port, java.util.List<java.lang.String!>?);
+        }
+      }
+      """.trimIndent()
+    val java =
+      """
+      public abstract class Port {
+        public abstract void close();
+        public static Port[] pair(WebView view) { return null; }
+        public static final String NAME = "x";
+        public interface Callback { void on(Port port, List<String> names); }
+      }
+      """.trimIndent()
+    assertEquals(
+      Declarations.of(java, "java").map(ApiSignatures::plain).map { it.toString() },
+      ApiSignatures.of(api).map(ApiSignatures::plain).map { it.toString() },
+    )
+    val looser = java.replace("public abstract void close();", "public void close() {}")
+    val known = ApiSignatures.of(api).map(ApiSignatures::plain)
+    val declared = Declarations.of(looser, "java").map(ApiSignatures::plain)
+    assertTrue(Declarations.compare("p/Port.java", declared, known, setOf("Port")).isNotEmpty())
   }
 
   @Test
   fun `catches a stand-in that is looser than the real class`() {
     val real =
-        """
+      """
         package p
         @DoNotStrip
         public class Impl @DoNotStrip private constructor() : Base(), Callback {
@@ -87,34 +209,40 @@ class StandInSignaturesTest {
         }
         public object Flags { @JvmStatic public fun on(): Boolean = true }
         """
-            .trimIndent()
+        .trimIndent()
     val cases =
-        listOf(
-            "public open class Impl protected constructor() : Base()" to "open",
-            "public class Impl protected constructor() : Base()" to "constructor",
-            "public abstract class Impl private constructor() : Base()" to "abstract",
-            "public interface Impl" to "interface",
-            "public class Impl private constructor() : Other()" to "supertype",
-            "public interface Package { public fun get(name: String): Any? = null }" to "abstract member",
-            "public interface Package { public fun create(context: Context): List<String>; public fun get(name: String): Any? }" to "default",
-            "public object Flags { public fun on(): Boolean = true }" to "annotation",
-            "public interface Callback { public fun invoke(vararg args: Any?): Int }" to "return type",
-        )
+      listOf(
+        "public open class Impl protected constructor() : Base()" to "open",
+        "public class Impl protected constructor() : Base()" to "constructor",
+        "public abstract class Impl private constructor() : Base()" to "abstract",
+        "public interface Impl" to "interface",
+        "public class Impl private constructor() : Other()" to "supertype",
+        "public interface Package { public fun get(name: String): Any? = null }" to "abstract member",
+        "public interface Package { public fun create(context: Context): List<String>; " +
+          "public fun get(name: String): Any? }" to "default",
+        "public object Flags { public fun on(): Boolean = true }" to "annotation",
+        "public interface Callback { public fun invoke(vararg args: Any?): Int }" to "return type",
+      )
     for ((stub, what) in cases) {
       val problems = Declarations.compare("p/Impl.kt", "package p\n$stub", real, "kt", setOf("Package"))
       assertTrue("a stand-in differing in its $what passed: $stub", problems.isNotEmpty())
     }
     val faithful =
-        "package p\n@DoNotStrip public class Impl private constructor() : Base(), Callback { override fun invoke(vararg args: Any?) {} }\n" +
-            "public interface Package { public fun create(context: Context): List<String>; public fun get(name: String): Any? = null }\n" +
-            "public object Flags { @JvmStatic public fun on(): Boolean = false }"
-    assertEquals(emptyList<String>(), Declarations.compare("p/Impl.kt", faithful, real, "kt", setOf("Package")))
+      "package p\n@DoNotStrip public class Impl private constructor() : Base(), Callback " +
+        "{ override fun invoke(vararg args: Any?) {} }\n" +
+        "public interface Package { public fun create(context: Context): List<String>; " +
+        "public fun get(name: String): Any? = null }\n" +
+        "public object Flags { @JvmStatic public fun on(): Boolean = false }"
+    assertEquals(
+      emptyList<String>(),
+      Declarations.compare("p/Impl.kt", faithful, real, "kt", setOf("Package")),
+    )
   }
 
   @Test
   fun `reads Java declarations with their modifiers, nullability and abstract members`() {
     val java =
-        """
+      """
         @Nullsafe(Nullsafe.Mode.LOCAL)
         public abstract class A<T extends View, C> extends B implements C, D {
           protected @Nullable Callback mCallback;
@@ -127,553 +255,20 @@ class StandInSignaturesTest {
         }
         public interface E { void f(); default boolean g() { return false; } }
         """
-            .trimIndent()
+        .trimIndent()
     assertEquals(
-        listOf(
-            "public abstract class A : B, C, D",
-            "A: protected field mCallback: Callback?",
-            "A: public constructor(Context?)",
-            "A: public fun run(): void",
-            "A: public abstract fun name(): String!",
-            "A: protected final fun get(int, String): Map<String,Object>",
-            "public interface E",
-            "E: public abstract fun f(): void",
-            "E: public fun g(): boolean"),
-        Declarations.of(java, "java").map { it.toString() })
-  }
-}
-
-/** One declaration of a source file, in a normalised form that two files can be compared by. */
-data class Declaration(
-    val owner: String?,
-    val key: String,
-    val text: String,
-    val isType: Boolean,
-    val isAbstract: Boolean,
-    val supertypes: List<String>,
-    val annotations: Set<String>,
-) {
-  override fun toString(): String = if (owner == null) text else "$owner: $text"
-}
-
-/** The declarations of Kotlin and Java sources, read just well enough to compare stand-ins. */
-object Declarations {
-  /** Annotations that change what the compiler makes of a declaration, so a stand-in must copy them. */
-  private val shaping = setOf("JvmStatic", "JvmField", "JvmName", "JvmOverloads", "Throws", "Nullable", "NonNull", "Nonnull")
-
-  fun compare(path: String, stub: String, real: String, extension: String, extended: Set<String>): List<String> {
-    val declared = of(stub, extension)
-    val known = of(real, extension)
-    if (declared.isEmpty()) return listOf("$path: no declarations read from the stand-in")
-    val problems = ArrayList<String>()
-    for (d in declared) {
-      val r = known.firstOrNull { it.owner == d.owner && it.key == d.key }
-      if (r == null) {
-        problems.add("$path: React Native does not declare $d")
-        continue
-      }
-      // Supertypes are compared as a set below: a stand-in may leave out ones nothing here uses.
-      if (d.text.substringBefore(" : ") != r.text.substringBefore(" : ")) problems.add("$path: $d, where React Native has $r")
-      if (!r.supertypes.containsAll(d.supertypes)) problems.add("$path: $d, where React Native has $r")
-      if (!r.annotations.containsAll(d.annotations) || (r.annotations intersect shaping) != (d.annotations intersect shaping)) {
-        problems.add("$path: $d is annotated ${d.annotations.sorted()}, where React Native has ${r.annotations.sorted()}")
-      }
-      if (d.isType && r.isAbstract && d.key in extended) {
-        for (member in known.filter { it.owner == r.key && it.isAbstract && !it.isType }) {
-          if (declared.none { it.owner == d.key && it.key == member.key }) {
-            problems.add("$path: ${d.key} is extended or implemented, but the stand-in lacks React Native's abstract $member")
-          }
-        }
-      }
-    }
-    return problems
-  }
-
-  fun of(source: String, extension: String): List<Declaration> {
-    val text = stripCommentsAndStrings(source)
-    return if (extension == "kt") Reader(text, kotlin = true).read() else Reader(text, kotlin = false).read()
-  }
-
-  private fun stripCommentsAndStrings(source: String): String =
-      source
-          .replace(Regex("\"\"\"[\\s\\S]*?\"\"\""), "\"\"")
-          .replace(Regex("\"(?:\\\\.|[^\"\\\\\\n])*\""), "\"\"")
-          .replace(Regex("'(?:\\\\.|[^'\\\\\\n])+'"), "''")
-          .replace(Regex("/\\*[\\s\\S]*?\\*/"), " ")
-          .replace(Regex("//[^\\n]*"), " ")
-
-  private fun squash(text: String) =
-      text.replace(Regex("\\s+"), " ").replace(Regex("\\s*([<>,?()\\[\\]])\\s*"), "$1").replace(",", ", ").trim()
-          .replace(Regex("<([^>]*)>")) { it.value.replace(", ", ",") }
-
-  /** Splits at commas outside brackets. */
-  private fun splitTop(text: String): List<String> {
-    val parts = ArrayList<String>()
-    var depth = 0
-    val current = StringBuilder()
-    for (c in text) {
-      when (c) {
-        '<', '(', '[', '{' -> depth++
-        '>', ')', ']', '}' -> depth--
-      }
-      if (c == ',' && depth == 0) {
-        parts.add(current.toString())
-        current.clear()
-      } else {
-        current.append(c)
-      }
-    }
-    parts.add(current.toString())
-    return parts.map { it.trim() }.filter { it.isNotEmpty() }
-  }
-
-  private val kotlinModifiers =
-      setOf("public", "protected", "private", "internal", "abstract", "open", "override", "final", "sealed", "data", "inner",
-          "annotation", "enum", "companion", "const", "lateinit", "external", "inline", "operator", "infix", "suspend", "value")
-  private val javaModifiers = setOf("public", "protected", "private", "abstract", "final", "static", "default", "synchronized", "native", "transient", "volatile")
-
-  /** A pass over a source with bodies skipped, keeping a stack of the types it is inside. */
-  private class Reader(private val s: String, private val kotlin: Boolean) {
-    private var i = 0
-    private val found = ArrayList<Declaration>()
-    private val annotations = ArrayList<String>()
-    private val modifiers = ArrayList<String>()
-
-    private class Open(val name: String, val isInterface: Boolean, val depth: Int)
-
-    private val types = ArrayList<Open>()
-    private var depth = 0
-
-    fun read(): List<Declaration> {
-      while (i < s.length) step()
-      return found
-    }
-
-    private fun owner() = types.lastOrNull()?.takeIf { it.depth == depth }
-    private fun peekChar() = s[i]
-
-    private fun word(): String {
-      if (i < s.length && s[i] == '`') {
-        val end = s.indexOf('`', i + 1)
-        return s.substring(i + 1, end).also { i = end + 1 }
-      }
-      val start = i
-      while (i < s.length && (s[i].isLetterOrDigit() || s[i] == '_' || s[i] == '$')) i++
-      return s.substring(start, i)
-    }
-
-    private fun skipSpace() {
-      while (i < s.length && s[i].isWhitespace()) i++
-    }
-
-    private fun balanced(open: Char, close: Char): String {
-      if (i >= s.length || s[i] != open) return ""
-      val start = i
-      var d = 0
-      while (i < s.length) {
-        if (s[i] == open) d++ else if (s[i] == close) d--
-        i++
-        if (d == 0) break
-      }
-      return s.substring(start + 1, i - 1)
-    }
-
-    /** Skips a body or initialiser at member level: up to the `{}` block, or the end of the line. */
-    private fun skipBody() {
-      skipSpace()
-      if (i < s.length && s[i] == '{') {
-        balanced('{', '}')
-      } else if (i < s.length && s[i] == '=') {
-        i++
-        // An expression body runs to the end of its line, or through its brackets.
-        var d = 0
-        while (i < s.length) {
-          val c = s[i]
-          if (c == '(' || c == '{' || c == '[') d++
-          if (c == ')' || c == '}' || c == ']') {
-            if (d == 0) break
-            d--
-          }
-          if (d == 0 && (c == '\n' || c == ';')) break
-          i++
-        }
-      }
-    }
-
-    private fun typeUntil(stops: String): String {
-      val start = i
-      var d = 0
-      while (i < s.length) {
-        val c = s[i]
-        if (c == '<' || c == '(') d++
-        if (c == '>' && !(i > 0 && s[i - 1] == '-')) d--
-        if (c == ')') d--
-        if (d <= 0 && c == '\n' && s.substring(start, i).isNotBlank() && !s.substring(start, i).trimEnd().endsWith("->")) break
-        if (d <= 0 && c in stops) break
-        i++
-      }
-      return squash(s.substring(start, i))
-    }
-
-    private fun take(): Pair<Set<String>, List<String>> {
-      val result = annotations.toSet() to modifiers.toList()
-      annotations.clear()
-      modifiers.clear()
-      return result
-    }
-
-    private fun step() {
-      val c = peekChar()
-      when {
-        c.isWhitespace() || c == ';' || c == ',' -> i++
-        c == '@' -> {
-          i++
-          if (s.startsWith("interface", i)) {
-            i += "interface".length
-            modifiers.add("@interface")
-            type("interface")
-            return
-          }
-          var name = word()
-          if (i < s.length && s[i] == ':') {
-            i++
-            name = word()
-          }
-          while (i < s.length && s[i] == '.') {
-            i++
-            name = word()
-          }
-          annotations.add(name)
-          if (i < s.length && s[i] == '(') balanced('(', ')')
-        }
-        c == '{' -> {
-          balanced('{', '}')
-          take()
-        }
-        c == '}' -> {
-          i++
-          depth--
-          if (types.isNotEmpty() && types.last().depth == depth + 1) types.removeAt(types.size - 1)
-          take()
-        }
-        c.isLetter() || c == '_' -> {
-          val start = i
-          val w = word()
-          when {
-            w == "package" || w == "import" -> {
-              while (i < s.length && s[i] != '\n' && s[i] != ';') i++
-              take()
-            }
-            kotlin && w in kotlinModifiers || !kotlin && w in javaModifiers -> modifiers.add(w)
-            kotlin && w == "fun" && nextWord() == "interface" -> {
-              skipSpace()
-              word()
-              type("fun interface")
-            }
-            w == "class" || w == "interface" || w == "object" || w == "enum" && !kotlin -> type(w)
-            kotlin && w == "fun" -> kotlinFun()
-            kotlin && (w == "val" || w == "var") -> kotlinProperty()
-            kotlin && w == "constructor" -> kotlinConstructor(secondary = true)
-            kotlin && w == "init" -> {
-              skipBody()
-              take()
-            }
-            !kotlin -> javaMember(start)
-            else -> take()
-          }
-        }
-        c == '(' -> {
-          balanced('(', ')')
-          take()
-        }
-        else -> i++
-      }
-    }
-
-    private fun nextWord(): String {
-      val save = i
-      skipSpace()
-      val w = word()
-      i = save
-      return w
-    }
-
-    private fun visibility(mods: List<String>) = mods.firstOrNull { it in setOf("public", "protected", "private", "internal") } ?: "public"
-
-    private fun type(keyword: String) {
-      val (notes, mods) = take()
-      skipSpace()
-      val name = if (keyword == "object" && (i >= s.length || !s[i].isLetter())) "Companion" else word()
-      val kind =
-          when {
-            "@interface" in mods || "annotation" in mods -> "annotation class"
-            keyword == "fun interface" -> "fun interface"
-            keyword == "interface" -> "interface"
-            keyword == "object" -> if ("companion" in mods) "companion object" else "object"
-            keyword == "enum" || "enum" in mods -> "enum class"
-            else -> "class"
-          }
-      val isInterface = kind.endsWith("interface")
-      val modality =
-          when {
-            kind != "class" -> ""
-            "abstract" in mods -> "abstract "
-            "sealed" in mods -> "sealed "
-            "open" in mods -> "open "
-            kotlin -> ""
-            "final" in mods -> ""
-            else -> "open "
-          }
-      val extra = listOf("data", "inner", "static").filter { it in mods }.joinToString("") { "$it " }
-      skipSpace()
-      if (i < s.length && s[i] == '<') balanced('<', '>')
-      val supertypes = ArrayList<String>()
-      if (kotlin) {
-        val save = i
-        skipSpace()
-        val constructorMods = ArrayList<String>()
-        while (true) {
-          val w = nextWord()
-          if (w in setOf("public", "protected", "private", "internal") || w == "constructor") {
-            skipSpace()
-            word()
-            constructorMods.add(w)
-          } else if (i < s.length && nextNonSpace() == '@') {
-            skipSpace()
-            i++
-            word()
-            if (i < s.length && s[i] == '(') balanced('(', ')')
-          } else {
-            break
-          }
-        }
-        skipSpace()
-        if (i < s.length && s[i] == '(') {
-          val vis = constructorMods.firstOrNull { it != "constructor" } ?: "public"
-          val parameters = balanced('(', ')')
-          found.add(
-              Declaration(name, "constructor(${parameterKey(parameters)})", "$vis constructor(${kotlinParameters(parameters)})", false, false, emptyList(), emptySet()))
-          kotlinPropertiesOf(name, parameters)
-        } else if (constructorMods.isEmpty()) {
-          i = save
-        }
-        skipSpace()
-        if (i < s.length && s[i] == ':') {
-          i++
-          val start = i
-          while (i < s.length && s[i] != '{' && !(s[i] == '\n' && s.substring(start, i).isNotBlank() && !s.substring(start, i).trimEnd().endsWith(","))) {
-            if (s[i] == '(') balanced('(', ')') else if (s[i] == '<') balanced('<', '>') else i++
-          }
-          splitTop(s.substring(start, i)).forEach { supertypes.add(it.substringBefore("(").substringBefore("<").trim().substringAfterLast('.')) }
-        }
-      } else {
-        val start = i
-        while (i < s.length && s[i] != '{') if (s[i] == '<') balanced('<', '>') else i++
-        Regex("(?:extends|implements)\\s+([\\w., ]+?)(?=\\s+implements|\\s*$)").findAll(s.substring(start, i)).forEach { m ->
-          splitTop(m.groupValues[1]).forEach { supertypes.add(it.trim().substringAfterLast('.')) }
-        }
-      }
-      val owner = owner()?.name
-      found.add(
-          Declaration(
-              owner,
-              name,
-              "${visibility(mods)} $extra$modality$kind $name" + if (supertypes.isEmpty()) "" else " : " + supertypes.joinToString(", "),
-              true,
-              isInterface || "abstract" in mods || "sealed" in mods,
-              supertypes,
-              notes))
-      skipSpace()
-      if (i < s.length && s[i] == '{') {
-        i++
-        depth++
-        types.add(Open(name, isInterface, depth))
-      }
-    }
-
-    private fun nextNonSpace(): Char {
-      var j = i
-      while (j < s.length && s[j].isWhitespace()) j++
-      return if (j < s.length) s[j] else ' '
-    }
-
-    private fun memberModality(mods: List<String>, hasBody: Boolean): String {
-      val open = owner()
-      return when {
-        "abstract" in mods || open?.isInterface == true && !hasBody -> "abstract "
-        "final" in mods && "override" in mods -> "final "
-        else -> ""
-      }
-    }
-
-    private fun kotlinFun() {
-      val (notes, mods) = take()
-      skipSpace()
-      if (s[i] == '<') balanced('<', '>')
-      skipSpace()
-      var name = word()
-      while (i < s.length && s[i] == '.') {
-        i++
-        name = word()
-      }
-      skipSpace()
-      val parameters = balanced('(', ')')
-      skipSpace()
-      val returns = if (i < s.length && s[i] == ':') {
-        i++
-        typeUntil("={;}")
-      } else "Unit"
-      skipSpace()
-      val hasBody = i < s.length && (s[i] == '{' || s[i] == '=')
-      skipBody()
-      if (visibility(mods) == "private" || owner() == null && types.isNotEmpty()) return
-      val modality = memberModality(mods, hasBody)
-      val override = if ("override" in mods) "override " else ""
-      found.add(
-          Declaration(
-              owner()?.name,
-              "fun $name(${parameterKey(parameters)})",
-              "${visibility(mods)} $modality${override}fun $name(${kotlinParameters(parameters)}): $returns",
-              false,
-              modality == "abstract ",
-              emptyList(),
-              notes))
-    }
-
-    private fun kotlinProperty() {
-      val (notes, mods) = take()
-      skipSpace()
-      val name = word()
-      skipSpace()
-      val type = if (i < s.length && s[i] == ':') {
-        i++
-        typeUntil("={;}\n")
-      } else "?"
-      skipSpace()
-      val hasBody = i < s.length && s[i] == '=' || nextWord() == "get"
-      skipBody()
-      skipAccessors()
-      if (visibility(mods) == "private" || owner() == null && types.isNotEmpty()) return
-      val modality = memberModality(mods, hasBody)
-      val const = if ("const" in mods) "const " else ""
-      found.add(Declaration(owner()?.name, "val $name", "${visibility(mods)} $modality${const}val $name: $type", false, modality == "abstract ", emptyList(), notes))
-    }
-
-    private fun skipAccessors() {
-      while (true) {
-        val save = i
-        skipSpace()
-        val w = nextWord()
-        if (w == "get" || w == "set") {
-          word()
-          skipSpace()
-          if (i < s.length && s[i] == '(') balanced('(', ')')
-          skipBody()
-        } else {
-          i = save
-          return
-        }
-      }
-    }
-
-    private fun kotlinPropertiesOf(owner: String, parameters: String) {
-      for (parameter in splitTop(parameters)) {
-        val notes = Regex("@(?:\\w+:)?(\\w+)").findAll(parameter).map { it.groupValues[1] }.toSet()
-        val bare = parameter.replace(Regex("@(?:\\w+:)?\\w+(\\([^)]*\\))?"), "").trim()
-        val m = Regex("^((?:\\w+\\s+)*)(val|var)\\s+(\\w+)\\s*:\\s*(.+?)(\\s*=.*)?$").find(bare) ?: continue
-        val mods = m.groupValues[1].split(Regex("\\s+")).filter { it.isNotEmpty() }
-        if (visibility(mods) == "private") continue
-        found.add(Declaration(owner, "val ${m.groupValues[3]}", "${visibility(mods)} val ${m.groupValues[3]}: ${squash(m.groupValues[4])}", false, false, emptyList(), notes))
-      }
-    }
-
-    private fun kotlinConstructor(secondary: Boolean) {
-      val (notes, mods) = take()
-      skipSpace()
-      val parameters = balanced('(', ')')
-      skipSpace()
-      if (i < s.length && s[i] == ':') {
-        i++
-        skipSpace()
-        word()
-        skipSpace()
-        if (i < s.length && s[i] == '(') balanced('(', ')')
-      }
-      skipBody()
-      check(secondary)
-      found.add(Declaration(owner()?.name, "constructor(${parameterKey(parameters)})", "${visibility(mods)} constructor(${kotlinParameters(parameters)})", false, false, emptyList(), notes))
-    }
-
-    /** Parameters by their types alone (names may differ), with `vararg` and a default marked. */
-    private fun kotlinParameters(text: String): String =
-        splitTop(text).joinToString(", ") { parameter ->
-          val bare = parameter.replace(Regex("@(?:\\w+:)?\\w+(\\([^)]*\\))?"), "").trim()
-          val hasDefault = splitTop(bare.replace("=", ",=")).size > 1 || Regex(":[^=]*=").containsMatchIn(bare)
-          val withoutDefault = bare.substringBefore("=").trim()
-          val vararg = if (Regex("\\bvararg\\b").containsMatchIn(withoutDefault)) "vararg " else ""
-          val type = squash(withoutDefault.substringAfter(":").trim())
-          vararg + type + if (hasDefault) " = …" else ""
-        }
-
-    private fun parameterKey(text: String) = kotlinParameters(text).replace(" = …", "")
-
-    private fun javaMember(start: Int) {
-      i = start
-      // A Java member: [annotations/modifiers already taken] type name ( params ) [throws …] ; or {
-      val header = StringBuilder()
-      while (i < s.length && s[i] != ';' && s[i] != '{' && s[i] != '=' && s[i] != '(') {
-        if (s[i] == '@') {
-          i++
-          annotations.add(word())
-          if (i < s.length && s[i] == '(') balanced('(', ')')
-          continue
-        }
-        if (s[i] == '<') {
-          header.append('<').append(balanced('<', '>')).append('>')
-          continue
-        }
-        header.append(s[i++])
-      }
-      val words = header.toString().trim().split(Regex("\\s+")).filter { it.isNotEmpty() }
-      val (notes, mods) = take()
-      val extraMods = words.filter { it in javaModifiers }
-      val allMods = mods + extraMods
-      val rest = words.filter { it !in javaModifiers }
-      val owner = owner()
-      if (i >= s.length) return
-      val nullable = if ("Nullable" in notes) "?" else if ("NonNull" in notes || "Nonnull" in notes) "!" else ""
-      if (s[i] == '(') {
-        val parameters = balanced('(', ')')
-        skipSpace()
-        if (s.startsWith("throws", i)) while (i < s.length && s[i] != ';' && s[i] != '{') i++
-        skipSpace()
-        val hasBody = i < s.length && s[i] == '{'
-        skipBody()
-        if (i < s.length && s[i] == ';') i++
-        if ("private" in allMods || owner == null) return
-        val params = splitTop(parameters).joinToString(", ") { p ->
-          val n = if (Regex("@Nullable\\b").containsMatchIn(p)) "?" else ""
-          squash(p.replace(Regex("@\\w+(\\([^)]*\\))?"), "").replace(Regex("^\\s*final\\s+"), "")).substringBeforeLast(' ') + n
-        }
-        val vis = allMods.firstOrNull { it in setOf("public", "protected") } ?: if (owner.isInterface) "public" else "package"
-        if (rest.size == 1) {
-          found.add(Declaration(owner.name, "constructor($params)", "$vis constructor($params)", false, false, emptyList(), notes))
-        } else if (rest.size >= 2) {
-          val name = rest.last()
-          val type = squash(rest.dropLast(1).joinToString(" "))
-          val abstract = "abstract" in allMods || owner.isInterface && !hasBody && "default" !in allMods && "static" !in allMods
-          val modality = if (abstract) "abstract " else if ("final" in allMods) "final " else ""
-          val static = if ("static" in allMods) "static " else ""
-          found.add(Declaration(owner.name, "fun $name($params)", "$vis $static${modality}fun $name($params): $type$nullable", false, abstract, emptyList(), notes))
-        }
-      } else {
-        // A field, perhaps with an initialiser.
-        while (i < s.length && s[i] != ';') if (s[i] == '{') balanced('{', '}') else i++
-        if ("private" in allMods || owner == null || rest.size < 2) return
-        val vis = allMods.firstOrNull { it in setOf("public", "protected") } ?: if (owner.isInterface) "public" else "package"
-        val static = if ("static" in allMods) "static " else ""
-        found.add(Declaration(owner.name, "val ${rest.last()}", "$vis ${static}field ${rest.last()}: ${squash(rest.dropLast(1).joinToString(" "))}$nullable", false, false, emptyList(), notes))
-      }
-    }
+      listOf(
+        "public abstract class A : B, C, D",
+        "A: protected field mCallback: Callback?",
+        "A: public constructor(Context?)",
+        "A: public fun run(): void",
+        "A: public abstract fun name(): String!",
+        "A: protected final fun get(int, String): Map<String,Object>",
+        "public interface E",
+        "E: public abstract fun f(): void",
+        "E: public fun g(): boolean",
+      ),
+      Declarations.of(java, "java").map { it.toString() },
+    )
   }
 }

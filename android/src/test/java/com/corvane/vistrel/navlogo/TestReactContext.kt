@@ -13,7 +13,9 @@ import com.facebook.react.turbomodule.core.interfaces.CallInvokerHolder
 /**
  * A React application context as far as a native module's constructor needs one: React Native's
  * own contexts live in its C++-backed instance, which the JVM cannot start, so everything past
- * "there is an active instance" is refused.
+ * "there is an active instance" is refused. It extends React Native 0.85.3's own
+ * `ReactApplicationContext` (bridge/ReactApplicationContext.kt, compiled from node_modules), over
+ * the `ReactContext` stand-in in jvm-stubs/ring.
  */
 class TestReactContext : ReactApplicationContext(AppContext()) {
   private class AppContext : Context() {
@@ -22,7 +24,8 @@ class TestReactContext : ReactApplicationContext(AppContext()) {
     override fun getResources(): Resources = Resources()
   }
 
-  private fun absent(): Nothing = throw UnsupportedOperationException("no React instance runs in the JVM tests")
+  private fun absent(): Nothing =
+    throw UnsupportedOperationException("no React instance runs in the JVM tests")
 
   override fun hasActiveReactInstance(): Boolean = true
 
@@ -40,15 +43,18 @@ class TestReactContext : ReactApplicationContext(AppContext()) {
 
   override fun getCatalystInstance(): CatalystInstance = absent()
 
-  @Deprecated("bridgeless only") override fun hasActiveCatalystInstance(): Boolean = false
+  @Deprecated("bridgeless only")
+  override fun hasActiveCatalystInstance(): Boolean = false
 
-  @Deprecated("bridgeless only") override fun hasCatalystInstance(): Boolean = false
+  @Deprecated("bridgeless only")
+  override fun hasCatalystInstance(): Boolean = false
 
   override fun destroy() {}
 
   override fun handleException(e: Exception) = throw e
 
-  @Deprecated("bridgeless only") override fun isBridgeless(): Boolean = true
+  @Deprecated("bridgeless only")
+  override fun isBridgeless(): Boolean = true
 
   override fun getJavaScriptContextHolder(): JavaScriptContextHolder? = null
 
@@ -58,5 +64,6 @@ class TestReactContext : ReactApplicationContext(AppContext()) {
 
   override fun getSourceURL(): String? = null
 
-  override fun registerSegment(segmentId: Int, path: String, callback: com.facebook.react.bridge.Callback) = absent()
+  override fun registerSegment(segmentId: Int, path: String, callback: com.facebook.react.bridge.Callback) =
+    absent()
 }

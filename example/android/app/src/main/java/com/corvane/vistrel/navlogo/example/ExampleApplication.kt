@@ -15,13 +15,15 @@ import com.facebook.react.defaults.DefaultReactHost.getDefaultReactHost
 import java.util.concurrent.Executor
 
 /** The example's app: it holds the React host and the module's host side, one of each. */
-class ExampleApplication : Application(), ReactApplication {
+class ExampleApplication :
+  Application(),
+  ReactApplication {
   override val reactHost: ReactHost by lazy {
     getDefaultReactHost(
-        context = applicationContext,
-        packageList = PackageList(this).packages, // autolinking's list: NavLogoPackage is in it
-        jsBundleAssetPath = "index.android.hbc", // from npm run bundle:android, in assets/
-        useDevSupport = false, // the bundle is prebuilt: never ask Metro for one
+      context = applicationContext,
+      packageList = PackageList(this).packages, // autolinking's list: NavLogoPackage is in it
+      jsBundleAssetPath = "index.android.hbc", // from npm run bundle:android, in assets/
+      useDevSupport = false, // the bundle is prebuilt: never ask Metro for one
     )
   }
 
@@ -32,21 +34,25 @@ class ExampleApplication : Application(), ReactApplication {
     super.onCreate()
     val mainThread = Handler(Looper.getMainLooper())
     navLogo =
-        NavLogoHost(
-            darkMode = isNightMode(),
-            topics = emptyList(),
-            onAddTopic = { toast(getString(R.string.add_topic_tapped)) },
-            onTopicSelected = { topicId -> toast(getString(R.string.topic_tapped, topicId)) },
-            callbackExecutor = Executor { mainThread.post(it) }, // listeners on the main thread
-        )
+      NavLogoHost(
+        darkMode = isNightMode(resources.configuration),
+        topics = emptyList(),
+        onAddTopic = { toast(getString(R.string.add_topic_tapped)) },
+        onTopicSelected = { topicId -> toast(getString(R.string.topic_tapped, topicId)) },
+        callbackExecutor = Executor { mainThread.post(it) }, // listeners on the main thread
+      )
     NavLogoHostChannelModule.attach(navLogo) // before any surface starts: it asks at once
     loadReactNative(this) // SoLoader's libraries and the New Architecture, before any surface
   }
 
-  private fun isNightMode(): Boolean =
-      (resources.configuration.uiMode and Configuration.UI_MODE_NIGHT_MASK) == Configuration.UI_MODE_NIGHT_YES
-
   private fun toast(text: String) {
     Toast.makeText(this, text, Toast.LENGTH_SHORT).show()
+  }
+
+  companion object {
+    fun isNightMode(configuration: Configuration): Boolean {
+      val night = configuration.uiMode and Configuration.UI_MODE_NIGHT_MASK
+      return night == Configuration.UI_MODE_NIGHT_YES
+    }
   }
 }

@@ -1,0 +1,6 @@
+@file:JvmName("EdgeToEdge")
+
+package androidx.activity
+
+@JvmName("enable")
+public fun ComponentActivity.enableEdgeToEdge() {}

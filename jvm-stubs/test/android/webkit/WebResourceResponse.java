@@ -1,0 +1,4 @@
+// Models the Android SDK, API level 36 (the library's compileSdk).
+package android.webkit;
+
+public class WebResourceResponse {}

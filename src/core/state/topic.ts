@@ -1,0 +1,120 @@
+import { ErrorCode } from '../wire/protocol';
+import { describeValue, ModuleError } from '../wire/errors';
+
+/**
+ * One followed topic, as the host describes it. The reader hands out the objects the document's
+ * JSON.parse made, checked, rather than a copy of each: read-only to the module's code, and
+ * nobody else holds them. An element's other members may still be on it; nothing reads them.
+ */
+export type Topic = {
+  readonly id: string;
+  readonly logoUrl: string;
+  readonly abbreviatedName: string;
+};
+
+/** The texts of a topics document's refusals: what was wrong, and where. */
+export const TopicsErrorMessage = {
+  notText: (found: unknown) =>
+    `topics must arrive as a JSON text in a string, found ${describeValue(found)}`,
+  notJson: (reason: string) => `the topics document is not valid JSON: ${reason}`,
+  notArray: (found: unknown) =>
+    `the topics document must be a JSON array, found ${describeValue(found)}`,
+  elementNotObject: (index: number, found: unknown) =>
+    `topic ${index} must be a JSON object, found ${describeValue(found)}`,
+  memberMissing: (index: number, member: string) => `topic ${index} has no "${member}"`,
+  memberNotString: (index: number, member: string, found: unknown) =>
+    `topic ${index}: "${member}" must be a string, found ${describeValue(found)}`,
+} as const;
+
+/** Why a topics document was refused: which element, which member, and what was there. */
+export class TopicsDocumentError extends ModuleError {
+  override readonly name = 'TopicsDocumentError';
+  /** Index of the offending element, when the fault is inside one. */
+  readonly index: number | undefined;
+  /** Name of the offending member, when the fault is in one. */
+  readonly member: string | undefined;
+
+  constructor(message: string, index?: number, member?: string) {
+    super(ErrorCode.invalidTopics, message);
+    this.index = index;
+    this.member = member;
+  }
+}
+
+/** Checks one element; the first fault reported is the first one a reader of the document meets. */
+function checkElement(element: unknown, index: number): void {
+  if (typeof element !== 'object' || element === null || Array.isArray(element)) {
+    throw new TopicsDocumentError(TopicsErrorMessage.elementNotObject(index, element), index);
+  }
+  const object = element as Readonly<Record<string, unknown>>;
+  checkMember(object, 'id', index);
+  checkMember(object, 'logoUrl', index);
+  checkMember(object, 'abbreviatedName', index);
+}
+
+/**
+ * Whether something has put a topic's members where every parsed element inherits them: on
+ * Object.prototype, or on Array.prototype, which an element that is an array inherits too.
+ */
+function prototypesHaveMembers(): boolean {
+  return ['id', 'logoUrl', 'abbreviatedName'].some(
+    (member) => member in Object.prototype || member in Array.prototype,
+  );
+}
+
+function checkMember(
+  object: Readonly<Record<string, unknown>>,
+  member: string,
+  index: number,
+): void {
+  // Own members only: a member on Object.prototype is not the host's.
+  const value = Object.prototype.hasOwnProperty.call(object, member) ? object[member] : undefined;
+  if (typeof value === 'string') return;
+  throw new TopicsDocumentError(
+    value === undefined
+      ? TopicsErrorMessage.memberMissing(index, member)
+      : TopicsErrorMessage.memberNotString(index, member, value),
+    index,
+    member,
+  );
+}
+
+/**
+ * Reads a topics document: a JSON text whose top-level value is an array of topic objects.
+ * Returns the document's own array, frozen, once every element has been checked, or throws a
+ * TopicsDocumentError; never a partial list.
+ */
+export function readTopicsDocument(text: string): readonly Topic[] {
+  let decoded: unknown;
+  try {
+    decoded = JSON.parse(text);
+  } catch (error) {
+    throw new TopicsDocumentError(TopicsErrorMessage.notJson((error as Error).message));
+  }
+  if (!Array.isArray(decoded)) throw new TopicsDocumentError(TopicsErrorMessage.notArray(decoded));
+  const elements: readonly unknown[] = decoded;
+  const count = elements.length;
+  // Checked once a document: a polluted prototype sends every element down the careful path.
+  if (prototypesHaveMembers()) {
+    for (let index = 0; index < count; index++) checkElement(elements[index], index);
+  } else {
+    // The hot path of a document of thousands of topics, one loop with no call per element (on
+    // the phone's interpreter a call per element costs as much as the reads). With clean
+    // prototypes, a member an object JSON.parse made has is its own, and an array has none of
+    // these, so three plain reads do what checkElement does; the first element they refuse goes
+    // to checkElement, which says what is wrong with it.
+    for (let index = 0; index < count; index++) {
+      const element = elements[index] as Readonly<Record<string, unknown>> | null;
+      if (
+        typeof element !== 'object' ||
+        element === null ||
+        typeof element.id !== 'string' ||
+        typeof element.logoUrl !== 'string' ||
+        typeof element.abbreviatedName !== 'string'
+      ) {
+        checkElement(element, index);
+      }
+    }
+  }
+  return Object.freeze(decoded as Topic[]);
+}

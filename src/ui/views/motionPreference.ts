@@ -1,0 +1,76 @@
+import { motionSource } from './motionSource';
+
+/** Where the platform keeps a person's wish for less motion; each platform twin gives one. */
+export type MotionSource = {
+  /** The setting as it stands: at once where the platform knows it, later where it must ask. */
+  read(): boolean | Promise<boolean>;
+  /** Calls `onChange` with the setting each time the person changes it, for the runtime's life. */
+  follow(onChange: (reduced: boolean) => void): void;
+};
+
+export type MotionSourceExports = { readonly motionSource: MotionSource };
+
+/**
+ * Whether the person asked the platform for less motion (Android's "Remove animations", a
+ * browser's `prefers-reduced-motion`). The setting is read once, when something first asks, and
+ * followed from then on through one platform listener however many logos watch it; only the
+ * watchers hear a change, so the strip is not rebuilt for it. Until the platform has answered,
+ * motion is allowed, as it is where the platform cannot tell.
+ */
+export class MotionPreference {
+  readonly #source: MotionSource;
+  readonly #listeners = new Set<() => void>();
+  #reduced = false;
+  #started = false;
+  // A change heard before the first reading answered is newer than that reading.
+  #heardChange = false;
+
+  constructor(source: MotionSource) {
+    this.#source = source;
+  }
+
+  /** The setting as last heard. */
+  readonly reducesMotion = (): boolean => {
+    this.#start();
+    return this.#reduced;
+  };
+
+  /** Calls `listener` after each change of the setting; returns what stops that. */
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.#start();
+    this.#listeners.add(listener);
+    return () => {
+      this.#listeners.delete(listener);
+    };
+  };
+
+  #start(): void {
+    if (this.#started) return;
+    this.#started = true;
+    this.#source.follow((reduced) => {
+      this.#heardChange = true;
+      this.#set(reduced);
+    });
+    const reading = this.#source.read();
+    if (typeof reading === 'boolean') {
+      this.#set(reading);
+      return;
+    }
+    reading.then(
+      (reduced) => {
+        if (!this.#heardChange) this.#set(reduced);
+      },
+      // A platform that cannot tell (no accessibility module): motion stays allowed.
+      () => undefined,
+    );
+  }
+
+  #set(reduced: boolean): void {
+    if (reduced === this.#reduced) return;
+    this.#reduced = reduced;
+    for (const listener of [...this.#listeners]) listener();
+  }
+}
+
+/** The one preference every logo of this runtime reads. */
+export const motionPreference = new MotionPreference(motionSource);

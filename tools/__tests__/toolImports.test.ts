@@ -1,0 +1,98 @@
+import { execFileSync } from 'node:child_process';
+import path from 'node:path';
+
+import ts from 'typescript';
+
+import { packageEntries } from '../scripts/package-entries';
+
+const root = path.join(__dirname, '..', '..');
+
+type Case = readonly [file: string, source: string];
+
+/**
+ * The lint rules' verdict on each source as if it were the file named: the messages of
+ * no-restricted-imports, or none. ESLint runs in a process of its own, as `npm run lint` runs it:
+ * it loads its config as an ES module, which Jest's module system does not.
+ */
+function restricted(cases: readonly Case[]): string[][] {
+  const script = `
+    import { ESLint } from 'eslint';
+    const eslint = new ESLint({ cwd: process.cwd() });
+    const cases = JSON.parse(process.argv[1]);
+    const verdicts = [];
+    for (const [filePath, code] of cases) {
+      const [result] = await eslint.lintText(code, { filePath });
+      verdicts.push(result.messages.filter((m) => m.ruleId === 'no-restricted-imports').map((m) => m.message));
+    }
+    console.log(JSON.stringify(verdicts));`;
+  const out = execFileSync(
+    process.execPath,
+    ['--input-type=module', '-e', script, JSON.stringify(cases)],
+    { cwd: root, encoding: 'utf8' },
+  );
+  return JSON.parse(out) as string[][];
+}
+
+// Plain scripts, so the typed rules need no program: the import rules are the same for every kind.
+const refused: readonly Case[] = [
+  [
+    'tools/playground/fixture.mjs',
+    "import { PortTransport } from '../../src/core/channel/portTransport.ts';",
+  ],
+  ['tools/playground/fixture.mjs', "import { stateFor } from '../../src/core/NavLogoModuleState';"],
+  ['tools/scripts/fixture.mjs', "export { CHANNEL_NAME } from '../../src/core/protocol';"],
+  ['tools/bench/fixture.mjs', "import { LIST_WINDOW } from '../../src/ui/NavLogoModule';"],
+  ['tools/bench/sections/fixture.mjs', "import '../../../src/ui/views/metrics';"],
+  ['tools/playground/fixture.mjs', "import '../../src/page/modulePage.css';"],
+  ['tools/playground/fixture.mjs', "import { x } from '@corvane/nav-logo-module/src/index';"],
+  ['e2e/hosts/fixture.mjs', "import { ScriptedHost } from '../../src/hosts/testing/scriptedHost';"],
+];
+
+const admitted: readonly Case[] = [
+  ['tools/playground/fixture.mjs', "import { NavLogoModule } from '@corvane/nav-logo-module';"],
+  [
+    'tools/playground/fixture.mjs',
+    "import { connectModuleFrame } from '@corvane/nav-logo-module/web';",
+  ],
+  ['e2e/hosts/fixture.mjs', "import { ScriptedHost } from '@corvane/nav-logo-module/testing';"],
+  ['tools/bench/fixture.mjs', "import '../../src/page/modulePage.css';"],
+  ['tools/playground/fixture.mjs', "import { sampleTopics } from './sampleTopics';"],
+  ['tools/__tests__/fixture.mjs', "import { stateFor } from '../../src/core/NavLogoModuleState';"],
+];
+
+describe('what a tool may import from the module', () => {
+  const verdicts = restricted([...refused, ...admitted]);
+  const verdict = (at: number) => verdicts[at] ?? [];
+
+  it.each(refused.map((c, at) => [...c, at] as const))('%s refuses %s', (_file, _source, at) => {
+    expect(verdict(at)).toEqual([expect.stringContaining('Tools use the module as hosts do')]);
+  });
+
+  it.each(admitted.map((c, at) => [...c, refused.length + at] as const))(
+    '%s admits %s',
+    (_file, _source, at) => {
+      expect(verdict(at)).toEqual([]);
+    },
+  );
+});
+
+describe("the package's entries by name", () => {
+  it('are the ones package.json exports, for TypeScript as for the bundlers and Jest', () => {
+    const web = ts.readConfigFile(path.join(root, 'tsconfig.web.json'), ts.sys.readFile).config as {
+      compilerOptions: { paths: Record<string, string[]> };
+    };
+    const typescript = Object.fromEntries(
+      Object.entries(web.compilerOptions.paths).map(([name, [file]]) => [
+        name,
+        path.join(root, file ?? ''),
+      ]),
+    );
+    expect(typescript).toEqual(packageEntries);
+    expect(Object.keys(packageEntries).sort()).toEqual([
+      '@corvane/nav-logo-module',
+      '@corvane/nav-logo-module/testing',
+      '@corvane/nav-logo-module/testing/jest-setup',
+      '@corvane/nav-logo-module/web',
+    ]);
+  });
+});
