@@ -19,7 +19,6 @@ sharedHostChannel();
 // commit: its calls wait for the host's connect, which comes as soon as the page says it listens.
 // The root starts the same one exchange.
 const started = stateFor(sharedHostChannel()).start();
-if (__DEV__) reportToFramingPage(stateFor(sharedHostChannel()), started);
 
 // The page starts the module as an app would start its surface: by one of its entry names. The
 // host's connect message then opens the channel; until then the module's calls wait.
@@ -36,9 +35,11 @@ const render = () => {
 // once has its strip drawn in one render with its topics and palette, instead of a dark empty one
 // first, whose render, layout and paint would stand in the main thread's queue between the
 // exchange's messages and hold up the second. A slower host gets the empty strip first, as before.
-// A failed exchange is still the unhandled-rejection report's.
-void started.then(render, (error: unknown) => {
+const drawn = started.then(render, (error: unknown) => {
   render();
   throw error;
 });
 setTimeout(render, FIRST_RENDER_WAIT_MS);
+// A failed exchange is the platform's unhandled-rejection report's, once: a development build's
+// report to the framing page hands it on.
+if (__DEV__) reportToFramingPage(stateFor(sharedHostChannel()), drawn);
