@@ -59,7 +59,7 @@ if (!fs.existsSync(path.join(shippedPage, 'index.html'))) {
 
 // The page's own reading of the list, so this refuses exactly what the page would.
 const { ALLOWED_ORIGINS_META, describeRefused, parseAllowedOrigins } =
-  await import('../lib/module/core/channel/allowedOrigins.js');
+  await import('../lib/module/core/transports/allowedOrigins.js');
 const list = values['allowed-origins'] ?? process.env.NAV_LOGO_ALLOWED_ORIGINS ?? '';
 const { origins, refused } = parseAllowedOrigins(list);
 if (refused.length > 0) {
