@@ -18,7 +18,7 @@ export async function readerSection({ root, out, quick, report }) {
       emptyOutDir: true,
       minify: false,
       lib: {
-        entry: join(root, 'src', 'core', 'topic.ts'),
+        entry: join(root, 'src', 'core', 'state', 'topic.ts'),
         formats: ['es'],
         fileName: () => 'topic.mjs',
       },
