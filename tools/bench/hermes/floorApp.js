@@ -13,6 +13,8 @@ import {
   View,
 } from 'react-native';
 
+import { FLOOR_LIST_WINDOW } from '../floorLook';
+
 const channel = TurboModuleRegistry.get('NavLogoHostChannel');
 let show = null;
 let held = null;
@@ -57,10 +59,7 @@ function FloorList() {
           ),
           h(Text, { testID: 'floor-label', style: styles.label }, item.abbreviatedName),
         ),
-      // The module's window (src/ui/NavLogoModule.tsx, LIST_WINDOW).
-      initialNumToRender: 10,
-      maxToRenderPerBatch: 5,
-      windowSize: 5,
+      ...FLOOR_LIST_WINDOW,
     }),
   );
 }
