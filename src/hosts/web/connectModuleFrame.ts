@@ -211,7 +211,8 @@ export function connectModuleFrame(
     port1.onmessage = (event: MessageEvent<unknown>) => {
       const { data } = event;
       if (typeof data === 'string') onMessage?.('fromModule', data);
-      const answer = answerOf(data);
+      const link = parseLinkMessage(data);
+      const answer = link && answerOf(link);
       if (answer) {
         dispatch({ type: 'answer', port: id, answer, stale: id < pageStart });
         return;
@@ -220,7 +221,7 @@ export function connectModuleFrame(
       // it did not take goes nowhere.
       if (state.kind !== 'connected' || state.port !== id) return;
       dispatch({ type: 'heard', port: id });
-      if (!isPong(data)) page.receive(data);
+      if (link?.type !== MessageType.pong) page.receive(data);
     };
     target.postMessage(CONNECT_TEXT, moduleOrigin(), [port2]);
   };
@@ -394,8 +395,8 @@ function refusalMessage(reason: RefusalReason): string {
   switch (reason) {
     case ConnectRefusal.originNotAllowed:
       return (
-        `the module page refused the connect from this page's origin "${origin}". Build or ` +
-        'serve the module page with this origin allowed: npm run build:web -- ' +
+        `the module page refused the connect from this page's origin "${origin}". Write the ` +
+        'module page with this origin allowed: npx nav-logo-page --out DIR ' +
         `--allowed-origins "${origin}".`
       );
     case ConnectRefusal.alreadyConnected:
@@ -431,9 +432,8 @@ function isReady(data: unknown): boolean {
 }
 
 /** A link message the page answers on a port: what it did with the connect offered there. */
-function answerOf(data: unknown): Answer | undefined {
-  const value = parseLinkMessage(data);
-  switch (value?.type) {
+function answerOf(value: LinkMessage): Answer | undefined {
+  switch (value.type) {
     case MessageType.connected:
       return { kind: 'connected' };
     case MessageType.gone:
@@ -445,12 +445,10 @@ function answerOf(data: unknown): Answer | undefined {
   }
 }
 
-function isPong(data: unknown): boolean {
-  return parseLinkMessage(data)?.type === MessageType.pong;
-}
+type LinkMessage = { type: unknown; reason?: unknown };
 
 /** A message about the link itself (not a call or reply) for this channel, or undefined. */
-function parseLinkMessage(data: unknown): { type: unknown; reason?: unknown } | undefined {
+function parseLinkMessage(data: unknown): LinkMessage | undefined {
   // Cheap refusal first: calls and replies, a large document among them, are never parsed here.
   if (
     typeof data !== 'string' ||
@@ -464,7 +462,7 @@ function parseLinkMessage(data: unknown): { type: unknown; reason?: unknown } | 
     if (typeof value !== 'object' || value === null || value.channel !== CHANNEL_NAME) {
       return undefined;
     }
-    return value as { type: unknown; reason?: unknown };
+    return value as LinkMessage;
   } catch {
     return undefined;
   }
