@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 
 import { defineConfig } from 'vite';
 
+import { firstFrameMarkup } from './tools/scripts/first-frame.mjs';
 import { telvariWebFont } from './tools/scripts/web-font.mjs';
 
 // Required, not imported: Vite bundles a config's own imports, and this one is shared with
@@ -54,7 +55,7 @@ export function quietDirectives(warning, warn) {
 export default defineConfig(({ mode }) => ({
   ...reactNativeWeb(mode),
   // Telvari as WOFF2 files by script, cut from the TrueType file at build time.
-  plugins: [telvariWebFont()],
+  plugins: [telvariWebFont(), firstFrameMarkup(reactNativeWeb(mode))],
   root: here('./src/page'),
   base: './',
   publicDir: false,

@@ -292,9 +292,13 @@ test.describe('connect handshake', () => {
     const taps = MAX_UNAWAITED_CALLS + 44;
     const frame = await moduleFrame(page);
     await frame.evaluate((count) => {
-      const button = document.querySelector<HTMLElement>('[data-testid="add-topic-button"]');
-      if (!button) throw new Error('no add button');
-      for (let i = 0; i < count; i++) button.click();
+      // Found again for each tap, as a finger finds it: the module mounts over the page's first
+      // frame at the first one.
+      for (let i = 0; i < count; i++) {
+        const button = document.querySelector<HTMLElement>('[data-testid="add-topic-button"]');
+        if (!button) throw new Error('no add button');
+        button.click();
+      }
     }, taps);
     await connectHost(page);
     await expect(module.byTestId('topic-badge')).toHaveCount(2);

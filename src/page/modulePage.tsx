@@ -1,11 +1,13 @@
 import './modulePage.css';
 
+import { flushSync } from 'react-dom';
 import { AppRegistry } from 'react-native';
 
 import { sharedHostChannel } from '../core/transports/sharedHostChannel';
 import { stateFor } from '../core/state/NavLogoModuleState';
 import { registerEntryPoints } from '../ui/main';
 import { reportToFramingPage } from './devReport';
+import { mountOverFirstFrame } from './mountOverFirstFrame';
 
 // The channel, and with it the listener for the host's connect, comes first, as the script starts
 // and before the frame's load: React renders the module only some time after load (most of a
@@ -14,16 +16,42 @@ sharedHostChannel();
 
 // The start-up exchange starts here too, before React's first render rather than after its first
 // commit: its calls wait for the host's connect, which comes as soon as the page says it listens,
-// so the host's answers are on their way while React draws the first frame (dark and empty, at
-// once, as on every platform). The root starts the same one exchange.
-const startUp = stateFor(sharedHostChannel()).start();
+// so the host's answers are on their way while the page draws its first frame (dark and empty,
+// at once, as on every platform). The root starts the same one exchange.
+const state = stateFor(sharedHostChannel());
+const startUp = state.start();
 
 // The page starts the module as an app would start its surface: by one of its entry names. The
 // host's connect message then opens the channel; until then the module's calls wait.
 registerEntryPoints();
 const entry =
   new URLSearchParams(window.location.search).get('entry') === 'showModule' ? 'showModule' : 'main';
-AppRegistry.runApplication(entry, { rootTag: document.getElementById('root') });
+const root = document.getElementById('root');
+// In one task, so the module's first commit replaces the first frame with nothing drawn between.
+const mount = () => {
+  flushSync(() => {
+    AppRegistry.runApplication(entry, { rootTag: root });
+  });
+};
+
+// A built page already shows the strip's initial state, drawn from its HTML (the build renders
+// it), so the module mounts over it once there is more to draw; a page without it mounts at once.
+const outcome = root?.hasAttribute('data-first-frame')
+  ? mountOverFirstFrame({
+      root,
+      module: {
+        startUp,
+        subscribe: state.subscribe,
+        addTopic: () => {
+          // As the add button's own tap: nothing waits on the host's answer.
+          void state.addTopic();
+        },
+      },
+      mount,
+      onAddButton: (target) =>
+        target instanceof Element && target.closest('[data-testid="add-topic-button"]') !== null,
+    })
+  : (mount(), startUp);
 // A failed exchange is the platform's unhandled-rejection report's, once: a development build's
 // report to the framing page hands it on.
-if (__DEV__) reportToFramingPage(stateFor(sharedHostChannel()), startUp);
+if (__DEV__) reportToFramingPage(state, outcome);

@@ -36,7 +36,12 @@ export type NavLogoModuleProps = {
 export function NavLogoModule({ channel }: NavLogoModuleProps): React.JSX.Element {
   const state = stateFor(channel ?? sharedHostChannel());
   const subscribe = useMemo(() => batched(state.subscribe), [state]);
-  const { topics, darkMode } = useSyncExternalStore(subscribe, state.getSnapshot);
+  // The same snapshot on a server: the page's first frame is rendered when it is built.
+  const { topics, darkMode } = useSyncExternalStore(
+    subscribe,
+    state.getSnapshot,
+    state.getSnapshot,
+  );
   const palette = paletteFor(darkMode);
   // The module page starts the exchange before the first render; a root mounted by other means
   // (the Android entry points, a host's own tree, a test) starts it here, right after its first

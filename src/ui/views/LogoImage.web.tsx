@@ -96,7 +96,10 @@ export const LogoImage: LogoImageComponent = memo(function LogoImage({
 function cssEasing(curve: (t: number) => number, steps: number): string {
   const stops = Array.from({ length: steps + 1 }, (_, i) => curve(i / steps).toFixed(4));
   const linear = `linear(${stops.join(', ')})`;
-  return CSS.supports('transition-timing-function', linear) ? linear : 'ease-in-out';
+  // The page's first frame is also rendered where there is no CSS object (see firstFrame.tsx).
+  const supported =
+    typeof CSS !== 'undefined' && CSS.supports('transition-timing-function', linear);
+  return supported ? linear : 'ease-in-out';
 }
 
 const easing = cssEasing(logoFadeEasing, 24);
