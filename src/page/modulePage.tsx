@@ -27,8 +27,7 @@ registerEntryPoints();
 const entry =
   new URLSearchParams(window.location.search).get('entry') === 'showModule' ? 'showModule' : 'main';
 const root = document.getElementById('root');
-// In one task, so the module's first commit replaces the first frame with nothing drawn between;
-// the frame's styles apply only while the root is marked as holding it.
+// In one task, so the module's first commit replaces the first frame with nothing drawn between.
 const mount = () => {
   root?.removeAttribute('data-first-frame');
   flushSync(() => {
