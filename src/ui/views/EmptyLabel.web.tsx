@@ -7,7 +7,7 @@ import { EMPTY_TEXT, shareStyles, type EmptyLabelComponent } from './emptyLabelP
 export { EMPTY_TEXT } from './emptyLabelParts';
 
 /**
- * The invitation, as EmptyLabel.tsx draws it, with its text in the element react-native-web's
+ * The invitation, as EmptyLabel.native.tsx draws it, with its text in the element react-native-web's
  * Text makes of it (the same attributes and computed style) rather than through Text: the page
  * would otherwise carry Text and its text layout hook for this one line.
  */
