@@ -15,6 +15,8 @@ export function logoFadeEasing(t: number): number {
  * error far below what a frame's opacity can show. Then y(s) = 3s² − 2s³.
  */
 function easeIn(x: number): number {
+  // Exactly at rest at either end, as React Native's solver is: a fade's first frame is hidden.
+  if (x <= 0 || x >= 1) return x <= 0 ? 0 : 1;
   let low = 0;
   let high = 1;
   for (let i = 0; i < 40; i++) {

@@ -20,8 +20,9 @@ describe('the logo fade curve', () => {
     [0, 0],
     [0.5, 0.5],
     [1, 1],
-  ])('passes through (%d, %d)', (t, y) => {
-    expect(logoFadeEasing(t)).toBeCloseTo(y, 12);
+  ])('at %d is exactly %d, as React Native’s is', (t, y) => {
+    expect(logoFadeEasing(t)).toBe(y);
+    expect(reactNativeCurve(t)).toBe(y);
   });
 
   it('gives the browser the same CSS stops, to the four places written', () => {
