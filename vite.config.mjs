@@ -46,6 +46,18 @@ export function reactNativeWeb(mode) {
   };
 }
 
+/**
+ * How the module page's script is made smaller, shared with the benchmarks' floors so that their
+ * sizes compare like with like. Terser's second pass takes some 3 % more off the gzipped script
+ * than esbuild's minifier, mostly in react-dom. The module page is one script, with nothing to
+ * preload, so Vite's modulepreload polyfill would be dead code in it.
+ */
+export const webMinify = {
+  minify: 'terser',
+  terserOptions: { compress: { passes: 2 } },
+  modulePreload: { polyfill: false },
+};
+
 /** react-native-web marks its modules "use client", which means nothing to a plain page. */
 export function quietDirectives(warning, warn) {
   if (warning.code !== 'MODULE_LEVEL_DIRECTIVE') warn(warning);
@@ -60,6 +72,7 @@ export default defineConfig(({ mode }) => ({
   base: './',
   publicDir: false,
   build: {
+    ...webMinify,
     outDir: here('./dist/web'),
     emptyOutDir: true,
     // Logos and the font stay separate files, so a host's cache and its CSP see plain URLs.

@@ -3,7 +3,7 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 
 import { telvariWebFont } from '../scripts/web-font.mjs';
-import { quietDirectives, reactNativeWeb } from '../../vite.config.mjs';
+import { quietDirectives, reactNativeWeb, webMinify } from '../../vite.config.mjs';
 
 const here = (path) => fileURLToPath(new URL(path, import.meta.url));
 
@@ -36,6 +36,8 @@ export default defineConfig(({ mode }) => ({
   base: './',
   publicDir: false,
   build: {
+    // Minified as the module page is, so the sizes compare like with like.
+    ...webMinify,
     outDir: here('../../dist/bench'),
     emptyOutDir: true,
     // The floors fetch the placeholder and the font as files, as the module page does.

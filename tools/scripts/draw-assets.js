@@ -203,19 +203,10 @@ const ASSETS = [1, 2, 3].flatMap((scale) => {
 });
 
 /**
- * The IHDR fields past the signature: width, height, bit depth, colour type, compression, filter
- * and interlace.
- *
- * @param {Buffer} bytes
- */
-function header(bytes) {
-  return bytes.subarray(16, 29);
-}
-
-/**
- * Compares the images in a folder with what the drawing code makes now. Header and pixels are
- * compared rather than whole files, since another zlib build may compress the same pixels into
- * other bytes.
+ * Compares the images in a folder with what the drawing code makes now. Decoded pixels are
+ * compared rather than whole files: the committed files are the drawings losslessly recompressed
+ * (a palette where the colours allow one), and another zlib build may compress the same pixels
+ * into other bytes.
  *
  * @param {string} [dir] folder holding the images
  * @returns {string[]} one line per image that is missing or differs
@@ -245,8 +236,6 @@ function checkAssets(dir = IMAGES_DIR) {
       problems.push(
         `${file}: ${image.width}×${image.height}, expected ${expected.width}×${expected.height}`,
       );
-    } else if (!header(committed).equals(header(drawn))) {
-      problems.push(`${file}: PNG header differs (bit depth, colour type or interlace)`);
     } else if (!image.data.equals(expected.data)) {
       let at = 0;
       while (image.data[at] === expected.data[at]) at++;
@@ -277,13 +266,37 @@ function main() {
     process.exitCode = 2;
     return;
   }
+  return writeAssets();
+}
+
+/**
+ * Writes each drawing recompressed by oxipng (a palette and smaller chunks, the same pixels),
+ * after checking that it decodes to exactly the pixels drawn. Fully clear pixels keep their
+ * colour (`optimiseAlpha` off), as the drawings leave them black.
+ */
+async function writeAssets() {
+  const { default: optimise, init } = await import('@jsquash/oxipng/optimise.js');
+  // The codec fetches its WebAssembly by URL unless handed the module's bytes, as Node needs.
+  await init(fs.readFileSync(require.resolve('@jsquash/oxipng/codec/pkg/squoosh_oxipng_bg.wasm')));
   fs.mkdirSync(IMAGES_DIR, { recursive: true });
   for (const { file, draw } of ASSETS) {
-    fs.writeFileSync(path.join(IMAGES_DIR, file), draw());
-    console.log(`wrote assets/images/${file}`);
+    const drawn = draw();
+    const small = Buffer.from(
+      await optimise(drawn, { level: 6, interlace: false, optimiseAlpha: false }),
+    );
+    if (!PNG.sync.read(small).data.equals(PNG.sync.read(drawn).data)) {
+      throw new Error(`${file}: the recompressed image decodes to other pixels`);
+    }
+    fs.writeFileSync(path.join(IMAGES_DIR, file), small);
+    console.log(`wrote assets/images/${file} (${small.length} bytes, ${drawn.length} drawn)`);
   }
 }
 
-if (require.main === module) main();
+if (require.main === module) {
+  Promise.resolve(main()).catch((error) => {
+    console.error(error);
+    process.exitCode = 1;
+  });
+}
 
 module.exports = { ASSETS, checkAssets, drawAddButton, drawPlaceholder };

@@ -1,0 +1,24 @@
+import { StyleSheet } from 'react-native';
+
+import type { Palette } from '../palette';
+
+export const EMPTY_TEXT = 'FOLLOW YOUR FAVORITE TEAMS';
+
+export type EmptyLabelProps = {
+  readonly palette: Palette;
+};
+
+/** What both platform twins of EmptyLabel export, so the type checker holds them to one contract. */
+export type EmptyLabelComponent = (props: EmptyLabelProps) => React.JSX.Element;
+
+/** The invitation's two thirds of the strip, the same view on every platform. */
+export const shareStyles = StyleSheet.create({
+  share: {
+    flex: 2,
+    // A flex share may otherwise not shrink below its text's width, and would overlap its left.
+    minWidth: 0,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
