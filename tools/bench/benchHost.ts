@@ -48,6 +48,8 @@ type Framed = {
   channel: MethodChannel | null;
   /** Resolves the module's "setTopics" call, when the start was told to hold it. */
   answerTopics: ((document: string) => void) | null;
+  /** Whether the module has asked "setTopics". */
+  topicsAsked: boolean;
   /** When the framed page first posted to its host, on the host's clock. */
   saidReadyAt: number | null;
 };
@@ -120,7 +122,14 @@ function frameSubject(subject: Subject, holdTopics: boolean): Framed {
   frame.id = 'subject';
   frame.width = String(WIDTH);
   frame.height = String(HEIGHT);
-  const opened: Framed = { subject, frame, channel: null, answerTopics: null, saidReadyAt: null };
+  const opened: Framed = {
+    subject,
+    frame,
+    channel: null,
+    answerTopics: null,
+    topicsAsked: false,
+    saidReadyAt: null,
+  };
   const heard = (event: MessageEvent) => {
     if (event.source !== frame.contentWindow) return;
     opened.saidReadyAt = now();
@@ -134,7 +143,10 @@ function frameSubject(subject: Subject, holdTopics: boolean): Framed {
       : Promise.resolve('[]');
     channel.setCallHandler(async (method) => {
       if (method === 'isDarkMode') return false;
-      if (method === 'setTopics') return topics;
+      if (method === 'setTopics') {
+        opened.topicsAsked = true;
+        return topics;
+      }
       return null;
     });
     opened.channel = channel;
@@ -259,10 +271,8 @@ const bench = {
     const firstFrame =
       (first.times[first.shownFrame ?? 0] ?? Number.NaN) - view.performance.timeOrigin;
     if (document === null || !opened.answerTopics) return { firstFrame, topics: null };
-    await until(
-      () => view.document.querySelector('[data-testid="empty-label"]'),
-      'the empty strip',
-    );
+    // Asked, not only drawn: the page's HTML draws the empty strip before its script runs.
+    await until(() => opened.topicsAsked, 'the module to ask for its topics');
     const shown = watchFrames({ selector: '[data-testid="topic-badge"]' }, view);
     const sentAt = now();
     opened.answerTopics(document);
