@@ -16,7 +16,7 @@ import {
 import { sameBadge, type TopicBadgeComponent } from './topicBadgeTypes';
 
 /**
- * One followed topic, as TopicBadge.tsx draws it, in plain elements: the same elements, attributes
+ * One followed topic, as TopicBadge.native.tsx draws it, in plain elements: the same elements, attributes
  * and styles as react-native-web's View, Text and the button view of Tappable make of it, without
  * their work. A list update redraws every mounted badge whose name changed, and each of
  * react-native-web's views runs a layout observer, a responder, a locale context and merged refs
