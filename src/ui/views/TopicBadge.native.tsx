@@ -1,8 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { FONT_FAMILY, type Palette } from '../palette';
-import type { Topic } from '../../core/state/topic';
+import { FONT_FAMILY } from '../palette';
 import { accessibleName, labelText } from './badgeNames';
 import { LogoImage } from './LogoImage';
 import { Tappable } from './Tappable';
@@ -16,20 +15,13 @@ import {
   LABEL_GAP,
   STRIP_HEIGHT,
 } from './metrics';
-
-export type TopicBadgeProps = {
-  readonly topic: Topic;
-  /** The first badge of the strip sits further from its edge. */
-  readonly isFirst: boolean;
-  readonly palette: Palette;
-  readonly onTap: (topic: Topic) => void;
-};
+import { sameBadge, type TopicBadgeComponent, type TopicBadgeProps } from './topicBadgeTypes';
 
 /**
  * One followed topic: its logo in a white circle with its short name LABEL_GAP below. Tapping the
  * circle, the logo or the label reports the topic; the inset and the space above and below do not.
  */
-export const TopicBadge = memo(function TopicBadge({
+export const TopicBadge: TopicBadgeComponent = memo(function TopicBadge({
   topic,
   isFirst,
   palette,
@@ -66,21 +58,6 @@ export const TopicBadge = memo(function TopicBadge({
     </View>
   );
 }, sameBadge);
-
-/**
- * A new document makes new topic objects even for topics that did not change; comparing their
- * fields lets a document that renames one topic redraw one badge.
- */
-function sameBadge(before: TopicBadgeProps, after: TopicBadgeProps): boolean {
-  return (
-    before.topic.id === after.topic.id &&
-    before.topic.logoUrl === after.topic.logoUrl &&
-    before.topic.abbreviatedName === after.topic.abbreviatedName &&
-    before.isFirst === after.isFirst &&
-    before.palette === after.palette &&
-    before.onTap === after.onTap
-  );
-}
 
 const styles = StyleSheet.create({
   item: {

@@ -1,0 +1,142 @@
+import { memo, type CSSProperties } from 'react';
+
+import { FONT_FAMILY, type Palette } from '../palette';
+import { accessibleName, labelText } from './badgeNames';
+import { LogoImage } from './LogoImage';
+import {
+  BADGE_INSET,
+  CIRCLE_BORDER_WIDTH,
+  CIRCLE_SHADOW,
+  CIRCLE_SIZE,
+  FIRST_BADGE_INSET,
+  LABEL_FONT_SIZE,
+  LABEL_GAP,
+  STRIP_HEIGHT,
+} from './metrics';
+import { sameBadge, type TopicBadgeComponent } from './topicBadgeTypes';
+
+/**
+ * One followed topic, as TopicBadge.native.tsx draws it, in plain elements: the same elements, attributes
+ * and styles as react-native-web's View, Text and the button view of Tappable make of it, without
+ * their work. A list update redraws every mounted badge whose name changed, and each of
+ * react-native-web's views runs a layout observer, a responder, a locale context and merged refs
+ * on every render, none of which a badge uses.
+ */
+export const TopicBadge: TopicBadgeComponent = memo(function TopicBadge({
+  topic,
+  isFirst,
+  palette,
+  onTap,
+}) {
+  const label = labelText(topic.abbreviatedName);
+  const look = lookOf(palette);
+  return (
+    <div style={isFirst ? firstItem : item}>
+      <button
+        type="button"
+        role="button"
+        data-testid="topic-badge"
+        aria-label={accessibleName(label)}
+        tabIndex={0}
+        onClick={() => {
+          onTap(topic);
+        }}
+        style={button}
+      >
+        <div data-testid="topic-badge-circle" style={look.circle}>
+          <LogoImage key={topic.logoUrl} url={topic.logoUrl} />
+        </div>
+        <div dir="auto" data-testid="topic-badge-label" style={look.label}>
+          {label}
+        </div>
+      </button>
+    </div>
+  );
+}, sameBadge);
+
+type Look = { readonly circle: CSSProperties; readonly label: CSSProperties };
+
+const looks = new WeakMap<Palette, Look>();
+
+/** The palette's styles, made once per palette so a redraw hands React the same objects. */
+function lookOf(palette: Palette): Look {
+  let look = looks.get(palette);
+  if (!look) {
+    const { offsetX, offsetY, blurRadius, spreadDistance } = CIRCLE_SHADOW;
+    look = {
+      circle: {
+        ...view,
+        width: CIRCLE_SIZE,
+        height: CIRCLE_SIZE,
+        borderRadius: CIRCLE_SIZE / 2,
+        borderWidth: CIRCLE_BORDER_WIDTH,
+        alignItems: 'center',
+        justifyContent: 'center',
+        // A wide logo is drawn over the border and past the circle's edge.
+        overflow: 'visible',
+        backgroundColor: palette.circleFill,
+        borderColor: palette.circleBorder,
+        boxShadow: `${offsetX}px ${offsetY}px ${blurRadius}px ${spreadDistance}px ${palette.shadow}`,
+      },
+      label: { ...text, marginTop: LABEL_GAP, color: palette.text },
+    };
+    looks.set(palette, look);
+  }
+  return look;
+}
+
+// react-native-web 0.22's base style of every View (its view$raw).
+const view: CSSProperties = {
+  alignContent: 'flex-start',
+  alignItems: 'stretch',
+  backgroundColor: 'transparent',
+  border: '0 solid black',
+  boxSizing: 'border-box',
+  display: 'flex',
+  flexBasis: 'auto',
+  flexDirection: 'column',
+  flexShrink: 0,
+  listStyle: 'none',
+  margin: 0,
+  minHeight: 0,
+  minWidth: 0,
+  padding: 0,
+  position: 'relative',
+  textDecoration: 'none',
+  zIndex: 0,
+};
+
+// react-native-web 0.22's base style of a Text outside another (its text$raw), in the label's face.
+const text: CSSProperties = {
+  backgroundColor: 'transparent',
+  border: '0 solid black',
+  boxSizing: 'border-box',
+  display: 'inline',
+  flexShrink: 0,
+  font: `${LABEL_FONT_SIZE}px ${FONT_FAMILY}`,
+  listStyle: 'none',
+  margin: 0,
+  minHeight: 0,
+  minWidth: 0,
+  padding: 0,
+  position: 'relative',
+  textAlign: 'start',
+  textDecoration: 'none',
+  whiteSpace: 'pre-wrap',
+  overflowWrap: 'break-word',
+};
+
+const item: CSSProperties = {
+  ...view,
+  height: STRIP_HEIGHT,
+  justifyContent: 'center',
+  paddingLeft: BADGE_INSET,
+};
+const firstItem: CSSProperties = { ...item, paddingLeft: FIRST_BADGE_INSET };
+// As Tappable.web.tsx draws a button.
+const button: CSSProperties = {
+  ...view,
+  cursor: 'pointer',
+  touchAction: 'manipulation',
+  alignItems: 'center',
+};
