@@ -1,9 +1,13 @@
 // The module page's first frame, drawn from its HTML: the strip in its initial state rendered
 // when the page is built (src/page/firstFrame.tsx) and written into index.html, so the page shows
 // it as soon as the HTML arrives rather than after its script has been fetched and run.
-import { relative, resolve } from 'node:path';
+import { existsSync } from 'node:fs';
+import { join, relative, resolve } from 'node:path';
 
 import { createServer } from 'vite';
+
+/** The module that renders the frame, in the page's folder. */
+const RENDERER = 'firstFrame.tsx';
 
 /** Where the page's markup goes, and the marker the page's script looks for. */
 const ROOT_TAG = '<div id="root"></div>';
@@ -25,7 +29,9 @@ export function firstFrameMarkup(settings) {
     transformIndexHtml: {
       order: 'post',
       async handler(text, { bundle }) {
-        if (!bundle) return text;
+        // A page built without the renderer (the benchmark's variant without the first frame)
+        // mounts at once; the browser suite holds the built page to its first frame.
+        if (!bundle || !existsSync(join(config.root, RENDERER))) return text;
         const frame = await renderFrame(config, settings);
         // The renderer saw the images by their source paths; the page fetches the built files.
         let html = frame.html;
@@ -90,7 +96,7 @@ async function renderFrame(config, settings) {
     optimizeDeps: { noDiscovery: true, include: [] },
   });
   try {
-    const { renderFirstFrame } = await server.ssrLoadModule('/firstFrame.tsx');
+    const { renderFirstFrame } = await server.ssrLoadModule(`/${RENDERER}`);
     return renderFirstFrame();
   } finally {
     await server.close();

@@ -10,8 +10,7 @@ import { fileURLToPath } from 'node:url';
 
 import { build as viteBuild } from 'vite';
 
-import { telvariWebFont } from '../../scripts/web-font.mjs';
-import { quietDirectives, reactNativeWeb } from '../../../vite.config.mjs';
+import pageConfig from '../../../vite.config.mjs';
 
 export const variantsDir = fileURLToPath(new URL('../variants/', import.meta.url));
 
@@ -67,22 +66,15 @@ export async function buildVariant(root, name) {
     fs.cpSync(path.join(root, dir), path.join(copy, dir), { recursive: true });
   }
   const what = applyVariant(name, { root, into: copy, apply: true });
+  // The page's own build (its plugins, its minifier), from the copy.
+  const page = pageConfig({ mode: 'production', command: 'build' });
   await viteBuild({
-    ...reactNativeWeb('production'),
+    ...page,
     configFile: false,
     logLevel: 'warn',
     mode: 'production',
-    plugins: [telvariWebFont()],
     root: path.join(copy, 'src', 'page'),
-    base: './',
-    publicDir: false,
-    build: {
-      outDir: path.join(root, 'dist', 'bench', 'variant'),
-      emptyOutDir: true,
-      assetsInlineLimit: 0,
-      chunkSizeWarningLimit: 1024,
-      rollupOptions: { onwarn: quietDirectives },
-    },
+    build: { ...page.build, outDir: path.join(root, 'dist', 'bench', 'variant') },
   });
   return what;
 }
