@@ -87,10 +87,19 @@ export function topics(
 
 export type Box = { x: number; y: number; width: number; height: number };
 
+/**
+ * The element's box, once it is laid out. Asked again while it is not: the module mounts over the
+ * page's first frame, so an element of that frame found just before goes at the mount.
+ */
 export async function box(locator: Locator): Promise<Box> {
-  const found = await locator.boundingBox();
-  if (!found) throw new Error('element is not laid out');
-  return found;
+  const seen: { box: Box | null } = { box: null };
+  await expect
+    .poll(async () => (seen.box = await locator.boundingBox()), {
+      message: 'element is not laid out',
+    })
+    .not.toBeNull();
+  if (!seen.box) throw new Error('element is not laid out');
+  return seen.box;
 }
 
 export const right = (b: Box) => b.x + b.width;
