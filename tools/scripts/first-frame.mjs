@@ -44,10 +44,9 @@ export function firstFrameMarkup(settings) {
             }
           }
         }
-        if (/src="\/(?!\/)/.test(html)) {
-          throw new Error(
-            `the first frame names a file the page does not have: ${html.match(/src="[^"]*"/)[0]}`,
-          );
+        const unknown = /(?:src|href)="\/(?!\/)[^"]*"/.exec(html);
+        if (unknown) {
+          throw new Error(`the first frame names a file the page does not have: ${unknown[0]}`);
         }
         if (!text.includes(ROOT_TAG))
           throw new Error(`index.html has no ${ROOT_TAG} to draw the first frame in`);
