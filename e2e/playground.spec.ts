@@ -307,9 +307,12 @@ test('an isDarkMode left unanswered can be answered by hand from the raw box', a
   await openPlayground(page);
   await page.locator('#dark-startup-mode').selectOption('never');
   await page.locator('#reload').click();
-  await expect(page.locator('#log .entry.note').last()).toHaveText(
-    /the host leaves isDarkMode #0 unanswered/,
-  );
+  // Among the notes, not necessarily the last: the frame's load, noted too, may come after it.
+  await expect(
+    page
+      .locator('#log .entry.note', { hasText: /the host leaves isDarkMode #0 unanswered/ })
+      .last(),
+  ).toBeVisible();
   await expect(page.locator('#startup-status')).toHaveText('start-up: asking isDarkMode…');
   await expect(page.locator('#dark-switch')).toBeChecked();
 
