@@ -1,8 +1,7 @@
-import type { CSSProperties } from 'react';
 import { View } from 'react-native';
 
-import { FONT_FAMILY } from '../palette';
 import { EMPTY_TEXT, shareStyles, type EmptyLabelComponent } from './emptyLabelParts';
+import { DEFAULT_FONT_SIZE, textBase } from './webBaseStyles';
 
 export { EMPTY_TEXT } from './emptyLabelParts';
 
@@ -21,22 +20,4 @@ export const EmptyLabel: EmptyLabelComponent = function EmptyLabel({ palette }) 
   );
 };
 
-// react-native-web 0.22's base style of a Text outside another (its text$raw), in the module's face.
-const text: CSSProperties = {
-  backgroundColor: 'transparent',
-  border: '0 solid black',
-  boxSizing: 'border-box',
-  display: 'inline',
-  flexShrink: 0,
-  font: `14px ${FONT_FAMILY}`,
-  listStyle: 'none',
-  margin: 0,
-  minHeight: 0,
-  minWidth: 0,
-  padding: 0,
-  position: 'relative',
-  textAlign: 'start',
-  textDecoration: 'none',
-  whiteSpace: 'pre-wrap',
-  overflowWrap: 'break-word',
-};
+const text = textBase(DEFAULT_FONT_SIZE);

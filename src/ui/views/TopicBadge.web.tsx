@@ -1,6 +1,6 @@
 import { memo, type CSSProperties } from 'react';
 
-import { FONT_FAMILY, type Palette } from '../palette';
+import type { Palette } from '../palette';
 import { accessibleName, labelText } from './badgeNames';
 import { LogoImage } from './LogoImage';
 import {
@@ -14,6 +14,7 @@ import {
   STRIP_HEIGHT,
 } from './metrics';
 import { sameBadge, type TopicBadgeComponent } from './topicBadgeTypes';
+import { textBase, viewBase } from './webBaseStyles';
 
 /**
  * One followed topic, as TopicBadge.native.tsx draws it, in plain elements: the same elements, attributes
@@ -65,7 +66,7 @@ function lookOf(palette: Palette): Look {
     const { offsetX, offsetY, blurRadius, spreadDistance } = CIRCLE_SHADOW;
     look = {
       circle: {
-        ...view,
+        ...viewBase,
         width: CIRCLE_SIZE,
         height: CIRCLE_SIZE,
         borderRadius: CIRCLE_SIZE / 2,
@@ -78,56 +79,17 @@ function lookOf(palette: Palette): Look {
         borderColor: palette.circleBorder,
         boxShadow: `${offsetX}px ${offsetY}px ${blurRadius}px ${spreadDistance}px ${palette.shadow}`,
       },
-      label: { ...text, marginTop: LABEL_GAP, color: palette.text },
+      label: { ...labelBase, marginTop: LABEL_GAP, color: palette.text },
     };
     looks.set(palette, look);
   }
   return look;
 }
 
-// react-native-web 0.22's base style of every View (its view$raw).
-const view: CSSProperties = {
-  alignContent: 'flex-start',
-  alignItems: 'stretch',
-  backgroundColor: 'transparent',
-  border: '0 solid black',
-  boxSizing: 'border-box',
-  display: 'flex',
-  flexBasis: 'auto',
-  flexDirection: 'column',
-  flexShrink: 0,
-  listStyle: 'none',
-  margin: 0,
-  minHeight: 0,
-  minWidth: 0,
-  padding: 0,
-  position: 'relative',
-  textDecoration: 'none',
-  zIndex: 0,
-};
-
-// react-native-web 0.22's base style of a Text outside another (its text$raw), in the label's face.
-const text: CSSProperties = {
-  backgroundColor: 'transparent',
-  border: '0 solid black',
-  boxSizing: 'border-box',
-  display: 'inline',
-  flexShrink: 0,
-  font: `${LABEL_FONT_SIZE}px ${FONT_FAMILY}`,
-  listStyle: 'none',
-  margin: 0,
-  minHeight: 0,
-  minWidth: 0,
-  padding: 0,
-  position: 'relative',
-  textAlign: 'start',
-  textDecoration: 'none',
-  whiteSpace: 'pre-wrap',
-  overflowWrap: 'break-word',
-};
+const labelBase = textBase(LABEL_FONT_SIZE);
 
 const item: CSSProperties = {
-  ...view,
+  ...viewBase,
   height: STRIP_HEIGHT,
   justifyContent: 'center',
   paddingLeft: BADGE_INSET,
@@ -135,7 +97,7 @@ const item: CSSProperties = {
 const firstItem: CSSProperties = { ...item, paddingLeft: FIRST_BADGE_INSET };
 // As Tappable.web.tsx draws a button.
 const button: CSSProperties = {
-  ...view,
+  ...viewBase,
   cursor: 'pointer',
   touchAction: 'manipulation',
   alignItems: 'center',

@@ -1,0 +1,55 @@
+import type { CSSProperties } from 'react';
+
+import { FONT_FAMILY } from '../palette';
+
+// For the web twins that draw react-native-web's elements themselves: the base styles it gives
+// them, so their computed style stays what its View and Text would make.
+
+/** react-native-web 0.22's base style of every View (its view$raw). */
+export const viewBase: CSSProperties = {
+  alignContent: 'flex-start',
+  alignItems: 'stretch',
+  backgroundColor: 'transparent',
+  border: '0 solid black',
+  boxSizing: 'border-box',
+  display: 'flex',
+  flexBasis: 'auto',
+  flexDirection: 'column',
+  flexShrink: 0,
+  listStyle: 'none',
+  margin: 0,
+  minHeight: 0,
+  minWidth: 0,
+  padding: 0,
+  position: 'relative',
+  textDecoration: 'none',
+  zIndex: 0,
+};
+
+/** React Native's text size where a style names none, as react-native-web's Text draws it. */
+export const DEFAULT_FONT_SIZE = 14;
+
+/**
+ * react-native-web 0.22's base style of a Text outside another (its text$raw), in the module's
+ * face at `fontSize`.
+ */
+export function textBase(fontSize: number): CSSProperties {
+  return {
+    backgroundColor: 'transparent',
+    border: '0 solid black',
+    boxSizing: 'border-box',
+    display: 'inline',
+    flexShrink: 0,
+    font: `${fontSize}px ${FONT_FAMILY}`,
+    listStyle: 'none',
+    margin: 0,
+    minHeight: 0,
+    minWidth: 0,
+    padding: 0,
+    position: 'relative',
+    textAlign: 'start',
+    textDecoration: 'none',
+    whiteSpace: 'pre-wrap',
+    overflowWrap: 'break-word',
+  };
+}
