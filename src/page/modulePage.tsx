@@ -29,7 +29,6 @@ const entry =
 const root = document.getElementById('root');
 // In one task, so the module's first commit replaces the first frame with nothing drawn between.
 const mount = () => {
-  root?.removeAttribute('data-first-frame');
   flushSync(() => {
     AppRegistry.runApplication(entry, { rootTag: root });
   });

@@ -32,6 +32,9 @@ export function firstFrameMarkup(settings) {
         // A page built without the renderer (the benchmark's variant without the first frame)
         // mounts at once; the browser suite holds the built page to its first frame.
         if (!bundle || !existsSync(join(config.root, RENDERER))) return text;
+        if (!text.includes(ROOT_TAG)) {
+          throw new Error(`index.html has no ${ROOT_TAG} to draw the first frame in`);
+        }
         const frame = await renderFrame(config, settings);
         // The renderer saw the images by their source paths; the page fetches the built files.
         let html = frame.html;
@@ -48,8 +51,6 @@ export function firstFrameMarkup(settings) {
         if (unknown) {
           throw new Error(`the first frame names a file the page does not have: ${unknown[0]}`);
         }
-        if (!text.includes(ROOT_TAG))
-          throw new Error(`index.html has no ${ROOT_TAG} to draw the first frame in`);
         return text
           .replace('</head>', `${usedRules(frame.style, html)}\n  </head>`)
           .replace(ROOT_TAG, `<div id="root" data-first-frame="">${html}</div>`);
