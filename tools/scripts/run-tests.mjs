@@ -65,7 +65,7 @@ function checkHostBuild(before) {
     );
   }
   writeFileSync(
-    'test-output/suites/host-build.json',
+    'test-output/suites/dist-web-untouched.json',
     JSON.stringify({ passed: changed.length ? 0 : 1, failed: changed.length ? 1 : 0 }),
   );
 }
