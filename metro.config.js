@@ -28,11 +28,15 @@ const notForNative = [
   new RegExp(`^${underRoot('node_modules/react-dom')}[/\\\\].*`),
 ];
 
+// The example app installs the package and React Native into a node_modules of its own, as an
+// app does; none of it belongs in a bundle built here.
+const notOurs = [new RegExp(`^${underRoot('example/node_modules')}[/\\\\].*`)];
+
 /** @type {import('@react-native/metro-config').MetroConfig} */
 const config = {
   resolver: {
     // A list given here replaces Metro's default exclusions rather than adding to them.
-    blockList: [].concat(defaultConfig.resolver.blockList ?? [], notForNative),
+    blockList: [].concat(defaultConfig.resolver.blockList ?? [], notForNative, notOurs),
     // A tool bundled from this checkout imports the module by its entries' names, as hosts do.
     resolveRequest: (context, moduleName, platform) =>
       Object.hasOwn(packageEntries, moduleName)

@@ -105,6 +105,32 @@ test.describe('fits the screen', () => {
   }
 });
 
+test.describe('the default frame', () => {
+  for (const [width, choice] of [
+    [360, 'fit'],
+    [1280, '390'],
+  ] as const) {
+    test(`at ${width} px it is ${choice === 'fit' ? 'as wide as its panel' : 'a 390 phone'}, and never scrolls its slot`, async ({
+      page,
+    }) => {
+      await page.setViewportSize({ width, height: 780 });
+      await openPlayground(page);
+      await expect(page.locator('#frame-width')).toHaveValue(choice);
+      const slot = await page.locator('#frame-slot').evaluate((e) => ({
+        scroll: e.scrollWidth,
+        client: e.clientWidth,
+        inner: e.clientWidth - parseFloat(getComputedStyle(e).paddingLeft) * 2,
+      }));
+      expect(slot.scroll).toBeLessThanOrEqual(slot.client);
+      const frame = page.locator('iframe.module-frame');
+      const expected = choice === 'fit' ? Math.floor(slot.inner) : 390;
+      await expect.poll(async () => (await box(frame)).width).toBe(expected);
+      await expect.poll(async () => (await box(strip(page))).width).toBe(expected);
+      expect(right(await box(frame))).toBeLessThanOrEqual(width);
+    });
+  }
+});
+
 type Viewport = { readonly width: number; readonly height: number };
 
 /** Whether the element is wholly on screen, and, inside the log, within the log's own view. */
@@ -176,6 +202,24 @@ test('a start-up logs the page taking the connect as a note, and no malformed ro
   await expect(
     page.locator('#log .entry.note .note-text', { hasText: 'the module page took the connect' }),
   ).toHaveCount(1);
+  await expect(page.locator('#log .entry.message.error')).toHaveCount(0);
+});
+
+test('a push logs the page’s pong to the liveness ping as a note, and no malformed row', async ({
+  page,
+}) => {
+  await recordWire(page);
+  await openPlayground(page);
+  await page.locator('#preset').selectOption('Three topics');
+  await page.locator('#send-topics').click();
+  await expect(page.locator('#topics-outcome')).toHaveText(/^ok/);
+  // The push is a call the page's liveness is watched for: it was asked, and it answered.
+  await expect
+    .poll(async () => (await wireOf(page, 'module')).filter((text) => text.includes('"pong"')))
+    .not.toHaveLength(0);
+  await expect(
+    page.locator('#log .entry.note .note-text', { hasText: 'pong' }).first(),
+  ).toBeVisible();
   await expect(page.locator('#log .entry.message.error')).toHaveCount(0);
 });
 
@@ -431,25 +475,45 @@ test.describe('the system appearance', () => {
   }
 });
 
+/** Listens on `port` (0: any), or resolves with undefined when it is taken. */
+function listenOn(port: number): Promise<Server | undefined> {
+  return new Promise((resolve) => {
+    const server = createServer();
+    server.once('error', () => resolve(undefined));
+    server.listen(port, '127.0.0.1', () => resolve(server));
+  });
+}
+
+function portOf(server: Server): number {
+  const address = server.address();
+  if (address === null || typeof address === 'string') throw new Error('no port');
+  return address.port;
+}
+
 test.describe('npm start on a busy port', () => {
-  let taken: Server;
+  // The port asked for and the one after it, both taken: the hint must look further.
+  const taken: Server[] = [];
   let port: number;
   test.beforeAll(async () => {
-    taken = createServer();
-    await new Promise<void>((resolve) => taken.listen(0, '127.0.0.1', resolve));
-    const address = taken.address();
-    if (address === null || typeof address === 'string') throw new Error('no port');
-    port = address.port;
+    while (taken.length < 2) {
+      for (const server of taken.splice(0)) server.close();
+      const first = await listenOn(0);
+      if (!first) continue;
+      taken.push(first);
+      const next = await listenOn(portOf(first) + 1);
+      if (next) taken.push(next);
+    }
+    port = portOf(taken[0] as Server);
   });
   test.afterAll(async () => {
-    await new Promise((resolve) => taken.close(resolve));
+    await Promise.all(taken.map((server) => new Promise((resolve) => server.close(resolve))));
   });
 
   for (const [how, args, env] of [
     ['--port', (p: number) => ['--port', String(p)], (): Record<string, string> => ({})],
     ['PORT', (): string[] => [], (p: number) => ({ PORT: String(p) })],
   ] as const) {
-    test(`given by ${how}: it names the port and how to choose another, without a stack trace`, async () => {
+    test(`given by ${how}: it names the port and a free one to choose, without a stack trace`, async () => {
       const start = join(test.info().project.testDir, '..', 'tools', 'scripts', 'start.mjs');
       const run = spawn(process.execPath, [start, ...args(port)], {
         env: { ...process.env, ...env(port) },
@@ -463,10 +527,17 @@ test.describe('npm start on a busy port', () => {
       clearTimeout(stopper);
       expect(code).toBe(1);
       expect(output).toContain(`Port ${port} is taken`);
-      expect(output).toContain('npm start -- --port ');
-      expect(output).toContain('PORT=');
       expect(output).not.toMatch(/^\s+at /m);
       expect(output).not.toContain('EADDRINUSE');
+      const suggested = Number(
+        /npm start -- --port (\d+), or PORT=(\d+) npm start/.exec(output)?.[1],
+      );
+      expect(output).toContain(`PORT=${suggested} npm start`);
+      expect(suggested).toBeGreaterThan(port + 1);
+      // Free when named: it takes a listener now (barring another program taking it since).
+      const free = await listenOn(suggested);
+      expect(free, `port ${suggested}`).toBeDefined();
+      await new Promise((resolve) => free?.close(resolve));
     });
   }
 });

@@ -33,10 +33,9 @@ test('npm start serves what it built in its own folder, and leaves build:web’s
   page,
 }) => {
   test.setTimeout(300_000);
-  // The run's own build (the suite's global set-up) is the host's build here: writing a page with
-  // other origins into dist/web would pull it from under the tests running beside this one.
+  // Whatever a host built there (or nothing, in a fresh clone) stays as it is: writing a page into
+  // dist/web here would replace a host's own, which no test of ours may do.
   const before = snapshot(hostBuild);
-  expect(before.has('index.html')).toBe(true);
 
   const run = spawn(
     process.execPath,

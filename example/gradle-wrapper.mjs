@@ -17,7 +17,9 @@ try {
     'template/android',
   );
 } catch {
-  console.error('gradle-wrapper: @react-native-community/template is not installed: run `npm ci`');
+  console.error(
+    'gradle-wrapper: @react-native-community/template is not installed: run `npm install` in example/',
+  );
   process.exit(1);
 }
 

@@ -6,10 +6,11 @@ const lines = (...text) => `${text.join('\n')}\n`;
 
 /**
  * The documentation's host snippets (snippets/, relative to the checkout) and where the scratch host
- * keeps each: its Jest config and tests run there as they are, the screen and the web ones are type-checked
+ * keeps each: its Babel and Jest configs and tests run there as they are, the screen and the web ones are type-checked
  * there against the installed package. The browser suite runs the web ones.
  */
 export const snippetFiles = {
+  'snippets/jest/babel.config.js': 'babel.config.js',
   'snippets/jest/jest.config.js': 'jest.config.js',
   'snippets/jest/navLogo.test.tsx': '__tests__/navLogo.test.tsx',
   'snippets/jest/HomeScreen.test.tsx': '__tests__/HomeScreen.test.tsx',
@@ -25,10 +26,6 @@ export const snippetFiles = {
  */
 export function hostFiles(name, tooling) {
   return {
-    'babel.config.js': lines(
-      "module.exports = { presets: ['module:@react-native/babel-preset'] };",
-    ),
-
     '__tests__/host.test.tsx': lines(
       "import { fireEvent, render, screen } from '@testing-library/react-native';",
       `import { NavLogoModule, registerEntryPoints } from '${name}';`,

@@ -14,9 +14,12 @@ import { fileURLToPath } from 'node:url';
 import { runCommand, spawnCommand } from '../tools/scripts/spawn.mjs';
 import { createSuite } from '../tools/scripts/suite.mjs';
 import { filesUnder } from '../tools/scripts/walk.mjs';
+import { brokenLinks } from './docLinks.mjs';
 import { hostFiles, snippetFiles } from './hostFiles.mjs';
 import { checkMetroWebApp } from './metroWeb.mjs';
+import { checkNativeApp } from './nativeApp.mjs';
 import { bundleForBrowser } from './webBundle.mjs';
+import { checkDocumentedPages } from './webDocumented.mjs';
 import { checkServedPage } from './webHost.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -42,12 +45,7 @@ const HOST_TOOLING = [
 
 // What a host builds from: the module page, and what an Android app copies into its own build
 // (the bytecode, its resources and the fonts; the bundle's source maps stay in the clone).
-const SHIPPED_BUILDS = [
-  'dist/page/',
-  'dist/android/index.android.hbc',
-  'dist/android/res/',
-  'dist/android/assets/',
-];
+const SHIPPED_BUILDS = ['dist/page/', 'dist/android/res/', 'dist/android/assets/'];
 
 // Folders that exist for developing the module, never for hosts.
 const NOT_SHIPPED = [
@@ -182,7 +180,7 @@ function checkTarball(tarball) {
     const lost = missing(
       [
         'dist/page/index.html',
-        'dist/android/index.android.hbc',
+        'dist/android/assets/index.android.hbc',
         'dist/android/assets/fonts/Telvari.ttf',
         'dist/android/res/raw/keep.xml',
         'bin/nav-logo-page.mjs',
@@ -238,6 +236,79 @@ function checkInstalledBuild(installed) {
   });
   check('the built code and declarations import only the peer dependencies', () => {
     assert(problems.bare.length === 0, `not a peer: ${problems.bare.join(', ')}`);
+  });
+}
+
+/**
+ * The web entry as a page with no bundler loads it: by path, from the installed package. A browser
+ * follows only relative addresses of files, so everything the entry imports, all the way down,
+ * must name a shipped file by a relative path, extension and all, and nothing by a bare name.
+ */
+function checkWebEntryByPath(installed) {
+  check(
+    'the web entry and all it imports load by path: relative imports of shipped files only',
+    () => {
+      const entry = pkg.exports['./web'].default.replace(/^\.\//, '');
+      const seen = new Set();
+      const queue = [entry];
+      const problems = [];
+      while (queue.length > 0) {
+        const file = queue.pop();
+        if (seen.has(file)) continue;
+        seen.add(file);
+        for (const specifier of specifiersOf(fs.readFileSync(path.join(installed, file), 'utf8'))) {
+          if (!specifier.startsWith('./') && !specifier.startsWith('../')) {
+            problems.push(`${file}: ${specifier} (a bare name, which a browser cannot load)`);
+            continue;
+          }
+          const target = path.posix.normalize(path.posix.join(path.posix.dirname(file), specifier));
+          const at = path.join(installed, target);
+          if (!fs.existsSync(at) || !fs.statSync(at).isFile()) {
+            problems.push(`${file}: ${specifier} (no such file: a browser guesses no extension)`);
+            continue;
+          }
+          queue.push(target);
+        }
+      }
+      assert(seen.size > 1, `${entry} imports nothing`);
+      assert(problems.length === 0, problems.join('\n'));
+    },
+  );
+}
+
+/** Every link of the Markdown the package carries leads to a file, and heading, it carries. */
+function checkDocumentationLinks(installed) {
+  check("every link and picture in the package's README and docs leads inside the package", () => {
+    const { broken, followed, pages } = brokenLinks(installed);
+    const expected = ['README.md', 'CHANGELOG.md', 'docs/android.md', 'docs/web.md'];
+    const lost = missing(expected, new Set(pages));
+    assert(lost.length === 0, `the package carries no ${lost.join(', ')}`);
+    assert(followed > 20, `only ${followed} links followed`);
+    assert(broken.length === 0, broken.join('\n'));
+  });
+}
+
+/**
+ * `npm pack` in a clone where `npm ci` has not run: the package's prepack says what to do, rather
+ * than failing on the first builder it cannot find.
+ */
+function checkPackWithoutInstall(scratch) {
+  check('npm pack in a clone without its development dependencies says to run npm ci first', () => {
+    const clone = path.join(scratch, 'clone-without-install');
+    fs.mkdirSync(path.join(clone, 'tools', 'scripts'), { recursive: true });
+    fs.copyFileSync(path.join(root, 'package.json'), path.join(clone, 'package.json'));
+    for (const script of ['prepack.mjs']) {
+      fs.copyFileSync(
+        path.join(root, 'tools', 'scripts', script),
+        path.join(clone, 'tools', 'scripts', script),
+      );
+    }
+    const result = spawnCommand('npm', ['pack', '--dry-run'], { cwd: clone, capture: true });
+    const output = `${result.stdout}${result.stderr}`;
+    assert(result.status !== 0, 'it packed');
+    assert(/Run `npm ci` in this clone first, then `npm pack`/.test(output), output);
+    assert(/react-native-builder-bob/.test(output), `it does not name what is missing:\n${output}`);
+    assert(!/not found/.test(output), `a command was not found:\n${output}`);
   });
 }
 
@@ -358,6 +429,7 @@ async function main() {
   let listing = [];
   let tarball;
 
+  checkPackWithoutInstall(scratch);
   // From a tree with no build in it, as a fresh clone is: packing alone must build what it ships.
   fs.rmSync(path.join(root, 'lib'), { recursive: true, force: true });
   check('npm pack alone builds and writes the tarball', () => {
@@ -386,7 +458,10 @@ async function main() {
 
   if (didInstall) {
     checkInstalledBuild(installed);
+    checkWebEntryByPath(installed);
+    checkDocumentationLinks(installed);
     await checkWebOnlyHost(host);
+    await checkDocumentedPages(host, { check, record });
     // Before any React is linked in, so an import of React from the web entry fails here.
     check('the web and testing entries load in plain Node with no React installed', () => {
       const probe = [
@@ -428,6 +503,8 @@ async function main() {
       tsc(host, 'tsconfig.web.json');
     });
   }
+
+  if (tarball) checkNativeApp(scratch, tarball, pkg, { check });
 
   const { failed } = finish({ packedFiles: listing.length });
   if (failed === 0) fs.rmSync(scratch, { recursive: true, force: true });

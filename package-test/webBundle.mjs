@@ -15,6 +15,17 @@ import { build } from 'vite';
 export async function bundleForBrowser(host, specifier) {
   const entry = path.join(host, 'web-entry.js');
   fs.writeFileSync(entry, `export * from '${specifier}';\n`);
+  return bundleEntry(host, entry);
+}
+
+/**
+ * Bundles a host's own script (`entry`, JavaScript or TypeScript) that imports the package, as the
+ * host's bundler would.
+ * @param {string} host the scratch host project
+ * @param {string} entry the script
+ * @returns {Promise<{ modules: string[], external: string[], code: string }>}
+ */
+export async function bundleEntry(host, entry) {
   // Vite sets NODE_ENV for its build; the host's Jest, started from this process later, must not
   // inherit it (React in production has no act()).
   const nodeEnv = process.env.NODE_ENV;

@@ -13,7 +13,7 @@ import { chromium } from '@playwright/test';
 import { findChromium } from '../tools/scripts/find-chromium.mjs';
 import { CommandError, runCommand } from '../tools/scripts/spawn.mjs';
 
-const TYPES = {
+export const TYPES = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
@@ -79,7 +79,7 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const snippet = (name) => fs.readFileSync(path.join(root, 'snippets', name), 'utf8');
 
 /** The commands of a shell snippet, without its comments. */
-function commands(name) {
+export function commands(name) {
   return snippet(name)
     .split('\n')
     .map((line) => line.trim())
@@ -87,7 +87,7 @@ function commands(name) {
 }
 
 /** A command line as a host's shell runs it in the host, offline; its output or its failure. */
-function shell(host, command) {
+export function shell(host, command) {
   try {
     return {
       ok: true,

@@ -17,6 +17,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import {
+  BYTECODE,
   compileBytecode,
   hermesBytecodeVersion,
   hermesc,
@@ -513,7 +514,10 @@ function newestInput() {
 
 /** Builds dist/android when it is missing or older than what it is built from. */
 function ensureBundle() {
-  const stale = !fs.existsSync(bundlePath) || fs.statSync(bundlePath).mtimeMs < newestInput();
+  const stale =
+    !fs.existsSync(bundlePath) ||
+    !fs.existsSync(path.join(path.dirname(bundlePath), BYTECODE)) ||
+    fs.statSync(bundlePath).mtimeMs < newestInput();
   if (!stale) return;
   console.log('Building the Android bundle (npm run bundle:android) ...');
   runCommand(process.execPath, [path.join(root, 'tools/scripts/bundle-android.mjs')], {
@@ -552,7 +556,7 @@ function bytecodeChecks() {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'nav-logo-hbc-'));
   try {
     const out = path.join(dir, 'index.android.hbc');
-    const shipped = path.join(path.dirname(bundlePath), 'index.android.hbc');
+    const shipped = path.join(path.dirname(bundlePath), BYTECODE);
     check('hermesc compiles the bundle, into the bytecode version docs/android.md names', () => {
       compileBytecode(bundlePath, out, { capture: true });
       assert.ok(readmeVersion, 'docs/android.md names no "bytecode version N"');
@@ -567,12 +571,12 @@ function bytecodeChecks() {
       );
       console.log(`     Hermes bytecode version ${hermesBytecodeVersion(out)}`);
     });
-    check('dist/android/index.android.hbc is that bytecode version', () => {
+    check('dist/android/assets/index.android.hbc is that bytecode version', () => {
       assert.equal(hermesBytecodeVersion(shipped), Number(readmeVersion));
     });
     // The Hermes runs compile their bytecode this same way: this holds them to the shipped file.
     check(
-      'dist/android/index.android.hbc is the bundle compiled as the Hermes runs compile it',
+      'dist/android/assets/index.android.hbc is the bundle compiled as the Hermes runs compile it',
       () => {
         assert.ok(fs.readFileSync(out).equals(fs.readFileSync(shipped)), 'the bytecode differs');
       },
@@ -618,9 +622,9 @@ function hermesEngine() {
  */
 function shippedFileCheck(v1) {
   check(
-    'Hermes V1: dist/android/index.android.hbc itself runs up to its first native module',
+    'Hermes V1: dist/android/assets/index.android.hbc itself runs up to its first native module',
     () => {
-      const shipped = path.join(path.dirname(bundlePath), 'index.android.hbc');
+      const shipped = path.join(path.dirname(bundlePath), BYTECODE);
       const { status, stderr } = spawnCommand(v1.binary, ['-w', '-Xmicrotask-queue', shipped], {
         capture: true,
       });

@@ -11,7 +11,7 @@ import { join, relative } from 'node:path';
 const checkout = join(__dirname, '..', '..');
 const MARKER = /^<!-- snippet: (\S+) -->$/;
 /** The languages of code a host pastes into its own app, tests or shell. */
-const HOST_CODE = new Set(['js', 'ts', 'tsx', 'sh', 'html', 'kotlin', 'java', 'xml']);
+const HOST_CODE = new Set(['js', 'ts', 'tsx', 'sh', 'html', 'kotlin', 'java', 'xml', 'groovy']);
 
 type Block = { language: string; code: string; marker: string | undefined; line: number };
 

@@ -21,7 +21,7 @@ import { build as viteBuild } from 'vite';
 
 import { buildWeb } from '../scripts/build-web.mjs';
 import { findChromium } from '../scripts/find-chromium.mjs';
-import { startServer } from '../scripts/server.mjs';
+import { benchModuleDir, startServer } from '../scripts/server.mjs';
 import { bigDocumentSection } from './sections/big.mjs';
 import { flingSection } from './sections/fling.mjs';
 import { hermesSection } from './sections/hermes.mjs';
@@ -72,14 +72,14 @@ async function main() {
   const context = { root, out, quick, rounds, sizes, report };
   if (wanted('reader')) await readerSection(context);
   if (browserSections.some(wanted)) {
-    await buildWeb();
+    await buildWeb({ playground: false, outDir: benchModuleDir });
     await viteBuild({
       configFile: join(root, 'tools', 'bench', 'vite.config.mjs'),
       logLevel: 'warn',
       mode: 'production',
     });
     const variant = without ? { what: await buildVariant(root, without) } : undefined;
-    const server = await startServer({ port: 0 });
+    const server = await startServer({ port: 0, moduleDir: benchModuleDir });
     const browser = await openBrowser();
     const inBrowser = { ...context, browser, url: server.url, variant };
     try {

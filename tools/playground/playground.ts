@@ -119,6 +119,7 @@ const rawOutcome = byId('raw-outcome', HTMLOutputElement);
 const frameWidthChoice = byId('frame-width', HTMLSelectElement);
 const frameWidthFree = byId('frame-width-free', HTMLInputElement);
 const frameWidthRange = byId('frame-width-range', HTMLInputElement);
+const frameSlot = byId('frame-slot', HTMLDivElement);
 const frameSize = byId('frame-size', HTMLSpanElement);
 const startupStatus = byId('startup-status', HTMLOutputElement);
 const systemAppearance = byId('system-appearance', HTMLSpanElement);
@@ -249,6 +250,9 @@ function connectNews(text: string): string | null | undefined {
       return 'the module page took the connect';
     case MessageType.gone:
       return 'the module page is going away';
+    case MessageType.pong:
+      // connectModuleFrame asks a page that calls wait for whether it is still there.
+      return 'the module page answered the liveness ping (pong): it is still there';
     case MessageType.refused:
       // connectModuleFrame offers at the page's ready and at its load; the page takes the first
       // and turns the other down, which is no news.
@@ -323,12 +327,20 @@ function clampWidth(value: number): number {
     : FRAME_WIDTH;
 }
 
+/** The width the frame has in its slot without scrolling it sideways. */
+function slotWidth(): number {
+  const style = getComputedStyle(frameSlot);
+  const padding = parseFloat(style.paddingLeft) + parseFloat(style.paddingRight);
+  return Math.floor(frameSlot.clientWidth - padding);
+}
+
 /** Sizes the frame; the control being typed in is left as it is, the others follow. */
 function applyFrameWidth(source?: HTMLInputElement): void {
   const free = frameWidthChoice.value === 'free';
-  const width = clampWidth(
-    Number(free ? (source ?? frameWidthFree).value : frameWidthChoice.value),
-  );
+  const width =
+    frameWidthChoice.value === 'fit'
+      ? clampWidth(slotWidth())
+      : clampWidth(Number(free ? (source ?? frameWidthFree).value : frameWidthChoice.value));
   frame.style.width = `${width}px`;
   frame.width = String(width);
   for (const input of [frameWidthFree, frameWidthRange]) {
@@ -567,9 +579,15 @@ choosePreset(DEFAULT_PRESET);
 chooseRawExample('0');
 followSystem();
 syncDelayInputs();
+// A screen narrower than the default phone frame gets the frame its panel holds: on a 360 px phone
+// the page shows the whole strip, with no sideways scrolling, until a width is picked.
+if (slotWidth() < FRAME_WIDTH) frameWidthChoice.value = 'fit';
+new ResizeObserver(() => {
+  if (frameWidthChoice.value === 'fit') applyFrameWidth();
+}).observe(frameSlot);
 applyFrameWidth();
 syncSwitch();
 showStartup();
 loadModule();
 // Joining the page without an address would load, and connect to, a blank page first.
-byId('frame-slot', HTMLDivElement).append(frame);
+frameSlot.append(frame);

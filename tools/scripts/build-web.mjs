@@ -1,9 +1,11 @@
 // Builds what the browser needs: the module page (dist/web) and the playground with the browser
-// suite's host pages and a development build of the module page (dist/playground).
+// suite's host pages and a development build of the module page (dist/playground). The suites and
+// `npm start` build into folders of their own, so a page a host built here is never replaced.
 //
 //   node tools/scripts/build-web.mjs [--module-only] [--allowed-origins "https://a.example https://b.example"]
 //                              [--out-dir DIR]
 //
+// It closes with where it wrote the module page and which host pages may connect to it.
 // The allowed origins (spaces or commas between them; or NAV_LOGO_ALLOWED_ORIGINS) are the host
 // pages on other origins that may connect to the module page. They are written into the page's
 // <meta name="nav-logo-module-allowed-origins">, so a host builds the page for its own origins
@@ -14,8 +16,10 @@ import { fileURLToPath } from 'node:url';
 
 import { build, runnerImport } from 'vite';
 
+// What `npm run build:web` and `build:playground` write when given no folder.
+import { moduleDir, playgroundDir } from './server.mjs';
+
 const config = (path) => fileURLToPath(new URL(path, import.meta.url));
-const playgroundModuleDir = config('../../dist/playground/module-dev');
 
 /** The module page's own reading of the list, so the build refuses exactly what the page would. */
 async function originRules() {
@@ -61,14 +65,17 @@ function allowedOriginsMeta(name, origins) {
 }
 
 /**
- * `outDir` and `playgroundOutDir` replace dist/web and dist/playground.
- * @param {{ playground?: boolean, allowedOrigins?: readonly string[], outDir?: string, playgroundOutDir?: string }} [options]
+ * Builds the module page into `outDir`, and unless `playground` is false the playground into
+ * `playgroundOutDir` with the development module page it frames in its `module-dev/`; with
+ * `hostPages`, the browser suite's host pages beside the playground.
+ * @param {{ playground?: boolean, hostPages?: boolean, allowedOrigins?: readonly string[], outDir?: string, playgroundOutDir?: string }} [options]
  */
 export async function buildWeb({
   playground = true,
+  hostPages = false,
   allowedOrigins = [],
-  outDir,
-  playgroundOutDir,
+  outDir = moduleDir,
+  playgroundOutDir = playgroundDir,
 } = {}) {
   // The page's own rules are loaded only when there is a list to write.
   const plugins = allowedOrigins.length
@@ -79,18 +86,22 @@ export async function buildWeb({
     logLevel: 'warn',
     mode: 'production',
     plugins,
-    ...(outDir && { build: { outDir } }),
+    build: { outDir },
   });
   if (playground) {
     await build({
       configFile: config('../playground/vite.config.mjs'),
       logLevel: 'warn',
-      ...(playgroundOutDir && { build: { outDir: playgroundOutDir } }),
+      build: { outDir: playgroundOutDir },
     });
-    // The browser suite's host pages go beside the playground in dist/playground; a playground
-    // built elsewhere (npm start's) is for a person, and needs none of them.
-    if (!playgroundOutDir) {
-      await build({ configFile: config('../../e2e/hosts/vite.config.mjs'), logLevel: 'warn' });
+    // The host pages are served beside the playground, from one origin; its build empties the
+    // folder first, so they come after it.
+    if (hostPages) {
+      await build({
+        configFile: config('../../e2e/hosts/vite.config.mjs'),
+        logLevel: 'warn',
+        build: { outDir: playgroundOutDir },
+      });
     }
     // The playground frames a development build of the module page, which reports its state to
     // the page framing it; the browser suite's host pages frame the production one.
@@ -98,11 +109,19 @@ export async function buildWeb({
       configFile: config('../../vite.config.mjs'),
       logLevel: 'warn',
       mode: 'development',
-      build: {
-        outDir: playgroundOutDir ? path.join(playgroundOutDir, 'module-dev') : playgroundModuleDir,
-      },
+      build: { outDir: path.join(playgroundOutDir, 'module-dev') },
     });
   }
+}
+
+/** What a person reads when the build is done: where the page is, and who may connect to it. */
+function builtPageReport(outDir, allowedOrigins) {
+  const shown = path.relative(process.cwd(), outDir) || '.';
+  const where = `Wrote the module page into ${shown.startsWith('..') ? outDir : shown}${path.sep} (serve it as static files; frame its index.html).`;
+  const who = allowedOrigins.length
+    ? `Host pages on its own origin may connect, and on: ${allowedOrigins.join(' ')}.`
+    : 'Only host pages on its own origin may connect (no --allowed-origins given).';
+  return `${where}\n${who}`;
 }
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
@@ -121,13 +140,8 @@ if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
     console.error(`build-web: ${error.message}`);
     process.exit(1);
   }
-  await buildWeb({
-    playground: !values['module-only'],
-    allowedOrigins,
-    ...(values['out-dir'] && {
-      outDir: fileURLToPath(new URL(values['out-dir'], `file://${process.cwd()}/`)),
-    }),
-  });
-  if (allowedOrigins.length)
-    console.log(`Module page allows host pages on: ${allowedOrigins.join(' ')}`);
+  const outDir = values['out-dir'] ? path.resolve(values['out-dir']) : moduleDir;
+  const playground = !values['module-only'];
+  await buildWeb({ playground, hostPages: playground, allowedOrigins, outDir });
+  console.log(builtPageReport(outDir, allowedOrigins));
 }

@@ -1,5 +1,7 @@
-// Builds what an Android host ships for the module: the release JavaScript bundle, its Hermes
-// bytecode, the image resources and the fonts, all under dist/android.
+// Builds what an Android host ships for the module, under dist/android: assets/ (the Hermes
+// bytecode and the fonts) and res/ (the images), each laid out as an app's own source folder of
+// that kind, so an app adds the two folders to its source sets as they are; beside them the
+// release JavaScript bundle and the source maps, which stay out of the package and the APK.
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -13,6 +15,9 @@ const PLATFORM_DIRS = { linux: 'linux64-bin', darwin: 'osx-bin', win32: 'win64-b
 
 // Every Hermes bytecode file opens with these eight bytes, then its bytecode version.
 const HBC_MAGIC = Buffer.from([0xc6, 0x1f, 0xbc, 0x03, 0xc1, 0x03, 0x19, 0x1f]);
+
+/** Where the bytecode goes under an Android build's folder: in the assets an app adds as they are. */
+export const BYTECODE = path.join('assets', 'index.android.hbc');
 
 export class BuildError extends Error {}
 
@@ -136,8 +141,10 @@ export function buildAndroid({ entryFile, outDir, fonts }) {
   const out = (name) => path.join(outDir, name);
   const bundle = out('index.android.bundle');
   const bundleMap = out('index.android.bundle.map');
-  const bytecode = out('index.android.hbc');
-  const bytecodeMap = `${bytecode}.map`;
+  // Compiled beside the bundle, so its map stays there when the bytecode moves into assets/.
+  const compiled = out('index.android.hbc');
+  const bytecodeMap = `${compiled}.map`;
+  const bytecode = out(BYTECODE);
 
   fs.rmSync(path.join(root, outDir), { recursive: true, force: true });
   fs.mkdirSync(path.join(root, outDir), { recursive: true });
@@ -158,8 +165,8 @@ export function buildAndroid({ entryFile, outDir, fonts }) {
     bundleMap,
   ]);
 
-  compileBytecode(bundle, bytecode);
-  const version = hermesBytecodeVersion(path.join(root, bytecode));
+  compileBytecode(bundle, compiled);
+  const version = hermesBytecodeVersion(path.join(root, compiled));
 
   // hermesc maps bytecode to the bundle only; composing it with Metro's map lets a crash in the
   // bytecode be traced back to the module's TypeScript, as a Gradle release build would.
@@ -170,6 +177,8 @@ export function buildAndroid({ entryFile, outDir, fonts }) {
     '-o',
     bytecodeMap,
   ]);
+  fs.mkdirSync(path.dirname(path.join(root, bytecode)), { recursive: true });
+  fs.renameSync(path.join(root, compiled), path.join(root, bytecode));
 
   if (fonts) copyFonts(path.join(root, outDir));
 

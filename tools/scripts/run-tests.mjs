@@ -7,10 +7,14 @@
 // quiet for a few seconds gets a line with its time so far) and reads results only: the notes
 // tools print beside them (NOISE) are dropped.
 import { spawn } from 'node:child_process';
-import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { mkdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { createInterface } from 'node:readline';
 
+import { moduleDir } from './server.mjs';
 import { summarize } from './test-summary.mjs';
+import { filesUnder } from './walk.mjs';
 
 const checks = ['typecheck', 'lint', 'format:check'];
 // Each suite leaves its results in test-output/ for the summary; see test-summary.mjs.
@@ -31,6 +35,39 @@ const NOISE = [
 /** Whether a line of a step's output is one of the tools' notes rather than a result. */
 function isNoise(line) {
   return NOISE.some((pattern) => pattern.test(line.trim()));
+}
+
+/**
+ * The module page `npm run build:web` wrote for a host (dist/web), file by file: a run of the
+ * suites must leave it as it found it, or missing if it was, since the suites build into
+ * folders of their own.
+ */
+function hostBuild() {
+  const dir = moduleDir;
+  return Object.fromEntries(
+    filesUnder(dir).map((file) => {
+      const at = join(dir, file);
+      const digest = createHash('sha256').update(readFileSync(at)).digest('hex');
+      return [file, `${statSync(at).mtimeMs} ${digest}`];
+    }),
+  );
+}
+
+/** Records, as a suite of one test, whether the steps left build:web's page as it was. */
+function checkHostBuild(before) {
+  const after = hostBuild();
+  const changed = [...new Set([...Object.keys(before), ...Object.keys(after)])].filter(
+    (file) => before[file] !== after[file],
+  );
+  if (changed.length) {
+    console.log(
+      `\nThe run changed npm run build:web's page in dist/web: ${changed.slice(0, 10).join(', ')}`,
+    );
+  }
+  writeFileSync(
+    'test-output/suites/dist-web-untouched.json',
+    JSON.stringify({ passed: changed.length ? 0 : 1, failed: changed.length ? 1 : 0 }),
+  );
 }
 
 const seconds = (since) => `${Math.round((Date.now() - since) / 1000)} s`;
@@ -95,10 +132,12 @@ async function main() {
   rmSync('test-output', { recursive: true, force: true });
   mkdirSync('test-output/suites', { recursive: true });
 
+  const before = hostBuild();
   const failed = [];
   for (const step of [...checks, ...suites]) {
     if ((await runStep(step)) !== 0) failed.push(step);
   }
+  checkHostBuild(before);
   // The checks that are not test suites count in the closing line too: one each.
   writeFileSync(
     'test-output/checks.json',

@@ -9,6 +9,8 @@ const root = fileURLToPath(new URL('../..', import.meta.url));
 export const playgroundDir = join(root, 'dist', 'playground');
 export const moduleDir = join(root, 'dist', 'web');
 export const benchDir = join(root, 'dist', 'bench');
+/** The module page the benchmarks measure, built apart from `npm run build:web`'s in dist/web. */
+export const benchModuleDir = join(root, 'dist', 'bench-module');
 /** Where `npm start` builds, so it never writes over `npm run build:web`'s page in dist/web. */
 export const startDirs = {
   moduleDir: join(root, 'dist', 'start', 'web'),
@@ -79,23 +81,37 @@ export function startServer({
 }
 
 /**
- * What to tell a person when the server could not listen on a port, and how to pick another; for
- * any other failure, undefined.
+ * What to tell a person when the server could not listen on a port, and how to pick another, one
+ * it found free; for any other failure, undefined.
  * @param {unknown} error
  * @param {number} port
  * @param {(other: number) => string} [choose] how to ask for another port
- * @returns {string | undefined}
+ * @param {string} [host] where the server was to listen
+ * @returns {Promise<string | undefined>}
  */
-export function listenFailure(error, port, choose = npmStartWith) {
+export async function listenFailure(error, port, choose = npmStartWith, host = '127.0.0.1') {
   const code = /** @type {{ code?: unknown } | null} */ (error)?.code;
-  const how = `Choose another port: ${choose(port > 0 && port < 65535 ? port + 1 : 8080)}.`;
+  if (code !== 'EADDRINUSE' && code !== 'EACCES') return undefined;
+  // Past a port that needs administrator rights, the next ones would need them too.
+  const from = code === 'EACCES' || port <= 0 || port >= 65535 ? 8080 : port + 1;
+  const how = `Choose another port: ${choose(await freePort(from, host))}.`;
   if (code === 'EADDRINUSE') {
     return `Port ${port} is taken: another program is already listening on it (another npm start?).\n${how}`;
   }
-  if (code === 'EACCES') {
-    return `Not allowed to listen on port ${port}: ports below 1024 need administrator rights.\n${how}`;
+  return `Not allowed to listen on port ${port}: ports below 1024 need administrator rights.\n${how}`;
+}
+
+/** The first of the 50 ports from `from` that `host` lets us listen on now, else 0 (any free one). */
+async function freePort(from, host) {
+  for (let port = from; port < Math.min(from + 50, 65536); port++) {
+    const free = await new Promise((resolve) => {
+      const probe = createServer();
+      probe.once('error', () => resolve(false));
+      probe.listen(port, host, () => probe.close(() => resolve(true)));
+    });
+    if (free) return port;
   }
-  return undefined;
+  return 0;
 }
 
 /** @param {number} other */
@@ -252,7 +268,7 @@ if (isMain) {
     const { url } = await startServer({ port });
     console.log(`Serving ${url}`);
   } catch (error) {
-    const explained = listenFailure(
+    const explained = await listenFailure(
       error,
       port,
       (other) => `PORT=${other} node tools/scripts/server.mjs`,

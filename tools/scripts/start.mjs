@@ -33,7 +33,7 @@ let server;
 try {
   server = await startServer({ port, ...startDirs });
 } catch (error) {
-  const explained = listenFailure(error, port);
+  const explained = await listenFailure(error, port);
   if (!explained) throw error;
   console.error(explained);
   process.exit(1);

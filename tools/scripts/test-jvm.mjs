@@ -18,6 +18,7 @@ import {
 import { createRequire } from 'node:module';
 import { dirname, isAbsolute, join } from 'node:path';
 
+import { autolinkingIn, copyExampleApp, examplePackage, linkPackages } from './example-app.mjs';
 import { jvmJars, missingJvmPackages } from './jvm-deps.mjs';
 import { CommandError, runCommand, spawnCommand } from './spawn.mjs';
 import { filesUnder } from './walk.mjs';
@@ -89,7 +90,7 @@ const classes = join(build, 'classes');
 mkdirSync(classes, { recursive: true });
 
 // The base class exactly as a host's build generates it from package.json's codegenConfig.
-const codegenConfig = require(join(root, 'package.json')).codegenConfig;
+const { codegenConfig, name: packageName } = require(join(root, 'package.json'));
 const codegen = join(require.resolve('@react-native/codegen/package.json'), '..');
 const schema = join(build, 'schema.json');
 run(
@@ -212,20 +213,26 @@ function pluginTemplate(file) {
  * the R class of the example's resources.
  */
 function exampleGenerated(dir) {
-  // What the example's Gradle build asks autolinking (settings.gradle runs the same command there).
-  const answer = failOnCommandError(() =>
-    runCommand('npx', ['--no-install', 'react-native', 'config'], {
-      cwd: join(root, 'example'),
-      capture: true,
-      label: '`npx react-native config` in example/',
-    }),
+  // What the example's Gradle build asks autolinking, in the example laid out as an app with what
+  // its package.json declares in its node_modules: this checkout as the module, the rest from the
+  // checkout's own node_modules. (The package suite does the same with the packed tarball.)
+  const app = join(build, 'example-app');
+  const modules = join(root, 'node_modules');
+  copyExampleApp(app);
+  const declared = examplePackage();
+  const names = Object.keys({ ...declared.dependencies, ...declared.devDependencies });
+  linkPackages(
+    app,
+    Object.fromEntries(
+      names.map((name) => [name, name === packageName ? root : join(modules, name)]),
+    ),
   );
-  writeFileSync(join(build, 'example-config.json'), answer);
-  const config = JSON.parse(answer);
+  const config = failOnCommandError(() => autolinkingIn(app, modules));
+  writeFileSync(join(build, 'example-config.json'), JSON.stringify(config, null, 2));
   const appPackage = config.project?.android?.packageName;
   const library = config.dependencies?.['@corvane/nav-logo-module']?.platforms?.android;
   if (!appPackage || !library) {
-    fail('`npx react-native config` in example/ names no Android app package or no NavLogoPackage');
+    fail('autolinking in the example app names no Android app package or no NavLogoPackage');
   }
   const fqcn = /import\s+([\w.]+)\s*;/.exec(library.packageImportPath)[1];
   const instance = library.packageInstance.replace(

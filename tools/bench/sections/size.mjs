@@ -6,7 +6,8 @@ import { join } from 'node:path';
 
 import { build as viteBuild } from 'vite';
 
-import { benchDir, moduleDir } from '../../scripts/server.mjs';
+import { BYTECODE } from '../../scripts/bundle-android.mjs';
+import { benchDir, benchModuleDir as moduleDir } from '../../scripts/server.mjs';
 import { topicsDocument } from '../documents.mjs';
 import { logoBase, openHost } from '../units/browser.mjs';
 import { gz, kb, ratio } from '../units/stats.mjs';
@@ -77,7 +78,7 @@ export async function sizeSection({ root, out, browser, url, report, variant }) 
       encoding: 'utf8',
     });
     if (run.status !== 0) throw new Error(`${script} failed:\n${run.stdout}\n${run.stderr}`);
-    return statSync(join(root, 'dist', dirName, 'index.android.hbc')).size;
+    return statSync(join(root, 'dist', dirName, BYTECODE)).size;
   };
   const moduleHbc = android('bundle-android.mjs', 'android');
   const emptyHbc = android('bundle-android-baseline.mjs', 'android-baseline');

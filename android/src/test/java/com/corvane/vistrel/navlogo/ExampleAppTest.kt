@@ -12,10 +12,10 @@ import javax.xml.parsers.DocumentBuilderFactory
 
 /**
  * What the example's Gradle build is given, read where no Android SDK is needed: autolinking's
- * answer (`npx react-native config` in example/, which the JVM suite runs and keeps in
- * test-output/jvm-build/example-config.json), its manifest and build settings beside React
- * Native 0.85's app template (the pinned @react-native-community/template package) and React
- * Native's Gradle plugin.
+ * answer (React Native's default `npx @react-native-community/cli config`, which the JVM suite
+ * runs in the example laid out as an app and keeps in test-output/jvm-build/example-config.json),
+ * its manifest and build settings beside React Native 0.85's app template (the pinned
+ * @react-native-community/template package) and React Native's Gradle plugin.
  */
 class ExampleAppTest {
   @get:Rule val timeout: Timeout = Timeout.seconds(60)
@@ -24,6 +24,7 @@ class ExampleAppTest {
   private val modules = File(repoRoot, "node_modules")
   private val template = File(modules, "@react-native-community/template/template/android")
   private val appGradle = File(example, "android/app/build.gradle").readText()
+  private val navLogoGradle = File(example, "android/app/nav-logo.gradle").readText()
 
   private fun activityOf(manifest: File): Element {
     val factory = DocumentBuilderFactory.newInstance().apply { isNamespaceAware = true }
@@ -105,7 +106,8 @@ class ExampleAppTest {
     val listed = Regex("""debuggableVariants\s*=\s*\[([^\]]*)]""").find(appGradle)
     assertEquals(defaults + "release", quoted(listed?.groupValues?.get(1) ?: ""))
     val noCompress = Regex("""noCompress\s*\+=\s*\[[^\]]*"hbc"""")
-    assertTrue("noCompress takes hbc", noCompress.containsMatchIn(appGradle))
+    assertTrue("noCompress takes hbc", noCompress.containsMatchIn(navLogoGradle))
+    assertTrue("the app applies nav-logo.gradle", "apply from: \"nav-logo.gradle\"" in appGradle)
   }
 
   @Test

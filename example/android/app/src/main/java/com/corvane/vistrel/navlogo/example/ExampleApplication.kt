@@ -22,7 +22,7 @@ class ExampleApplication :
     getDefaultReactHost(
       context = applicationContext,
       packageList = PackageList(this).packages, // autolinking's list: NavLogoPackage is in it
-      jsBundleAssetPath = "index.android.hbc", // from npm run bundle:android, in assets/
+      jsBundleAssetPath = "index.android.hbc", // the package's, in assets/ (nav-logo.gradle)
       useDevSupport = false, // the bundle is prebuilt: never ask Metro for one
     )
   }
