@@ -321,7 +321,8 @@ export function connectModuleFrame(
   const onLoad = (): void => {
     loads += 1;
     // A document fires its frame's load once: two loads after an offer, the page it was made to
-    // has gone, and so has its answer, if it was not the page the calls still go to.
+    // has gone, and no answer will come on its port, unless that page took it and the calls
+    // still go to it (which the move to a new page forgets).
     for (const [id, offered] of ports) {
       if (offered.loadsBefore < loads - 1 && id !== takenPort) forgetPort(id);
     }
