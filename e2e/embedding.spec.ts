@@ -10,6 +10,8 @@ import {
   foreignBase,
   holdModuleLoad,
   openEmbedHost,
+  PLAIN_PAGE,
+  servePage,
   startAnswers,
   type Mode,
 } from './embedHostPage';
@@ -260,6 +262,64 @@ test.describe('across reloads of the module page', () => {
     // The page loaded last has the channel.
     expect(await module.push('updateDarkMode', true)).toEqual({ ok: true, result: null });
     await expect(module.strip).toHaveCSS('background-color', dark);
+  });
+
+  test('the host keeps no port of a page that went away, however many reloads', async ({
+    page,
+  }) => {
+    test.setTimeout(240_000);
+    const plain = await servePage(page, '/plain.html', PLAIN_PAGE);
+    const module = await openEmbedHost(page, { mode: 'helper' });
+    await page.evaluate(() => window.embedHost.waitForCall('setTopics', 1));
+    await expect.poll(() => module.loads()).toBe(1);
+    const cdp = await page.context().newCDPSession(page);
+    /** The host page's live MessagePort objects, after a collection. */
+    const livePorts = async (): Promise<number> => {
+      await cdp.send('HeapProfiler.collectGarbage');
+      const { result: prototype } = await cdp.send('Runtime.evaluate', {
+        expression: 'MessagePort.prototype',
+      });
+      const { objects } = await cdp.send('Runtime.queryObjects', {
+        prototypeObjectId: prototype.objectId ?? '',
+      });
+      const { result } = await cdp.send('Runtime.callFunctionOn', {
+        objectId: objects.objectId ?? '',
+        functionDeclaration: 'function () { return this.length; }',
+        returnByValue: true,
+      });
+      return result.value as number;
+    };
+    const moduleAddress = `${base()}/module/index.html`;
+    let showing = moduleAddress;
+    let loaded = 1;
+    let started = 1;
+    /** Loads the frame's page (or first `address`) `times` times, each load over before the next. */
+    const reload = async (times: number, address = showing): Promise<void> => {
+      for (let i = 0; i < times; i++) {
+        loaded += 1;
+        await page.evaluate((to) => {
+          window.embedHost.navigate(to);
+        }, address);
+        showing = address;
+        if (showing === moduleAddress) {
+          started += 1;
+          await page.evaluate((count) => window.embedHost.waitForCall('setTopics', count), started);
+        }
+        await expect.poll(() => module.loads()).toBe(loaded);
+      }
+    };
+    // The module page, which answers each offer, and a page that answers none: 40 more reloads
+    // of either would keep 40 more ports. An offer whose answer is still on its way may be
+    // counted at either count.
+    for (const address of [moduleAddress, plain]) {
+      await reload(5, address);
+      const early = await livePorts();
+      await reload(40);
+      expect(await livePorts()).toBeLessThanOrEqual(early + 2);
+    }
+    // The module page loaded again has the channel.
+    await reload(1, moduleAddress);
+    expect(await module.push('updateDarkMode', false)).toEqual({ ok: true, result: null });
   });
 
   test("an old page's call answered late never answers the reloaded page's call", async ({

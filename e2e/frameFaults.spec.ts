@@ -1,7 +1,7 @@
-import type { CDPSession, Page } from '@playwright/test';
+import type { CDPSession, Frame, Page } from '@playwright/test';
 
 import { CHANNEL_NAME } from '../src/core/wire/protocol';
-import { base, foreignBase, openEmbedHost } from './embedHostPage';
+import { base, foreignBase, openEmbedHost, servePage } from './embedHostPage';
 import { expect, test } from './moduleHost';
 
 const MODULE_PATH = '/module/index.html';
@@ -227,5 +227,152 @@ test.describe('a frame connected after its load', () => {
     expect(await module.push('updateDarkMode', false)).toEqual({ ok: true, result: null });
     await expect(module.strip).toHaveCSS('background-color', 'rgb(255, 255, 255)');
     expect(await module.connectFailures()).toEqual([]);
+  });
+});
+
+/** Pages on the module page's origin beside it: one with no message listener, one that reads. */
+const QUIET_PAGE = '<!doctype html><title>no listener</title>';
+const READER_PAGE = `<!doctype html><title>reads every message</title><script>
+  window.floodSeen = 0;
+  addEventListener('message', (event) => {
+    if (event.data !== undefined) window.floodSeen += 1;
+  });
+</script>`;
+/** A frame of another site on the host page, as an ad or a widget is, that posts large objects. */
+const AD_PAGE = `<!doctype html><title>an ad</title><script>
+  // Made once; each post clones it anew.
+  const payload = Array.from({ length: 60000 }, (_, i) => ({
+    id: i,
+    name: 'team ' + i,
+    logoUrl: 'https://logos.example/' + i + '.png',
+  }));
+  window.flood = (index, count) => {
+    for (let i = 0; i < count; i++) parent.frames[index].postMessage(payload, '*');
+  };
+</script>`;
+const BURST = 3;
+
+declare global {
+  interface Window {
+    floodSeen?: number;
+    longestTask?: { longest: number; stop: boolean };
+    flood?: (index: number, count: number) => void;
+  }
+}
+
+/** Times the longest task of a frame's thread, as the longest wait between its ticks. */
+function startTicks(): void {
+  const watch = { longest: 0, stop: false };
+  window.longestTask = watch;
+  const { port1, port2 } = new MessageChannel();
+  let last = performance.now();
+  port1.onmessage = () => {
+    const now = performance.now();
+    watch.longest = Math.max(watch.longest, now - last);
+    last = now;
+    if (watch.stop) port1.close();
+    else port2.postMessage(null);
+  };
+  port2.postMessage(null);
+}
+
+test.describe('a frame of another site that floods the module page with large objects', () => {
+  test('costs the page what a page with no listener pays, before and after its connect', async ({
+    page,
+  }) => {
+    test.setTimeout(180_000);
+    const host = await servePage(page, '/flood-host.html', '<!doctype html><title>host</title>');
+    const quiet = await servePage(page, '/quiet.html', QUIET_PAGE);
+    const reader = await servePage(page, '/reader.html', READER_PAGE);
+    await page.route(`${foreignBase()}/ad.html`, (route) =>
+      route.fulfill({ contentType: 'text/html', body: AD_PAGE }),
+    );
+    await page.goto(host);
+    // The simple set-up: the module page on the host page's own origin, so that the two share a
+    // thread, and with them the page with no listener and the one that reads; the ad elsewhere.
+    const addresses = [`${base()}${MODULE_PATH}`, quiet, reader, `${foreignBase()}/ad.html`];
+    await page.evaluate(
+      (sources) =>
+        Promise.all(
+          sources.map(
+            (src) =>
+              new Promise<void>((resolve) => {
+                const frame = document.createElement('iframe');
+                frame.src = src;
+                frame.addEventListener('load', () => resolve(), { once: true });
+                document.body.append(frame);
+              }),
+          ),
+        ),
+      addresses,
+    );
+    const frames = addresses.map((address) => {
+      const found = page.frames().find((frame) => frame.url() === address);
+      if (!found) throw new Error(`no frame at ${address}`);
+      return found;
+    });
+    const [moduleFrame, quietFrame, , ad] = frames as [Frame, Frame, Frame, Frame];
+    // To know when the flood is in, the module page counts what reaches it, reading none of it.
+    await moduleFrame.evaluate(() => {
+      addEventListener('message', () => {
+        window.floodSeen = (window.floodSeen ?? 0) + 1;
+      });
+    });
+
+    /** The longest task while the ad floods the page framed `index`th. */
+    const longestUnderFlood = async (index: number): Promise<number> => {
+      const target = frames[index] as Frame;
+      await target.evaluate(() => {
+        window.floodSeen = 0;
+      });
+      await target.evaluate(startTicks);
+      await ad.evaluate(({ at, count }) => window.flood?.(at, count), { at: index, count: BURST });
+      // The page with no listener cannot say when the flood is in: it is given a second, which
+      // only its own longest task, small either way, depends on.
+      if (target === quietFrame) await page.waitForTimeout(1000);
+      else {
+        await expect
+          .poll(() => target.evaluate(() => window.floodSeen), { timeout: 60_000 })
+          .toBe(BURST);
+      }
+      return target.evaluate(() => {
+        const watch = window.longestTask;
+        if (!watch) throw new Error('not timed');
+        watch.stop = true;
+        return watch.longest;
+      });
+    };
+    /** The module page's share of what reading the flood costs beyond a page with no listener. */
+    const share = async (when: string): Promise<number> => {
+      const quiet = await longestUnderFlood(1);
+      const reader = await longestUnderFlood(2);
+      const module = await longestUnderFlood(0);
+      const ratios = { module: module / quiet, reader: reader / quiet };
+      console.log(
+        `${when} the connect, the longest task (ms):`,
+        { quiet, reader, module },
+        'against no listener:',
+        ratios,
+      );
+      // Only a flood that costs a reader many times what it costs a page with no listener can tell.
+      expect(reader).toBeGreaterThan(quiet * 10);
+      return (module - quiet) / (reader - quiet);
+    };
+
+    expect(await share('before')).toBeLessThan(0.2);
+    const answer = await page.evaluate(
+      ({ channel, origin }) =>
+        new Promise<string>((resolve) => {
+          const target = document.querySelector('iframe')?.contentWindow;
+          const { port1, port2 } = new MessageChannel();
+          port1.onmessage = (event) => {
+            resolve((JSON.parse(event.data as string) as { type: string }).type);
+          };
+          target?.postMessage(JSON.stringify({ type: 'connect', channel }), origin, [port2]);
+        }),
+      { channel: CHANNEL_NAME, origin: base() },
+    );
+    expect(answer).toBe('connected');
+    expect(await share('after')).toBeLessThan(0.2);
   });
 });

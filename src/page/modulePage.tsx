@@ -27,6 +27,8 @@ registerEntryPoints();
 const entry =
   new URLSearchParams(window.location.search).get('entry') === 'showModule' ? 'showModule' : 'main';
 const root = document.getElementById('root');
+/** How react-native-web names an element by its `testID`, in the first frame and the module. */
+const TEST_ID = 'data-testid';
 // In one task, so the module's first commit replaces the first frame with nothing drawn between.
 const mount = () => {
   flushSync(() => {
@@ -49,7 +51,19 @@ const outcome = root?.hasAttribute('data-first-frame')
       },
       mount,
       onAddButton: (target) =>
-        target instanceof Element && target.closest('[data-testid="add-topic-button"]') !== null,
+        target instanceof Element && target.closest(`[${TEST_ID}="add-topic-button"]`) !== null,
+      keepFocus: () => {
+        // The module draws the same elements under the same test ids: the add button is the
+        // frame's only one that takes the focus.
+        const focused = document.activeElement;
+        const id = focused && root.contains(focused) ? focused.getAttribute(TEST_ID) : null;
+        return () => {
+          if (id === null) return;
+          root
+            .querySelector<HTMLElement>(`[${TEST_ID}="${CSS.escape(id)}"]`)
+            ?.focus({ preventScroll: true });
+        };
+      },
     })
   : (mount(), startUp);
 // A failed exchange is the platform's unhandled-rejection report's, once: a development build's

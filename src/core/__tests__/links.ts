@@ -72,7 +72,11 @@ export class FakeWindow implements WindowLike {
   }
 
   dispatch(event: Partial<WindowMessageEvent>): void {
-    const full: WindowMessageEvent = { data: null, origin: '', source: null, ports: [], ...event };
+    // Its members copied as they are, so a test's `data` getter is read only if a listener reads it.
+    const full: WindowMessageEvent = Object.defineProperties(
+      { data: null, origin: '', source: null, ports: [] },
+      Object.getOwnPropertyDescriptors(event),
+    );
     for (const listener of [...this.listeners]) listener(full);
   }
 

@@ -79,7 +79,10 @@ const MAX_WARNINGS = 8;
  * postWebMessage) carry no source window and an empty origin, which no web page can forge.
  * Every other window message, and any later connect, is ignored; a connect ignored before the
  * first one was taken is reported once in the console, since it is most likely the host's own
- * mistake and would otherwise leave the strip waiting with no sign why.
+ * mistake and would otherwise leave the strip waiting with no sign why. Only a connect from the
+ * embedder or from a window on an allowed origin is reported: what any other window posts is
+ * never read at all, so a window of another site costs the page no more than a page with no
+ * listener pays for its messages.
  *
  * The page answers its embedder on the port a connect offered: that it took it, or why not when
  * the reason is the embedder's own (its origin is not allowed, or it connected before), so the
@@ -129,11 +132,10 @@ export function createWindowTransport(options: WindowTransportOptions = {}): Tra
     );
   };
 
-  /** The embedder, told why on the port it offered; anyone else is told nothing. */
+  /** Tells the embedder why, on the port it offered: only ever called for the embedder. */
   const answerRefused = (event: WindowMessageEvent, reason: ConnectRefusal): void => {
-    const embedder = framed ? event.source === win.parent : fromApp(event);
     const [offered] = event.ports;
-    if (!embedder || event.ports.length !== 1 || offered === undefined) return;
+    if (event.ports.length !== 1 || offered === undefined) return;
     try {
       offered.postMessage(refusedText(reason));
     } catch {
@@ -142,6 +144,12 @@ export function createWindowTransport(options: WindowTransportOptions = {}): Tra
   };
 
   const onWindowMessage = (event: WindowMessageEvent): void => {
+    // Who sent a message is known before what it says, and is judged first: reading `data` makes
+    // the browser deserialise it on this thread, which for a large object costs seconds, and any
+    // window that can reach this one can post one. Only the embedder's messages are read, and
+    // before a connect is taken those of a window on an allowed origin, to tell it why not.
+    const embedder = framed ? event.source === win.parent : fromApp(event);
+    if (!embedder && (taken || !allowedOrigins.has(event.origin))) return;
     const shape = connectShape(event.data);
     if (shape === undefined) return;
     if (taken) {
@@ -157,9 +165,7 @@ export function createWindowTransport(options: WindowTransportOptions = {}): Tra
     const refused = refusal(event);
     if (refused !== undefined) {
       warn(refused);
-      if (framed && event.source === win.parent) {
-        answerRefused(event, ConnectRefusal.originNotAllowed);
-      }
+      if (framed && embedder) answerRefused(event, ConnectRefusal.originNotAllowed);
       return;
     }
     if (shape === 'object') {

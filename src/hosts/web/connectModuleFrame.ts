@@ -22,6 +22,9 @@ import {
 /** How long calls wait for a page to take a connect, unless the host says otherwise. */
 export const DEFAULT_CONNECT_TIMEOUT_MS = 5000;
 
+/** The longest wait a browser's timer keeps: one asked for longer fires at once. */
+const MAX_TIMER_MS = 2 ** 31 - 1;
+
 /** What the helper tells the host when no module page took its connect. */
 export type ConnectFailure = {
   /**
@@ -43,7 +46,10 @@ export type ConnectModuleFrameOptions = {
   /**
    * How long, in milliseconds, a page has to take a connect: from the connect offered (or from
    * the first call made while nothing was offered yet) to the page's answer. Past it the waiting
-   * calls fail with NOT_CONNECTED and `onConnectFailure` hears why. Defaults to
+   * calls fail with NOT_CONNECTED and `onConnectFailure` hears why. A connected page that says
+   * nothing for two thirds of it while calls wait is taken for crashed. Any number of 0 or more;
+   * `Infinity` for no bound at all (calls then wait for as long as the page takes, and still
+   * settle when the frame reloads, navigates or is removed). Defaults to
    * DEFAULT_CONNECT_TIMEOUT_MS.
    */
   readonly connectTimeoutMs?: number;
@@ -183,17 +189,29 @@ export function connectModuleFrame(
   options: ConnectModuleFrameOptions = {},
 ): ModuleFrameConnection {
   const { onMessage } = options;
-  const bound = options.connectTimeoutMs ?? DEFAULT_CONNECT_TIMEOUT_MS;
+  const bound = connectTimeoutOf(options.connectTimeoutMs);
   const report = options.onConnectFailure ?? (() => undefined);
   let handler: CallHandler | undefined;
   let page = new PageLoad(onMessage, handler);
   let state: LinkState = BLANK;
-  let boundTimer: ReturnType<typeof setTimeout> | undefined;
-  let tickTimer: ReturnType<typeof setTimeout> | undefined;
-  const ports = new Map<number, MessagePort>();
+  let stopBoundTimer = (): void => undefined;
+  let stopTickTimer = (): void => undefined;
+  /**
+   * The ports offered and not yet forgotten, each with how many loads the frame had fired before
+   * it was offered: a page that went away never answers, so its ports are closed and forgotten.
+   */
+  const ports = new Map<number, { readonly port: MessagePort; readonly loadsBefore: number }>();
   let nextPort = 0;
+  let loads = 0;
+  /** The port the page the calls go to took, if any. */
+  let takenPort: number | undefined;
   /** The first port offered since calls last moved to a new page. */
   let pageStart = 0;
+
+  const forgetPort = (id: number): void => {
+    ports.get(id)?.port.close();
+    ports.delete(id);
+  };
 
   const moduleOrigin = (): string => options.origin ?? new URL(frame.src, document.baseURI).origin;
 
@@ -207,7 +225,7 @@ export function connectModuleFrame(
     if (!target || showsBlank(frame)) return;
     const { port1, port2 } = new MessageChannel();
     const id = nextPort++;
-    ports.set(id, port1);
+    ports.set(id, { port: port1, loadsBefore: loads });
     port1.onmessage = (event: MessageEvent<unknown>) => {
       const { data } = event;
       if (typeof data === 'string') onMessage?.('fromModule', data);
@@ -227,10 +245,9 @@ export function connectModuleFrame(
   };
 
   const tick = (): void => {
-    tickTimer = setTimeout(() => {
-      tickTimer = undefined;
+    stopTickTimer = later(bound / 3, () => {
       dispatch({ type: 'tick', waiting: page.unanswered > 0 });
-    }, bound / 3);
+    });
   };
 
   const run = (effects: ReturnType<typeof step>['effects']): void => {
@@ -240,17 +257,22 @@ export function connectModuleFrame(
           offer();
           break;
         case 'closePort':
-          ports.get(effect.port)?.close();
-          ports.delete(effect.port);
+          forgetPort(effect.port);
           break;
         case 'newPage':
           pageStart = nextPort;
           page.fail(errorOf({ kind: 'gone' }));
           page = new PageLoad(onMessage, handler);
+          // The page before took its port for good: nothing more comes on it.
+          if (takenPort !== undefined) forgetPort(takenPort);
+          takenPort = undefined;
           break;
         case 'bind': {
-          const port = ports.get(effect.port);
-          if (port) page.take(port);
+          const offered = ports.get(effect.port);
+          if (offered) {
+            takenPort = effect.port;
+            page.take(offered.port);
+          }
           break;
         }
         case 'failPage':
@@ -262,26 +284,23 @@ export function connectModuleFrame(
           break;
         }
         case 'startBound':
-          clearTimeout(boundTimer);
-          boundTimer = setTimeout(() => {
-            boundTimer = undefined;
+          stopBoundTimer();
+          stopBoundTimer = later(bound, () => {
             dispatch({ type: 'bound' });
-          }, bound);
+          });
           break;
         case 'stopBound':
-          clearTimeout(boundTimer);
-          boundTimer = undefined;
+          stopBoundTimer();
           break;
         case 'ping': {
-          clearTimeout(tickTimer);
+          stopTickTimer();
           const held = state.kind === 'connected' ? ports.get(state.port) : undefined;
-          held?.postMessage(PING_TEXT);
+          held?.port.postMessage(PING_TEXT);
           tick();
           break;
         }
         case 'stopTicks':
-          clearTimeout(tickTimer);
-          tickTimer = undefined;
+          stopTickTimer();
           break;
       }
     }
@@ -294,11 +313,19 @@ export function connectModuleFrame(
   }
 
   const onReady = (event: MessageEvent<unknown>): void => {
-    if (event.source !== frame.contentWindow || !isReady(event.data)) return;
-    if (event.origin !== moduleOrigin()) return;
-    dispatch({ type: 'ready' });
+    // Sender first: reading `data` deserialises it on this page's thread, and any window that can
+    // reach the host page can post it a large object.
+    if (event.source !== frame.contentWindow || event.origin !== moduleOrigin()) return;
+    if (isReady(event.data)) dispatch({ type: 'ready' });
   };
   const onLoad = (): void => {
+    loads += 1;
+    // A document fires its frame's load once: two loads after an offer, the page it was made to
+    // has gone, and no answer will come on its port, unless that page took it and the calls
+    // still go to it (which the move to a new page forgets).
+    for (const [id, offered] of ports) {
+      if (offered.loadsBefore < loads - 1 && id !== takenPort) forgetPort(id);
+    }
     dispatch({ type: 'load' });
   };
 
@@ -339,9 +366,42 @@ export function connectModuleFrame(
       window.removeEventListener('message', onReady);
       frame.removeEventListener('load', onLoad);
       removal.disconnect();
-      clearTimeout(boundTimer);
-      clearTimeout(tickTimer);
+      stopBoundTimer();
+      stopTickTimer();
     },
+  };
+}
+
+/** The bound a host asked for, refused at the call when it is not one. */
+function connectTimeoutOf(value: unknown): number {
+  if (value === undefined) return DEFAULT_CONNECT_TIMEOUT_MS;
+  const expected =
+    'connectModuleFrame: connectTimeoutMs is the milliseconds a page has to take the connect, ' +
+    'a number of 0 or more, or Infinity for no bound';
+  if (typeof value !== 'number') {
+    const given = typeof value === 'string' ? `the string ${JSON.stringify(value)}` : typeof value;
+    throw new TypeError(`${expected}, not ${given}`);
+  }
+  if (Number.isNaN(value) || value < 0) throw new RangeError(`${expected}, not ${value}`);
+  return value;
+}
+
+/**
+ * Runs `run` once `ms` have passed, however long that is: a wait beyond what a timer keeps is
+ * made of several. `Infinity` never runs. Returns what cancels it.
+ */
+function later(ms: number, run: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const wait = (left: number): void => {
+    const now = Math.min(left, MAX_TIMER_MS);
+    timer = setTimeout(() => {
+      if (left > now) wait(left - now);
+      else run();
+    }, now);
+  };
+  if (ms !== Infinity) wait(ms);
+  return () => {
+    clearTimeout(timer);
   };
 }
 

@@ -98,8 +98,15 @@ describe('the module page transport', () => {
     {
       name: 'no source window, when framed',
       event: () => ({ data: connectText, origin: '', source: null }),
-      warning: /a window other than the page that frames it \(no origin\)/,
-      told: 'why, once',
+      warning: null,
+      told: 'nothing: it is never read, as neither the parent nor on an allowed origin',
+      answered: [],
+    },
+    {
+      name: 'a window other than the parent on an origin not allowed',
+      event: () => ({ data: connectText, origin: 'https://ads.example', source: { name: 'ad' } }),
+      warning: null,
+      told: 'nothing: it is never read, as neither the parent nor on an allowed origin',
       answered: [],
     },
     {
@@ -164,7 +171,7 @@ describe('the module page transport', () => {
       channel: 'com.corvane.vistrel/nav_logo_module',
       token: 'secret-token-1234',
     });
-    win.dispatch({ data, origin: 'https://evil.example', source: { name: 'sibling' } });
+    win.dispatch({ data, origin: 'https://module.example', source: { name: 'sibling' } });
     win.dispatch({ data, origin: 'https://evil.example', source: win.parent });
     expect(warnings).toHaveLength(2);
     for (const text of warnings) expect(text).not.toContain('secret-token');
@@ -289,6 +296,49 @@ describe('the module page transport', () => {
     },
   );
 
+  it.each([
+    ['before', false],
+    ['after', true],
+  ])(
+    'never reads a message from a window it may not answer, %s the connect',
+    async (_when, connectedFirst) => {
+      const { win, parent, connect, warnings } = framedModule();
+      const first = hostPort();
+      if (connectedFirst) connect([first.offered]);
+      // Reading a message's data is what makes a browser deserialise it: the cost to keep off.
+      let reads = 0;
+      const posted = (origin: string, source: unknown) => ({
+        get data() {
+          reads += 1;
+          return connectText;
+        },
+        origin,
+        source,
+        ports: [first.offered],
+      });
+      const senders: [string, unknown][] = [
+        ['https://ads.example', { name: 'a frame of another site' }],
+        ['', null],
+      ];
+      if (connectedFirst) {
+        // Once connected, a window on an allowed origin that is not the parent has nothing to hear.
+        senders.push(['https://module.example', { name: 'a frame of the same site' }]);
+      }
+      for (const [origin, source] of senders) win.dispatch(posted(origin, source));
+      expect(reads).toBe(0);
+      expect(warnings).toEqual([]);
+      // The parent's messages are read, on any origin: it hears why, or that it connected.
+      win.dispatch(posted('https://module.example', parent));
+      expect(reads).toBe(1);
+      await flush();
+      expect(first.received).toEqual(
+        connectedFirst
+          ? [CONNECTED_TEXT, refusedText(ConnectRefusal.alreadyConnected)]
+          : [CONNECTED_TEXT],
+      );
+    },
+  );
+
   it('takes a host on another origin only when that origin is allowed', async () => {
     const { transport, connect, warnings } = framedModule(['https://host.example']);
     transport.send('hi');
@@ -377,6 +427,27 @@ describe('the module page transport', () => {
       win.dispatch({ data: connectText, origin: '', source: null, ports: [app.offered] });
       await flush();
       expect(app.received).toEqual([CONNECTED_TEXT, 'ready']);
+      expect(warnings).toEqual([]);
+    });
+
+    it('never reads a message from a window on another origin, nor any but the app’s once connected', async () => {
+      const win = topLevelModule();
+      let reads = 0;
+      const posted = (origin: string, source: unknown) => ({
+        get data() {
+          reads += 1;
+          return connectText;
+        },
+        origin,
+        source,
+      });
+      win.dispatch(posted('https://ads.example', { name: 'a window it opened' }));
+      expect(reads).toBe(0);
+      const app = hostPort();
+      win.dispatch({ data: connectText, origin: '', source: null, ports: [app.offered] });
+      win.dispatch(posted('https://appassets.example', win));
+      win.dispatch(posted('https://appassets.example', { name: 'a frame inside it' }));
+      expect(reads).toBe(0);
       expect(warnings).toEqual([]);
     });
 

@@ -30,6 +30,8 @@ export class FakeHostPage {
   readonly #saved: Record<string, unknown> = {};
   /** Every port offered to a frame's page: Node keeps a process alive while one is open. */
   readonly ports: PortLike[] = [];
+  /** How many times a listener read a message's data: what makes a browser deserialise it. */
+  dataReads = 0;
 
   install(): void {
     const globals = globalThis as unknown as Record<string, unknown>;
@@ -67,8 +69,19 @@ export class FakeHostPage {
 
   /** A message to this window from `source` on `origin`, delivered a task later. */
   deliver(data: unknown, origin: string, source: unknown): void {
+    const reads = (): void => {
+      this.dataReads += 1;
+    };
+    const event = {
+      get data() {
+        reads();
+        return data;
+      },
+      origin,
+      source,
+    };
     later(() => {
-      for (const listener of [...this.#listeners]) listener({ data, origin, source });
+      for (const listener of [...this.#listeners]) listener(event);
     });
   }
 
