@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useSyncExternalStore } from 'react';
-import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { FlatList, I18nManager, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import type { HostChannel } from '../core/channel/HostChannel';
 import { sharedHostChannel } from '../core/transports/sharedHostChannel';
@@ -71,6 +71,11 @@ export function NavLogoModule({ channel }: NavLogoModuleProps): React.JSX.Elemen
   );
 
   const empty = topics.length === 0;
+  // The strip runs left to right in every app, a right-to-left one too. React Native lays a
+  // right-to-left app's horizontal list out from the right and reads its cells' places so
+  // (I18nManager), so the list keeps the app's direction and is mirrored back whole, each cell
+  // mirrored again inside it: the cells land left to right where the list expects them.
+  const rightToLeft = I18nManager.getConstants().isRTL;
   // The add button ends the strip when there are topics and begins it when there are none.
   const ends = empty ? (
     <View style={styles.ends}>
@@ -89,7 +94,8 @@ export function NavLogoModule({ channel }: NavLogoModuleProps): React.JSX.Elemen
       <View testID="nav-logo-strip" style={[styles.strip, { backgroundColor: palette.strip }]}>
         <FlatList
           horizontal
-          style={empty ? styles.emptyList : styles.list}
+          inverted={rightToLeft}
+          style={[empty ? styles.emptyList : styles.list, rightToLeft && styles.rightToLeft]}
           data={topics}
           renderItem={renderItem}
           keyExtractor={keyExtractor}
@@ -125,18 +131,28 @@ const styles = StyleSheet.create({
   strip: {
     height: STRIP_HEIGHT,
     flexDirection: 'row',
+    direction: 'ltr',
   },
   list: {
     flex: 1,
     height: STRIP_HEIGHT,
   },
-  // However narrow the strip, the add button and the divider stay whole; the invitation gives way.
+  // A third of the strip, beside the invitation's two (emptyLabelParts.ts), and however narrow
+  // the strip, the add button and the divider stay whole; the invitation gives way. Shares of the
+  // width rather than flex 1 beside flex 2: Yoga raises a flex basis of 0 to the minimum width
+  // before it shares out the rest, which would leave the invitation half of a phone's width.
   emptyList: {
-    flex: 1,
+    flexGrow: 0,
+    flexShrink: 0,
+    flexBasis: `${100 / 3}%`,
     height: STRIP_HEIGHT,
     minWidth: ADD_BUTTON_SIZE + DIVIDER_INSET + DIVIDER_THICKNESS,
   },
   ends: {
     flexDirection: 'row',
+    direction: 'ltr',
+  },
+  rightToLeft: {
+    direction: 'rtl',
   },
 });
