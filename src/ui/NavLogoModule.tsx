@@ -1,5 +1,12 @@
 import { useCallback, useEffect, useMemo, useSyncExternalStore } from 'react';
-import { FlatList, I18nManager, StyleSheet, View, type ListRenderItem } from 'react-native';
+import {
+  FlatList,
+  I18nManager,
+  Platform,
+  StyleSheet,
+  View,
+  type ListRenderItem,
+} from 'react-native';
 
 import type { HostChannel } from '../core/channel/HostChannel';
 import { sharedHostChannel } from '../core/transports/sharedHostChannel';
@@ -122,6 +129,15 @@ const LIST_WINDOW = {
   windowSize: 5,
 } as const;
 
+/**
+ * Left to right, whatever the direction around: Yoga's `direction` on Android, and on the web the
+ * CSS `direction` that react-native-web writes for `writingDirection` (its own `direction` it drops).
+ */
+const LEFT_TO_RIGHT = Platform.select({
+  web: { writingDirection: 'ltr' },
+  default: { direction: 'ltr' },
+} as const);
+
 const styles = StyleSheet.create({
   surface: {
     flex: 1,
@@ -131,7 +147,7 @@ const styles = StyleSheet.create({
   strip: {
     height: STRIP_HEIGHT,
     flexDirection: 'row',
-    direction: 'ltr',
+    ...LEFT_TO_RIGHT,
   },
   list: {
     flex: 1,
@@ -150,9 +166,10 @@ const styles = StyleSheet.create({
   },
   ends: {
     flexDirection: 'row',
-    direction: 'ltr',
+    ...LEFT_TO_RIGHT,
   },
-  rightToLeft: {
-    direction: 'rtl',
-  },
+  rightToLeft: Platform.select({
+    web: { writingDirection: 'rtl' },
+    default: { direction: 'rtl' },
+  } as const),
 });
