@@ -24,8 +24,8 @@ import com.corvane.vistrel.navlogo.NavLogoProtocol
  * old connection closes when a load starts and a new one opens once the page has loaded.
  *
  * Give [webView] the strip's height, 115 dp, and the width the strip spans (in a layout,
- * `android:layout_height="115dp"`): the page draws the strip at its top, and any height beyond
- * shows the page's light background. The WebView follows [screen], the lifecycle of the screen it
+ * `android:layout_height="115dp"`): the page centres the strip in its height, and any height
+ * beyond shows the page's light background. The WebView follows [screen], the lifecycle of the screen it
  * is on (an Activity, or a Fragment's `viewLifecycleOwner`): it pauses with the screen, so the
  * page's timers and logo fades stop while the screen is not in front, resumes with it, and the
  * connection closes when the screen is destroyed.
