@@ -18,7 +18,7 @@ function code(script: string): string {
     } else if (rest.startsWith('/*')) {
       at = script.indexOf('*/', at) + 2;
     } else {
-      out += script[at];
+      out += script.charAt(at);
       at += 1;
     }
   }
