@@ -35,6 +35,7 @@ import {
   runUnderNode,
 } from './engines.mjs';
 import { stableAndroidFeatureFlags } from './featureFlags.mjs';
+import { layoutChecks, layoutScenarios } from './layoutChecks.mjs';
 import { motionChecks, motionScenarios } from './motion.mjs';
 import { byTestID, cssColor, textsWithin, viewsOf } from './tree.mjs';
 
@@ -137,6 +138,7 @@ const SCENARIOS = {
   ]),
   noChannel: scenario([{ start: 'main', rootTag: MAIN_TAG }], { withhold: ['NavLogoHostChannel'] }),
   ...motionScenarios(scenario, MAIN_TAG),
+  ...layoutScenarios(scenario, MAIN_TAG),
   tapOnFirstDraw: scenario(
     [
       { tapWhenDrawn: 'topic-badge', index: 0, rootTag: MAIN_TAG },
@@ -449,6 +451,11 @@ function rendererChecks(engine, runs) {
     );
   }
   motionChecks(check, label, runs, (run, step) => run.views(step, MAIN_TAG), {
+    assertFinished,
+    assertNoProblems,
+  });
+  layoutChecks(check, label, runs, {
+    roots: (run, step) => run.roots(step)[MAIN_TAG],
     assertFinished,
     assertNoProblems,
   });

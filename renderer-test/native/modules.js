@@ -202,6 +202,19 @@
     return flags;
   }
 
+  // A phone in a right-to-left language (`rightToLeft`), in an app that allows it: what
+  // I18nManagerModule.kt answers. Other runs leave the module out, as the bundle starts without it.
+  if (scenario.rightToLeft) {
+    modules.I18nManager = {
+      getConstants: function () {
+        return { isRTL: true, doLeftAndRightSwapInRTL: true, localeIdentifier: 'ar_EG' };
+      },
+      allowRTL: noop,
+      forceRTL: noop,
+      swapLeftAndRightInRTL: noop,
+    };
+  }
+
   var withheld = scenario.withhold || [];
 
   global.nativeModuleProxy = new Proxy(

@@ -1,5 +1,12 @@
 import { useCallback, useEffect, useMemo, useSyncExternalStore } from 'react';
-import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+import {
+  FlatList,
+  I18nManager,
+  Platform,
+  StyleSheet,
+  View,
+  type ListRenderItem,
+} from 'react-native';
 
 import type { NavLogoModuleState } from '../core/state/NavLogoModuleState';
 import { paletteFor } from './palette';
@@ -62,6 +69,11 @@ export function Strip({ state }: StripProps): React.JSX.Element {
   );
 
   const empty = topics.length === 0;
+  // The strip runs left to right in every app, a right-to-left one too. React Native lays a
+  // right-to-left app's horizontal list out from the right and reads its cells' places so
+  // (I18nManager), so the list keeps the app's direction and is mirrored back whole, each cell
+  // mirrored again inside it: the cells land left to right where the list expects them.
+  const rightToLeft = I18nManager.getConstants().isRTL;
   // The add button ends the strip when there are topics and begins it when there are none.
   const ends = empty ? (
     <View style={styles.ends}>
@@ -79,7 +91,8 @@ export function Strip({ state }: StripProps): React.JSX.Element {
     <View testID="nav-logo-strip" style={[styles.strip, { backgroundColor: palette.strip }]}>
       <FlatList
         horizontal
-        style={empty ? styles.emptyList : styles.list}
+        inverted={rightToLeft}
+        style={[empty ? styles.emptyList : styles.list, rightToLeft && styles.rightToLeft]}
         data={topics}
         renderItem={renderItem}
         keyExtractor={keyExtractor}
@@ -105,6 +118,15 @@ const LIST_WINDOW = {
   windowSize: 5,
 } as const;
 
+/**
+ * Left to right, whatever the direction around: Yoga's `direction` on Android, and on the web the
+ * CSS `direction` that react-native-web writes for `writingDirection` (its own `direction` it drops).
+ */
+const LEFT_TO_RIGHT = Platform.select({
+  web: { writingDirection: 'ltr' },
+  default: { direction: 'ltr' },
+} as const);
+
 const styles = StyleSheet.create({
   // Full width in a row as in a column, and never squeezed by what follows it in a column.
   strip: {
@@ -112,18 +134,29 @@ const styles = StyleSheet.create({
     height: STRIP_HEIGHT,
     flexShrink: 0,
     flexDirection: 'row',
+    ...LEFT_TO_RIGHT,
   },
   list: {
     flex: 1,
     height: STRIP_HEIGHT,
   },
-  // However narrow the strip, the add button and the divider stay whole; the invitation gives way.
+  // A third of the strip, beside the invitation's two (emptyLabelParts.ts), and however narrow
+  // the strip, the add button and the divider stay whole; the invitation gives way. Shares of the
+  // width rather than flex 1 beside flex 2: Yoga raises a flex basis of 0 to the minimum width
+  // before it shares out the rest, which would leave the invitation half of a phone's width.
   emptyList: {
-    flex: 1,
+    flexGrow: 0,
+    flexShrink: 0,
+    flexBasis: `${100 / 3}%`,
     height: STRIP_HEIGHT,
     minWidth: ADD_BUTTON_SIZE + DIVIDER_INSET + DIVIDER_THICKNESS,
   },
   ends: {
     flexDirection: 'row',
+    ...LEFT_TO_RIGHT,
   },
+  rightToLeft: Platform.select({
+    web: { writingDirection: 'rtl' },
+    default: { direction: 'rtl' },
+  } as const),
 });

@@ -21,6 +21,7 @@ const MODELS = [
   'renderer-test/native/scenario.js',
   'renderer-test/native/record.js',
   'renderer-test/run.mjs',
+  'renderer-test/layout.mjs',
   'jvm-stubs/README.md',
   'android/src/test/java/com/corvane/vistrel/navlogo/StandInSignaturesTest.kt',
 ];

@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { FONT_FAMILY } from '../palette';
 import { EMPTY_TEXT, shareStyles, type EmptyLabelComponent } from './emptyLabelParts';
+import { MAX_FONT_SCALE } from './metrics';
 
 export { EMPTY_TEXT } from './emptyLabelParts';
 
@@ -12,7 +13,11 @@ export { EMPTY_TEXT } from './emptyLabelParts';
 export const EmptyLabel: EmptyLabelComponent = function EmptyLabel({ palette }) {
   return (
     <View style={shareStyles.share}>
-      <Text testID="empty-label" style={[styles.text, { color: palette.text }]}>
+      <Text
+        testID="empty-label"
+        maxFontSizeMultiplier={MAX_FONT_SCALE}
+        style={[styles.text, { color: palette.text }]}
+      >
         {EMPTY_TEXT}
       </Text>
     </View>

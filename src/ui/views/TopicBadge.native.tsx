@@ -13,6 +13,7 @@ import {
   FIRST_BADGE_INSET,
   LABEL_FONT_SIZE,
   LABEL_GAP,
+  MAX_FONT_SCALE,
   STRIP_HEIGHT,
 } from './metrics';
 import { sameBadge, type TopicBadgeComponent, type TopicBadgeProps } from './topicBadgeTypes';
@@ -51,7 +52,11 @@ export const TopicBadge: TopicBadgeComponent = memo(function TopicBadge({
         >
           <LogoImage key={topic.logoUrl} url={topic.logoUrl} />
         </View>
-        <Text testID="topic-badge-label" style={[styles.label, { color: palette.text }]}>
+        <Text
+          testID="topic-badge-label"
+          maxFontSizeMultiplier={MAX_FONT_SCALE}
+          style={[styles.label, { color: palette.text }]}
+        >
           {label}
         </Text>
       </Tappable>
@@ -63,6 +68,8 @@ const styles = StyleSheet.create({
   item: {
     height: STRIP_HEIGHT,
     justifyContent: 'center',
+    // Laid out left to right whatever the app's direction: the inset on the left.
+    direction: 'ltr',
   },
   firstInset: {
     paddingLeft: FIRST_BADGE_INSET,

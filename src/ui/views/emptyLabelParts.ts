@@ -14,7 +14,10 @@ export type EmptyLabelComponent = (props: EmptyLabelProps) => React.JSX.Element;
 /** The invitation's two thirds of the strip, the same view on every platform. */
 export const shareStyles = StyleSheet.create({
   share: {
-    flex: 2,
+    // Two thirds of the strip, beside the list's one (NavLogoModule.tsx); it alone gives way.
+    flexGrow: 0,
+    flexShrink: 1,
+    flexBasis: `${200 / 3}%`,
     // A flex share may otherwise not shrink below its text's width, and would overlap its left.
     minWidth: 0,
     overflow: 'hidden',

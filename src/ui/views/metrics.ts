@@ -9,6 +9,13 @@ export const LOGO_HEIGHT = 32;
 export const LABEL_GAP = 2;
 export const LABEL_FONT_SIZE = 10;
 /**
+ * How far the labels and the invitation grow with the user's text size: Android's font scale, a
+ * browser's font size. Up to twice their size, Android's largest font scale, the strip still holds
+ * them whole in its height (a label under its circle, the invitation in three lines from a 320
+ * wide strip); past that they stay at twice, as nothing larger would fit.
+ */
+export const MAX_FONT_SCALE = 2;
+/**
  * The most of a short name a label draws, in UTF-16 code units; a longer name is cut there and
  * ends in an ellipsis. Wide enough that a label still widens its badge far past any screen, and
  * short enough to lay out within a frame: a line of millions of characters takes the browser

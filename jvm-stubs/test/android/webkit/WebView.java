@@ -13,4 +13,8 @@ public class WebView {
   }
 
   public void loadUrl(String url) {}
+
+  public void onPause() {}
+
+  public void onResume() {}
 }

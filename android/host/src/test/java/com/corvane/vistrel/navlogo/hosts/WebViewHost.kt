@@ -7,6 +7,9 @@ import android.webkit.WebResourceRequest
 import android.webkit.WebResourceResponse
 import android.webkit.WebView
 import android.webkit.WebViewClient
+import androidx.lifecycle.Lifecycle
+import androidx.lifecycle.LifecycleEventObserver
+import androidx.lifecycle.LifecycleOwner
 import androidx.webkit.WebMessageCompat
 import androidx.webkit.WebMessagePortCompat
 import androidx.webkit.WebViewAssetLoader
@@ -19,8 +22,20 @@ import com.corvane.vistrel.navlogo.NavLogoProtocol
  * is what `npx nav-logo-page --out src/main/assets/nav-logo-module` writes, served by
  * `WebViewAssetLoader` on an https origin of the app's own; each page load is a new module, so the
  * old connection closes when a load starts and a new one opens once the page has loaded.
+ *
+ * Give [webView] the strip's height, 115 dp, and the width the strip spans (in a layout,
+ * `android:layout_height="115dp"`): the page centres the strip in its height, and any height
+ * beyond shows the page's light background. The WebView follows [screen], the lifecycle of the screen it
+ * is on (an Activity, or a Fragment's `viewLifecycleOwner`): it pauses with the screen, so the
+ * page's timers and logo fades stop while the screen is not in front, resumes with it, and the
+ * connection closes when the screen is destroyed.
  */
-class WebViewHost(context: Context, private val webView: WebView, private val navLogo: NavLogoHost) {
+class WebViewHost(
+  context: Context,
+  private val webView: WebView,
+  private val navLogo: NavLogoHost,
+  private val screen: LifecycleOwner,
+) : LifecycleEventObserver {
   private val assets =
     WebViewAssetLoader
       .Builder()
@@ -47,9 +62,27 @@ class WebViewHost(context: Context, private val webView: WebView, private val na
         }
       }
     webView.loadUrl("https://$ORIGIN_HOST/assets/nav-logo-module/index.html")
+    // Added now, the observer first hears what it missed: a resumed screen resumes the WebView.
+    screen.lifecycle.addObserver(this)
   }
 
-  /** Closes the page's connection; call it when the WebView goes (`onDestroy`). */
+  override fun onStateChanged(source: LifecycleOwner, event: Lifecycle.Event) {
+    when (event) {
+      // This WebView alone: WebView.pauseTimers() would stop every WebView of the app.
+      Lifecycle.Event.ON_RESUME -> webView.onResume()
+
+      Lifecycle.Event.ON_PAUSE -> webView.onPause()
+
+      Lifecycle.Event.ON_DESTROY -> {
+        screen.lifecycle.removeObserver(this)
+        close()
+      }
+
+      else -> Unit
+    }
+  }
+
+  /** Closes the page's connection; the screen's destroy does it, or call it when the WebView goes. */
   fun close() {
     connection?.close()
     connection = null
