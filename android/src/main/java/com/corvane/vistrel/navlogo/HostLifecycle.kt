@@ -84,6 +84,8 @@ internal class HostLifecycle<A : Any>(
   }
 
   override fun moved(activity: A, event: Lifecycle.Event) {
+    // Created and started change nothing the host hears.
+    if (event == Lifecycle.Event.ON_CREATE || event == Lifecycle.Event.ON_START) return
     if (host.isDrivenBy(activity)) {
       drivenMoved(activity, event)
       return
