@@ -5,27 +5,28 @@ import androidx.lifecycle.LifecycleEventObserver
 import androidx.lifecycle.LifecycleOwner
 
 /**
- * The rules by which one [NavLogoView] runs its surface and passes its screen's lifecycle to the
- * React host, apart from Android's classes so the JVM tests can hold them. Everything runs on the
- * main thread.
+ * The rules by which one [NavLogoView] runs its surface, apart from Android's classes so the JVM
+ * tests can hold them. Everything runs on the main thread.
  *
- * The screen is the androidx [LifecycleOwner] of the view's tree: its Activity's, or its
- * Fragment's view's. An observer added to it is brought up to the state it is in (androidx's
- * `LifecycleRegistry` sends it the events it missed, at once), so a view attached to a resumed
- * screen, as every view of an Activity's layout is (Android adds an Activity's window after
- * `onResume`), resumes the React host at once.
+ * The view's screen is the androidx [LifecycleOwner] of its tree: an Activity's, a Fragment's
+ * view's, a `ComponentDialog`'s (a bottom sheet), a Navigation destination's, whatever the view
+ * sits in; none in a bare `android.app.Activity`. The screen starts and stops the surface only;
+ * the React host follows the Activity, through the host's [HostLifecycle].
  *
- * - The surface is made and started at the first attach to a screen that is not destroyed, and
- *   stopped and let go when that screen is destroyed. Detached and attached again while its screen
- *   lives (a `RecyclerView`, a `ViewPager`), the view keeps its surface. Attached to a destroyed
- *   screen, it starts nothing and logs why.
- * - The screen's resume and pause reach the React host through [HostLifecycle]. Its destroy does
- *   when the screen is the Activity; a Fragment's view's destroy stops the surface only, and the
- *   host hears the destroy of the Activity itself ([activityScreen]).
- * - With no owner in the tree (an Activity that is not an androidx `ComponentActivity`), the
- *   surface runs while the view is attached, the React host hears nothing, and the view logs why.
+ * - The surface starts when the view is attached to a window and its screen is not destroyed,
+ *   and stops when its screen is destroyed or when the view leaves its window for good: detached,
+ *   and not attached again before the main thread's next message. So a view moved within one
+ *   pass (a `RecyclerView`'s layout, a view taken from one parent to another) keeps its surface,
+ *   and a view dropped while its screen lives (recycled, out of a Compose composition, removed)
+ *   holds nothing. Attached again later, it starts a new surface.
+ * - It observes its screen from its attach until its surface stops for good, and nothing else.
+ * - A surface's stop waits for its start to complete ([Surfaces.afterStart]): React Native runs
+ *   both on its own thread, a start behind the instance's creation during a cold start, and a
+ *   stop sent first would leave the surface running.
+ * - Attached to a screen already destroyed, it starts nothing and logs why.
  */
 internal class SurfaceLifecycle<S : Any, A : Any>(
+  /** The Activity of the view's context, or null if the context is no Activity's. */
   private val activity: A?,
   private val surfaces: Surfaces<S, A>,
 ) {
@@ -39,150 +40,128 @@ internal class SurfaceLifecycle<S : Any, A : Any>(
 
     fun start(surface: S)
 
+    /** Runs [then] on the main thread once the surface's start has completed: at once if it has. */
+    fun afterStart(surface: S, then: () -> Unit)
+
     fun stop(surface: S)
 
-    /** Takes the surface's view out of the frame and detaches the surface from the React host. */
+    /** Takes the surface's view out of the frame. */
+    fun hide(surface: S)
+
+    /** Detaches the stopped surface from its React host. */
     fun release(surface: S)
 
     /** The lifecycle record of the React host the view uses now, or null with no React host. */
     fun host(): HostLifecycle<A>?
 
+    /** The Activity's state as its own androidx lifecycle has it, or null for a bare Activity. */
+    fun activityState(): Lifecycle.State?
+
+    /** Runs [action] at the main thread's next message. */
+    fun later(action: () -> Unit)
+
     fun log(message: String)
   }
 
-  private enum class Following { NOTHING, WINDOW, SCREEN, ENDED }
-
-  private var following = Following.NOTHING
-  private var screen: LifecycleOwner? = null
-  private var activityScreen: LifecycleOwner? = null
-  private var surface: S? = null
   private var attached = false
 
-  private val observer = LifecycleEventObserver { source, event -> changed(source, event) }
+  /** Attached to a screen that is not destroyed (or to a window with no screen at all). */
+  private var following = false
+  private var screen: Lifecycle? = null
+  private var surface: S? = null
+  private var shownTo: HostLifecycle<A>? = null
+  private var detaches = 0
+  private var saidNoActivity = false
+
+  private val observer =
+    LifecycleEventObserver { _, event -> if (event == Lifecycle.Event.ON_DESTROY) leave() }
 
   /** The surface the view shows now, if any. */
   val current: S?
     get() = surface
 
-  /**
-   * The view is attached to a window whose tree's owner is [owner] (null with none), in an
-   * Activity whose own owner is [activityOwner] (the same as [owner] unless a Fragment's view).
-   */
-  fun attached(owner: LifecycleOwner?, activityOwner: LifecycleOwner?) {
+  /** The view is attached to a window whose tree's owner is [owner] (null with none). */
+  fun attached(owner: LifecycleOwner?) {
     attached = true
-    if (owner == null) {
-      if (following != Following.WINDOW) {
-        leave()
-        following = Following.WINDOW
-        surfaces.log(NO_SCREEN)
-      }
-      start()
-      return
-    }
-    if (owner === screen && following == Following.SCREEN) {
-      start()
+    detaches++ // a pending leave is for a detach this attach undoes
+    // A ComponentDialog shown again has a new lifecycle: compare lifecycles, not owners.
+    val lifecycle = owner?.lifecycle
+    if (following && lifecycle === screen) {
+      begin()
       return
     }
     leave()
-    if (owner.lifecycle.currentState == Lifecycle.State.DESTROYED) {
-      following = Following.ENDED
+    if (lifecycle?.currentState == Lifecycle.State.DESTROYED) {
       surfaces.log(DESTROYED_SCREEN)
       return
     }
-    following = Following.SCREEN
-    screen = owner
-    activityScreen = activityOwner?.takeIf { it !== owner }
-    start()
-    owner.lifecycle.addObserver(observer)
-    activityScreen?.lifecycle?.addObserver(observer)
+    if (activity == null && !saidNoActivity) {
+      saidNoActivity = true
+      surfaces.log(NO_ACTIVITY)
+    }
+    following = true
+    screen = lifecycle
+    lifecycle?.addObserver(observer)
+    begin()
   }
 
   fun detached() {
     attached = false
-    if (following == Following.WINDOW) stopSurface()
+    val detach = ++detaches
+    surfaces.later { if (!attached && detaches == detach) leave() }
   }
 
-  /** The React host was set after the view was attached. */
+  /** The React host may have changed: a surface of another host gives way to one of this. */
   fun hostChanged() {
-    if (!attached) return
-    when (following) {
-      Following.WINDOW -> start()
-
-      Following.SCREEN -> {
-        start()
-        val resumed = screen?.lifecycle?.currentState?.isAtLeast(Lifecycle.State.RESUMED) == true
-        if (resumed) activity?.let { surfaces.host()?.resumed(it) }
-      }
-
-      Following.NOTHING, Following.ENDED -> {}
-    }
-  }
-
-  private fun changed(source: LifecycleOwner, event: Lifecycle.Event) {
-    if (source === screen && following == Following.SCREEN) {
-      when (event) {
-        Lifecycle.Event.ON_RESUME -> activity?.let { surfaces.host()?.resumed(it) }
-
-        Lifecycle.Event.ON_PAUSE -> activity?.let { surfaces.host()?.paused(it) }
-
-        Lifecycle.Event.ON_DESTROY -> {
-          stopSurface()
-          source.lifecycle.removeObserver(observer)
-          following = Following.ENDED
-          if (activityScreen == null) activity?.let { surfaces.host()?.destroyed(it) }
-        }
-
-        else -> {}
-      }
-    }
-    if (source === activityScreen && event == Lifecycle.Event.ON_DESTROY) {
-      source.lifecycle.removeObserver(observer)
-      activityScreen = null
-      if (following == Following.SCREEN) {
-        stopSurface()
-        screen?.lifecycle?.removeObserver(observer)
-        following = Following.ENDED
-      }
-      activity?.let { surfaces.host()?.destroyed(it) }
-    }
-  }
-
-  /** Stops following the screen the view was in: it is in another now. */
-  private fun leave() {
+    if (surface != null && surfaces.host() === shownTo) return
     stopSurface()
-    screen?.lifecycle?.removeObserver(observer)
-    activityScreen?.lifecycle?.removeObserver(observer)
-    screen = null
-    activityScreen = null
-    following = Following.NOTHING
+    if (attached && following) begin()
   }
 
-  private fun start() {
+  private fun begin() {
     if (surface != null) return
     val made = surfaces.create() ?: return
+    val host = surfaces.host()
     surface = made
+    shownTo = host
     surfaces.show(made)
     surfaces.start(made)
+    // A window's views are attached once its Activity has resumed.
+    if (activity != null) host?.shown(activity, surfaces.activityState() ?: Lifecycle.State.RESUMED)
+  }
+
+  /** Stops following the screen: it ended, or the view left it. */
+  private fun leave() {
+    stopSurface()
+    screen?.removeObserver(observer)
+    screen = null
+    following = false
   }
 
   private fun stopSurface() {
     val running = surface ?: return
+    val host = shownTo
     surface = null
-    surfaces.stop(running)
-    surfaces.release(running)
+    shownTo = null
+    surfaces.hide(running)
+    if (activity != null) host?.hidden(activity)
+    surfaces.afterStart(running) {
+      surfaces.stop(running)
+      surfaces.release(running)
+    }
   }
 
   companion object {
     /** The strip's height, in density-independent pixels: what the module draws in. */
     const val HEIGHT_DP = 115
 
-    const val NO_SCREEN =
-      "no LifecycleOwner in the view's tree (an androidx ComponentActivity or a Fragment " +
-        "sets one): the surface runs while the view is attached, and the React host hears " +
-        "nothing of this screen"
-
     const val DESTROYED_SCREEN =
       "attached to a screen that is already destroyed: no surface started"
+
+    const val NO_ACTIVITY =
+      "made with a context that is no Activity's: the strip cannot resume the React host, so it " +
+        "draws only while another screen keeps that host resumed; make the view with the " +
+        "Activity's context"
 
     /**
      * The height the view takes: what its parent fixes, else [HEIGHT_DP] (in pixels, [default]),

@@ -79,10 +79,11 @@ object Declarations {
     val parts = ArrayList<String>()
     var depth = 0
     val current = StringBuilder()
-    for (c in text) {
+    for ((at, c) in text.withIndex()) {
       when (c) {
         '<', '(', '[', '{' -> depth++
-        '>', ')', ']', '}' -> depth--
+        ')', ']', '}' -> depth--
+        '>' -> if (text.getOrNull(at - 1) != '-') depth-- // not a function type's arrow
       }
       if (c == ',' && depth == 0) {
         parts.add(current.toString())

@@ -17,7 +17,8 @@ import java.io.File
  * extends or implements it, every abstract member of the real one. So a stand-in cannot let code
  * compile that React Native's own class would refuse. The androidx stand-ins whose library
  * publishes an API signature file in jvm-stubs/api are checked the same way against that file,
- * and the androidx lifecycle ones against the declarations recorded from androidx's sources. The
+ * and the androidx lifecycle and Compose ones against the declarations recorded from androidx's
+ * sources. The
  * stand-ins model React Native 0.85.3; this test reads whichever version is installed, so after an
  * upgrade it names each stand-in to redo.
  */
@@ -118,25 +119,36 @@ class StandInSignaturesTest {
     )
   }
 
+  /**
+   * Each record of androidx's declarations, read from androidx's sources (which node_modules does
+   * not hold), and the stand-in folders it holds the declarations of, by file name.
+   */
+  private val records =
+    mapOf(
+      "jvm-stubs/androidx-lifecycle.declarations" to listOf("jvm-stubs/ring/androidx/lifecycle"),
+      "jvm-stubs/androidx-compose.declarations" to
+        listOf("jvm-stubs/test/androidx/compose", "jvm-stubs/test/androidx/activity/compose"),
+    )
+
   @Test
-  fun `every androidx lifecycle stand-in matches androidx's declarations`() {
+  fun `every androidx lifecycle and Compose stand-in matches androidx's declarations`() {
     val extended = extendedTypes()
-    val record =
-      File(repoRoot, "jvm-stubs/androidx-lifecycle.declarations")
-        .readLines()
-        .filter { it.isNotBlank() && !it.startsWith("#") }
-    val real = record.map { it.split("\t") }.groupBy({ it[0] }, ::recorded)
-    val stubs = sources(File(repoRoot, "jvm-stubs/ring/androidx/lifecycle"))
-    assertTrue("found no androidx lifecycle stand-ins", stubs.isNotEmpty())
     val problems = ArrayList<String>()
-    for (stub in stubs) {
-      val known = real[stub.name]
-      if (known == null) {
-        problems.add("androidx/lifecycle/${stub.name}: not in androidx-lifecycle.declarations")
-        continue
+    for ((file, folders) in records) {
+      val record = File(repoRoot, file).readLines().filter { it.isNotBlank() && !it.startsWith("#") }
+      val real = record.map { it.split("\t") }.groupBy({ it[0] }, ::recorded)
+      val stubs = folders.flatMap { sources(File(repoRoot, it)) }
+      assertTrue("found no stand-ins in $folders", stubs.isNotEmpty())
+      for (stub in stubs) {
+        val path = stub.relativeTo(File(repoRoot, "jvm-stubs")).invariantSeparatorsPath
+        val known = real[stub.name]
+        if (known == null) {
+          problems.add("$path: not in $file")
+          continue
+        }
+        val declared = Declarations.of(stub.readText(), stub.extension)
+        problems += Declarations.compare(path, declared, known, extended)
       }
-      val declared = Declarations.of(stub.readText(), stub.extension)
-      problems += Declarations.compare("androidx/lifecycle/${stub.name}", declared, known, extended)
     }
     assertEquals(
       "stand-ins that differ from androidx:\n" + problems.joinToString("\n"),
