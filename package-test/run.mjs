@@ -145,11 +145,12 @@ function checkTarball(tarball) {
     );
     assert(lost.length === 0, `missing: ${lost.join(', ')}`);
   });
-  check('tarball holds the app entry, the asset config, the README and the sources', () => {
+  check('tarball holds the app entry, the asset config, the Expo plugin, the README and the sources', () => {
     const lost = missing(
       [
         'index.js',
         'react-native.config.js',
+        'app.plugin.js',
         'README.md',
         'src/index.ts',
         'src/ui/main.tsx',
@@ -171,7 +172,12 @@ function checkTarball(tarball) {
     assert(lost.length === 0, `missing: ${lost.join(', ')}`);
   });
   check('every entry point package.json names is in the tarball', () => {
-    const lost = missing(entryTargets(), files);
+    // A subpath pattern ("./assets/fonts/*") must lead to some file.
+    const matches = (target) =>
+      target.includes('*')
+        ? listing.some((file) => file.startsWith(target.slice(0, target.indexOf('*'))))
+        : files.has(target);
+    const lost = entryTargets().filter((target) => !matches(target));
     assert(lost.length === 0, `missing: ${lost.join(', ')}`);
   });
   check('tarball holds the module page and the Android artefacts, built', () => {

@@ -1,0 +1,14 @@
+import { Text, View } from 'react-native';
+import { NavLogoModule } from '@corvane/nav-logo-module';
+
+import { navLogoHost } from './navLogoHost';
+
+// The strip at the top of a screen of yours, 115 high and as wide as the screen.
+export function HomeScreen() {
+  return (
+    <View style={{ flex: 1 }}>
+      <NavLogoModule host={navLogoHost} />
+      <Text>The rest of your screen</Text>
+    </View>
+  );
+}
