@@ -192,6 +192,17 @@ function checkPrebuild(app) {
       `the generated block is ${block.join(' / ')}`,
     );
     assert(rest === baselineMain, 'MainApplication changed beyond the generated block');
+    // docs/expo.md shows the block as prebuild writes it, its hash left out.
+    const lines = source.split('\n');
+    const begin = lines.findIndex((line) => line.includes('@generated begin'));
+    const shown = lines
+      .slice(begin, begin + 4)
+      .join('\n')
+      .replace(/sync-\w+/, 'sync-…');
+    assert(
+      read(path.join(root, 'docs/expo.md')).includes(shown),
+      `docs/expo.md does not show:\n${shown}`,
+    );
   });
   check("the app's Kotlin host is copied into its sources by its package, with the font", () => {
     assert(first, 'no project to look in');
