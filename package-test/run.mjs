@@ -145,22 +145,25 @@ function checkTarball(tarball) {
     );
     assert(lost.length === 0, `missing: ${lost.join(', ')}`);
   });
-  check('tarball holds the app entry, the asset config, the Expo plugin, the README and the sources', () => {
-    const lost = missing(
-      [
-        'index.js',
-        'react-native.config.js',
-        'app.plugin.js',
-        'README.md',
-        'src/index.ts',
-        'src/ui/main.tsx',
-        'src/hosts/web/index.ts',
-        `${pkg.codegenConfig.jsSrcsDir}/NativeNavLogoHostChannel.ts`,
-      ],
-      files,
-    );
-    assert(lost.length === 0, `missing: ${lost.join(', ')}`);
-  });
+  check(
+    'tarball holds the app entry, the asset config, the Expo plugin, the README and the sources',
+    () => {
+      const lost = missing(
+        [
+          'index.js',
+          'react-native.config.js',
+          'app.plugin.js',
+          'README.md',
+          'src/index.ts',
+          'src/ui/main.tsx',
+          'src/hosts/web/index.ts',
+          `${pkg.codegenConfig.jsSrcsDir}/NativeNavLogoHostChannel.ts`,
+        ],
+        files,
+      );
+      assert(lost.length === 0, `missing: ${lost.join(', ')}`);
+    },
+  );
   check('tarball holds both platform twins, built and declared', () => {
     const twins = ['core/transports/platformTransport', 'ui/views/assets'].flatMap((base) =>
       ['native', 'web'].flatMap((platform) => [
