@@ -11,7 +11,7 @@ const coreReact = {
 };
 
 /** The core's floors, lowest first. */
-const coreFloors = ['wire', 'channel', 'transports', 'state'];
+const coreFloors = ['wire', 'channel', 'transports', 'state', 'host'];
 
 /**
  * The imports one layer's folder refuses: React, when the layer is one that knows no UI toolkit

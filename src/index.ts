@@ -12,6 +12,8 @@ export { CHANNEL_NAME, ErrorCode, MAX_HELD_CALLS, Method } from './core/wire/pro
 export type { Transport } from './core/channel/transport';
 export { sharedHostChannel } from './core/transports/sharedHostChannel';
 export { ModuleError } from './core/wire/errors';
+export { NavLogoHost } from './core/host/NavLogoHost';
+export type { NavLogoHostOptions } from './core/host/NavLogoHost';
 export { main, registerEntryPoints, showModule } from './ui/main';
 export { NavLogoModule } from './ui/NavLogoModule';
 export type { NavLogoModuleProps } from './ui/NavLogoModule';

@@ -3,7 +3,7 @@ import { renderToStaticMarkup } from 'react-dom/server';
 
 import { HostChannel } from '../core/channel/HostChannel';
 import { PortTransport } from '../core/transports/portTransport';
-import { NavLogoModule } from '../ui/NavLogoModule';
+import { ModuleSurface } from '../ui/ModuleSurface';
 
 /** The module page's first frame as markup, and the style rules it draws with. */
 export type FirstFrame = { readonly html: string; readonly style: string };
@@ -25,7 +25,7 @@ export function renderFirstFrame(): FirstFrame {
   // A channel of its own that no host ever opens: the initial state is all the frame draws.
   const channel = new HostChannel(new PortTransport());
   const name = 'firstFrame';
-  AppRegistry.registerComponent(name, () => () => <NavLogoModule channel={channel} />);
+  AppRegistry.registerComponent(name, () => () => <ModuleSurface channel={channel} />);
   const { element, getStyleElement } = (AppRegistry as unknown as WebRegistry).getApplication(
     name,
     {},

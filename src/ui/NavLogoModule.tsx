@@ -1,142 +1,46 @@
-import { useCallback, useEffect, useMemo, useSyncExternalStore } from 'react';
-import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { useEffect } from 'react';
 
 import type { HostChannel } from '../core/channel/HostChannel';
-import { sharedHostChannel } from '../core/transports/sharedHostChannel';
-import { PAGE_BACKGROUND, paletteFor } from './palette';
-import type { Topic } from '../core/state/topic';
-import { AddButton } from './views/AddButton';
-import { EmptyLabel } from './views/EmptyLabel';
-import { ADD_BUTTON_SIZE, DIVIDER_INSET, DIVIDER_THICKNESS, STRIP_HEIGHT } from './views/metrics';
-import { StripDivider } from './views/StripDivider';
-import { TopicBadge } from './views/TopicBadge';
+import { moduleEndOf, type NavLogoHost } from '../core/host/NavLogoHost';
 import { stateFor } from '../core/state/NavLogoModuleState';
-import { topicKeys } from './topicKeys';
-import { batched } from './rebuildBatching';
+import { sharedHostChannel } from '../core/transports/sharedHostChannel';
+import { noteIfNoHostAnswers } from './noHostNote';
+import { Strip } from './Strip';
 
-export type NavLogoModuleProps = {
-  /**
-   * The channel to the host. Leave it out in an app: the module then uses its one shared channel
-   * over the platform's transport. Tests pass one over a MemoryHost.
-   */
-  readonly channel?: HostChannel;
-};
+export type NavLogoModuleProps =
+  | {
+      /**
+       * The app's host, made once for the app: every strip given it shows the same state, from
+       * its values, and its listeners hear the taps. Leave it out only where a native host
+       * (Android's NavLogoHost) or a framing page drives the module.
+       */
+      readonly host: NavLogoHost;
+      readonly channel?: never;
+    }
+  | {
+      readonly host?: never;
+      /**
+       * The channel to the host, for tests: a MemoryHost's. Leave it and `host` out where a
+       * native host drives the module: it then uses its one shared channel over the platform's
+       * transport.
+       */
+      readonly channel?: HostChannel;
+    };
 
 /**
- * The module's root: the strip of followed topics, driven entirely by the host over the channel.
- * Every root over one channel draws the same state, so a host may show the module on several
- * screens at once.
+ * The module's root: the strip of followed topics, 115 high and as wide as what holds it, at the
+ * place an app puts it. Its host drives it over the channel: a NavLogoHost of the app's, given as
+ * `host`, or with neither prop the platform's (a native NavLogoHost, a framing page).
  *
- *     AppRegistry.registerComponent('main', () => NavLogoModule);
+ *     export const navLogoHost = new NavLogoHost({ darkMode: false, topics: [] });
+ *     <NavLogoModule host={navLogoHost} />
  *
- * The strip holds the badges in document order, then the divider and the add button; with no
- * topics, the add button, the divider and the invitation. The list makes a badge only for what
- * its window shows, so an update of thousands of topics costs no more views than a few dozen.
+ * Every root over one host, or one channel, draws the same state, so an app may show the strip on
+ * several screens at once.
  */
-export function NavLogoModule({ channel }: NavLogoModuleProps): React.JSX.Element {
-  const state = stateFor(channel ?? sharedHostChannel());
-  const subscribe = useMemo(() => batched(state.subscribe), [state]);
-  // The same snapshot on a server: the page's first frame is rendered when it is built.
-  const { topics, darkMode } = useSyncExternalStore(
-    subscribe,
-    state.getSnapshot,
-    state.getSnapshot,
-  );
-  const palette = paletteFor(darkMode);
-  // The module page starts the exchange before the first render; a root mounted by other means
-  // (the Android entry points, a host's own tree, a test) starts it here, right after its first
-  // commit, as React allows no side effects before. The first frame shows the initial state (dark, no topics) either way. A
-  // failure is the platform's unhandled-rejection report's, as nobody waits on start-up.
-  useEffect(() => {
-    void state.start();
-  }, [state]);
-
-  const onTopicTap = useCallback(
-    (topic: Topic) => {
-      void state.selectTopic(topic);
-    },
-    [state],
-  );
-  const onAddTopicTap = useCallback(() => {
-    void state.addTopic();
-  }, [state]);
-
-  const keyOf = useMemo(() => topicKeys(topics), [topics]);
-  const keyExtractor = useCallback((_topic: Topic, index: number) => keyOf(index), [keyOf]);
-  const renderItem = useCallback<ListRenderItem<Topic>>(
-    ({ item, index }) => (
-      <TopicBadge topic={item} isFirst={index === 0} palette={palette} onTap={onTopicTap} />
-    ),
-    [palette, onTopicTap],
-  );
-
-  const empty = topics.length === 0;
-  // The add button ends the strip when there are topics and begins it when there are none.
-  const ends = empty ? (
-    <View style={styles.ends}>
-      <AddButton onTap={onAddTopicTap} />
-      <StripDivider palette={palette} />
-    </View>
-  ) : (
-    <View style={styles.ends}>
-      <StripDivider palette={palette} />
-      <AddButton onTap={onAddTopicTap} />
-    </View>
-  );
-
-  return (
-    <View style={styles.surface}>
-      <View testID="nav-logo-strip" style={[styles.strip, { backgroundColor: palette.strip }]}>
-        <FlatList
-          horizontal
-          style={empty ? styles.emptyList : styles.list}
-          data={topics}
-          renderItem={renderItem}
-          keyExtractor={keyExtractor}
-          ListHeaderComponent={empty ? ends : null}
-          ListFooterComponent={empty ? null : ends}
-          {...LIST_WINDOW}
-        />
-        {empty && <EmptyLabel palette={palette} />}
-      </View>
-    </View>
-  );
+export function NavLogoModule({ host, channel }: NavLogoModuleProps): React.JSX.Element {
+  const hostless = host === undefined && channel === undefined;
+  const state = stateFor(host ? moduleEndOf(host) : (channel ?? sharedHostChannel()));
+  useEffect(() => (hostless ? noteIfNoHostAnswers(state.start()) : undefined), [hostless, state]);
+  return <Strip state={state} />;
 }
-
-/**
- * How much of the list is mounted: initialNumToRender badges first, then windowSize screens
- * centred on what is visible. Thousands of topics mount no more badges than a few dozen do, and
- * an update redraws only those. A smaller window mounts fewer still, but a fast fling then
- * outruns it and shows blank strip until the list catches up. Mounting maxToRenderPerBatch badges
- * at a time while scrolling keeps each frame's work short, even in a hard fling on the web.
- */
-const LIST_WINDOW = {
-  initialNumToRender: 10,
-  maxToRenderPerBatch: 5,
-  windowSize: 5,
-} as const;
-
-const styles = StyleSheet.create({
-  surface: {
-    flex: 1,
-    justifyContent: 'center',
-    backgroundColor: PAGE_BACKGROUND,
-  },
-  strip: {
-    height: STRIP_HEIGHT,
-    flexDirection: 'row',
-  },
-  list: {
-    flex: 1,
-    height: STRIP_HEIGHT,
-  },
-  // However narrow the strip, the add button and the divider stay whole; the invitation gives way.
-  emptyList: {
-    flex: 1,
-    height: STRIP_HEIGHT,
-    minWidth: ADD_BUTTON_SIZE + DIVIDER_INSET + DIVIDER_THICKNESS,
-  },
-  ends: {
-    flexDirection: 'row',
-  },
-});

@@ -1,15 +1,15 @@
 import { AppRegistry } from 'react-native';
 
-import { NavLogoModule } from './NavLogoModule';
+import { ModuleSurface } from './ModuleSurface';
 
-/** The root the host starts by the name "main". */
+/** The root the host starts by the name "main": a surface the module fills. */
 export function main(): React.JSX.Element {
-  return <NavLogoModule />;
+  return <ModuleSurface />;
 }
 
 /** The root the host starts by the name "showModule": the same module, in the same state. */
 export function showModule(): React.JSX.Element {
-  return <NavLogoModule />;
+  return <ModuleSurface />;
 }
 
 /**

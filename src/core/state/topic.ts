@@ -24,6 +24,8 @@ export const TopicsErrorMessage = {
   memberMissing: (index: number, member: string) => `topic ${index} has no "${member}"`,
   memberNotString: (index: number, member: string, found: unknown) =>
     `topic ${index}: "${member}" must be a string, found ${describeValue(found)}`,
+  listNotArray: (found: unknown) =>
+    `topics must be an array of topics, found ${describeValue(found)}`,
 } as const;
 
 /** Why a topics document was refused: which element, which member, and what was there. */
@@ -117,4 +119,32 @@ export function readTopicsDocument(text: string): readonly Topic[] {
     }
   }
   return Object.freeze(decoded as Topic[]);
+}
+
+/** A topics document, and the topics it holds: copies of the given ones, frozen. */
+export type WrittenTopics = {
+  readonly document: string;
+  readonly topics: readonly Topic[];
+};
+
+/**
+ * Writes the topics document of a list of topics, as the reader reads it back: each topic's
+ * "id", "logoUrl" and "abbreviatedName", in order, and nothing else of it. Throws a
+ * TopicsDocumentError for a list the reader would refuse (a JavaScript caller's types are only
+ * a promise), naming the first topic and member at fault; nothing is written then.
+ */
+export function writeTopicsDocument(topics: readonly Topic[]): WrittenTopics {
+  if (!Array.isArray(topics)) {
+    throw new TopicsDocumentError(TopicsErrorMessage.listNotArray(topics));
+  }
+  const elements: readonly unknown[] = topics;
+  const copies: Topic[] = [];
+  // A loop, not map: map skips the holes of a sparse list, which would be written as null.
+  for (let index = 0; index < elements.length; index++) {
+    const element = elements[index];
+    checkElement(element, index);
+    const { id, logoUrl, abbreviatedName } = element as Topic;
+    copies.push(Object.freeze({ id, logoUrl, abbreviatedName }));
+  }
+  return { document: JSON.stringify(copies), topics: Object.freeze(copies) };
 }

@@ -1,5 +1,6 @@
 import { decodeMessage, encodeMessage } from '../wire/codec';
-import NativeNavLogoHostChannel, { type Spec } from './NativeNavLogoHostChannel';
+import type * as NativeInterface from './NativeNavLogoHostChannel';
+import type { Spec } from './NativeNavLogoHostChannel';
 import type { Transport } from '../channel/transport';
 
 /**
@@ -7,8 +8,20 @@ import type { Transport } from '../channel/transport';
  * has not wired the channel yet, or a test), every call the module makes is answered
  * not-implemented, so the module runs and reports the missing side instead of crashing.
  */
-export function createPlatformTransport(native: Spec | null = NativeNavLogoHostChannel): Transport {
+export function createPlatformTransport(native: Spec | null = lookUpNativeChannel()): Transport {
   return native ? nativeTransport(native) : absentHostTransport();
+}
+
+/**
+ * The host app's native module, looked up only now, when the module's shared channel is first
+ * made: an app that hosts the strip from JavaScript never asks for it, so the package runs where
+ * there is none (Expo Go, iOS, the web).
+ */
+function lookUpNativeChannel(): Spec | null {
+  // A require, not an import: importing the interface file would look the module up at once.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const native = require('./NativeNavLogoHostChannel') as typeof NativeInterface;
+  return native.default;
 }
 
 function nativeTransport(native: Spec): Transport {

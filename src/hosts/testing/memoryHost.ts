@@ -1,29 +1,10 @@
 import { ChannelEndpoint } from '../../core/channel/ChannelEndpoint';
 import { HostChannel } from '../../core/channel/HostChannel';
 import type { Transport } from '../../core/channel/transport';
+import { createMemoryTransportPair } from '../../core/transports/memoryTransport';
 import { ScriptedHost, type Answer } from './scriptedHost';
 
-/**
- * Two connected in-process transport ends. A message sent on one reaches the other's listener on a
- * later microtask, in order, as it would across a real bridge.
- */
-export function createMemoryTransportPair(): [Transport, Transport] {
-  const listeners: [(message: unknown) => void, (message: unknown) => void] = [
-    () => undefined,
-    () => undefined,
-  ];
-  const end = (self: 0 | 1): Transport => ({
-    send(message) {
-      void Promise.resolve().then(() => {
-        listeners[self === 0 ? 1 : 0](message);
-      });
-    },
-    listen(listener) {
-      listeners[self] = listener;
-    },
-  });
-  return [end(0), end(1)];
-}
+export { createMemoryTransportPair };
 
 /**
  * A scriptable stand-in for the host app in the same process, for the module's tests and for

@@ -1,8 +1,10 @@
 import { AppRegistry } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 import { act, render, waitFor } from '@testing-library/react-native';
 
 import NativeNavLogoHostChannel from '../../core/transports/NativeNavLogoHostChannel';
 import { main, registerEntryPoints, showModule } from '../main';
+import { PAGE_BACKGROUND } from '../palette';
 
 type FakeNative = {
   postMessage: jest.Mock<undefined, [string]>;
@@ -27,6 +29,13 @@ jest.mock('../../core/transports/NativeNavLogoHostChannel', () => {
     },
   };
 });
+
+/** The nearest view drawn above a node: what holds it on screen. */
+function hostParentOf(node: ReactTestInstance): ReactTestInstance | null {
+  let parent = node.parent;
+  while (parent && typeof parent.type !== 'string') parent = parent.parent;
+  return parent;
+}
 
 const native = NativeNavLogoHostChannel as unknown as FakeNative;
 const sent = () =>
@@ -57,6 +66,14 @@ describe('entry points', () => {
     // A second surface while the first is on screen draws the same state and asks nothing.
     const second = render(showModule());
     expect(second.getByTestId('nav-logo-strip')).toHaveStyle(light);
+    // Each surface is the module's whole: it fills it and centres the strip on the page's grey.
+    for (const surface of [first, second]) {
+      expect(hostParentOf(surface.getByTestId('nav-logo-strip'))).toHaveStyle({
+        flex: 1,
+        justifyContent: 'center',
+        backgroundColor: PAGE_BACKGROUND,
+      });
+    }
 
     act(() => native.emit({ type: 'call', id: 7, method: 'updateDarkMode', arguments: true }));
     await waitFor(() => expect(sent().at(-1)).toEqual(okReply(7)));

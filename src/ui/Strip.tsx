@@ -1,0 +1,129 @@
+import { useCallback, useEffect, useMemo, useSyncExternalStore } from 'react';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+
+import type { NavLogoModuleState } from '../core/state/NavLogoModuleState';
+import { paletteFor } from './palette';
+import type { Topic } from '../core/state/topic';
+import { AddButton } from './views/AddButton';
+import { EmptyLabel } from './views/EmptyLabel';
+import { ADD_BUTTON_SIZE, DIVIDER_INSET, DIVIDER_THICKNESS, STRIP_HEIGHT } from './views/metrics';
+import { StripDivider } from './views/StripDivider';
+import { TopicBadge } from './views/TopicBadge';
+import { topicKeys } from './topicKeys';
+import { batched } from './rebuildBatching';
+
+export type StripProps = {
+  /** The state the strip draws and starts; every strip over one channel shares it. */
+  readonly state: NavLogoModuleState;
+};
+
+/**
+ * The strip of followed topics, drawn from the module's state: 115 high and as wide as what holds
+ * it, where it is placed; nothing around it.
+ *
+ * The strip holds the badges in document order, then the divider and the add button; with no
+ * topics, the add button, the divider and the invitation. The list makes a badge only for what
+ * its window shows, so an update of thousands of topics costs no more views than a few dozen.
+ */
+export function Strip({ state }: StripProps): React.JSX.Element {
+  const subscribe = useMemo(() => batched(state.subscribe), [state]);
+  // The same snapshot on a server: the page's first frame is rendered when it is built.
+  const { topics, darkMode } = useSyncExternalStore(
+    subscribe,
+    state.getSnapshot,
+    state.getSnapshot,
+  );
+  const palette = paletteFor(darkMode);
+  // The module page starts the exchange before the first render; a root mounted by other means
+  // (the Android entry points, a host's own tree, a test) starts it here, right after its first
+  // commit, as React allows no side effects before. The first frame shows the initial state (dark, no topics) either way. A
+  // failure is the platform's unhandled-rejection report's, as nobody waits on start-up.
+  useEffect(() => {
+    void state.start();
+  }, [state]);
+
+  const onTopicTap = useCallback(
+    (topic: Topic) => {
+      void state.selectTopic(topic);
+    },
+    [state],
+  );
+  const onAddTopicTap = useCallback(() => {
+    void state.addTopic();
+  }, [state]);
+
+  const keyOf = useMemo(() => topicKeys(topics), [topics]);
+  const keyExtractor = useCallback((_topic: Topic, index: number) => keyOf(index), [keyOf]);
+  const renderItem = useCallback<ListRenderItem<Topic>>(
+    ({ item, index }) => (
+      <TopicBadge topic={item} isFirst={index === 0} palette={palette} onTap={onTopicTap} />
+    ),
+    [palette, onTopicTap],
+  );
+
+  const empty = topics.length === 0;
+  // The add button ends the strip when there are topics and begins it when there are none.
+  const ends = empty ? (
+    <View style={styles.ends}>
+      <AddButton onTap={onAddTopicTap} />
+      <StripDivider palette={palette} />
+    </View>
+  ) : (
+    <View style={styles.ends}>
+      <StripDivider palette={palette} />
+      <AddButton onTap={onAddTopicTap} />
+    </View>
+  );
+
+  return (
+    <View testID="nav-logo-strip" style={[styles.strip, { backgroundColor: palette.strip }]}>
+      <FlatList
+        horizontal
+        style={empty ? styles.emptyList : styles.list}
+        data={topics}
+        renderItem={renderItem}
+        keyExtractor={keyExtractor}
+        ListHeaderComponent={empty ? ends : null}
+        ListFooterComponent={empty ? null : ends}
+        {...LIST_WINDOW}
+      />
+      {empty && <EmptyLabel palette={palette} />}
+    </View>
+  );
+}
+
+/**
+ * How much of the list is mounted: initialNumToRender badges first, then windowSize screens
+ * centred on what is visible. Thousands of topics mount no more badges than a few dozen do, and
+ * an update redraws only those. A smaller window mounts fewer still, but a fast fling then
+ * outruns it and shows blank strip until the list catches up. Mounting maxToRenderPerBatch badges
+ * at a time while scrolling keeps each frame's work short, even in a hard fling on the web.
+ */
+const LIST_WINDOW = {
+  initialNumToRender: 10,
+  maxToRenderPerBatch: 5,
+  windowSize: 5,
+} as const;
+
+const styles = StyleSheet.create({
+  // Full width in a row as in a column, and never squeezed by what follows it in a column.
+  strip: {
+    width: '100%',
+    height: STRIP_HEIGHT,
+    flexShrink: 0,
+    flexDirection: 'row',
+  },
+  list: {
+    flex: 1,
+    height: STRIP_HEIGHT,
+  },
+  // However narrow the strip, the add button and the divider stay whole; the invitation gives way.
+  emptyList: {
+    flex: 1,
+    height: STRIP_HEIGHT,
+    minWidth: ADD_BUTTON_SIZE + DIVIDER_INSET + DIVIDER_THICKNESS,
+  },
+  ends: {
+    flexDirection: 'row',
+  },
+});
