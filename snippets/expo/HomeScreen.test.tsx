@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { HomeScreen } from '../HomeScreen';
 import { navLogoHost } from '../navLogoHost';
@@ -12,7 +12,8 @@ jest.useFakeTimers();
 test('the home screen shows the followed teams, and a tap opens the team', async () => {
   render(<HomeScreen />);
   fireEvent.press(await screen.findByRole('button', { name: 'LIV' }));
-  expect(openTeam).toHaveBeenCalledWith('lfc');
+  // The tap crosses the channel to the host, so its callback runs a moment later.
+  await waitFor(() => expect(openTeam).toHaveBeenCalledWith('lfc'));
   expect(screen.getByText('The rest of your screen')).toBeTruthy();
 
   // A push that redraws the strip goes inside act().
