@@ -125,7 +125,7 @@ function withHostAttached(config, host) {
     if (!start) {
       throw fault(
         'the generated MainApplication has no loadReactNative(this) line to attach the host ' +
-          'before; attach it by hand in onCreate, before React Native starts (see docs/expo.md).',
+          'before; attach it by hand in onCreate, before React Native starts.',
       );
     }
     const indent = start[1];
