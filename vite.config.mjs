@@ -32,7 +32,13 @@ export const webExtensions = [
 export function reactNativeWeb(mode) {
   return {
     resolve: {
-      alias: [{ find: /^react-native$/, replacement: 'react-native-web' }, ...entryAliases],
+      alias: [
+        { find: /^react-native$/, replacement: 'react-native-web' },
+        // The module's images by name, as every bundler resolves them; a browser picks no density
+        // by itself, so the browser builds take the sharpest file, drawn at its 1x size.
+        { find: /^(.*\/assets\/images\/[\w-]+)\.png$/, replacement: '$1@3x.png' },
+        ...entryAliases,
+      ],
       extensions: webExtensions,
     },
     define: {

@@ -15,6 +15,7 @@ import { runCommand, spawnCommand } from '../tools/scripts/spawn.mjs';
 import { createSuite } from '../tools/scripts/suite.mjs';
 import { filesUnder } from '../tools/scripts/walk.mjs';
 import { hostFiles, snippetFiles } from './hostFiles.mjs';
+import { checkMetroWebApp } from './metroWeb.mjs';
 import { bundleForBrowser } from './webBundle.mjs';
 import { checkServedPage } from './webHost.mjs';
 
@@ -34,6 +35,9 @@ const HOST_TOOLING = [
   '@react-native',
   '@testing-library',
   '@types',
+  // And what it builds for the web with.
+  'react-dom',
+  'react-native-web',
 ];
 
 // What a host builds from: the module page, and what an Android app copies into its own build
@@ -425,6 +429,7 @@ async function main() {
       const unshipped = missing(images, new Set(bundle.assets.map(fromPackage)));
       assert(unshipped.length === 0, `images missing from the bundle: ${unshipped.join(', ')}`);
     });
+    await checkMetroWebApp(host, installed, { check, record });
     check('a React Native host type-checks against both entries (tsc)', () => {
       tsc(host, 'tsconfig.json');
     });

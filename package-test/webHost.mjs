@@ -50,7 +50,7 @@ const HOST_PAGE = `<!doctype html>
 `;
 
 /** A static file server over `folders` (URL prefix → folder), as any host's would be. */
-function serve(folders) {
+export function serve(folders) {
   const server = createServer((request, response) => {
     const pathname = decodeURIComponent(new URL(request.url ?? '/', 'http://host').pathname);
     for (const [prefix, folder] of Object.entries(folders)) {

@@ -1,12 +1,14 @@
 import { Text, View } from 'react-native';
 import { NavLogoModule } from '@corvane/nav-logo-module';
 
-// The strip at the top of a screen of yours. It talks to the NavLogoHost your MainApplication
-// attached: the appearance, the topics and the taps all cross that channel, not props.
+import { navLogoHost } from './navLogoHost';
+
+// The strip at the top of a screen of yours: 115 high, the screen's full width, and the rest of
+// the screen below it. Every strip given the app's host shows the same teams.
 export function HomeScreen() {
   return (
     <View style={{ flex: 1 }}>
-      <NavLogoModule />
+      <NavLogoModule host={navLogoHost} />
       <Text>The rest of your screen</Text>
     </View>
   );

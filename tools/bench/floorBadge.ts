@@ -23,7 +23,7 @@ export function floorBadge<T>(make: MakeElement<T>, topic: FloorItem): T {
     make(
       'div',
       { className: 'circle' },
-      make('img', { className: 'placeholder', alt: '', src: placeholderUrl }),
+      make('img', { className: 'placeholder', alt: '', src: String(placeholderUrl) }),
       make('img', { className: 'logo', alt: '', decoding: 'async', src: topic.logoUrl }),
     ),
     make('div', { className: 'label', 'data-testid': 'baseline-label' }, topic.abbreviatedName),

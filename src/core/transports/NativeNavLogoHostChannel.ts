@@ -12,5 +12,6 @@ export interface Spec extends TurboModule {
   readonly onMessage: CodegenTypes.EventEmitter<string>;
 }
 
-// `get`, not `getEnforcing`: a host without the native side must still be able to start the module.
+// What the code generator reads. The module's own code never imports this lookup, which would run
+// on import: it looks the native module up by this name when its shared channel is first made.
 export default TurboModuleRegistry.get<Spec>('NavLogoHostChannel');

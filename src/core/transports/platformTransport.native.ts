@@ -1,5 +1,6 @@
 import { decodeMessage, encodeMessage } from '../wire/codec';
-import type * as NativeInterface from './NativeNavLogoHostChannel';
+import { TurboModuleRegistry } from 'react-native';
+
 import type { Spec } from './NativeNavLogoHostChannel';
 import type { Transport } from '../channel/transport';
 
@@ -12,16 +13,18 @@ export function createPlatformTransport(native: Spec | null = lookUpNativeChanne
   return native ? nativeTransport(native) : absentHostTransport();
 }
 
+/** The host app's native module, by the name its interface file gives the code generator. */
+const NATIVE_MODULE = 'NavLogoHostChannel';
+
 /**
  * The host app's native module, looked up only now, when the module's shared channel is first
  * made: an app that hosts the strip from JavaScript never asks for it, so the package runs where
- * there is none (Expo Go, iOS, the web).
+ * there is none (Expo Go, iOS, the web). The interface file's own lookup would run as soon as
+ * anything imported it. `get`, not `getEnforcing`: a host without the native side must still be
+ * able to start the module.
  */
 function lookUpNativeChannel(): Spec | null {
-  // A require, not an import: importing the interface file would look the module up at once.
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const native = require('./NativeNavLogoHostChannel') as typeof NativeInterface;
-  return native.default;
+  return TurboModuleRegistry.get<Spec>(NATIVE_MODULE);
 }
 
 function nativeTransport(native: Spec): Transport {

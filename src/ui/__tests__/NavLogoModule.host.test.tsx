@@ -16,7 +16,7 @@ const liv = { id: 'lfc', logoUrl: 'https://logos.example/lfc.png', abbreviatedNa
 const ars = { id: 'ars', logoUrl: 'https://logos.example/ars.png', abbreviatedName: 'ARS' };
 
 const backgroundOf = (node: ReactTestInstance): unknown =>
-  (StyleSheet.flatten(node.props.style as StyleProp<ViewStyle>) as ViewStyle).backgroundColor;
+  StyleSheet.flatten<ViewStyle>(node.props.style as StyleProp<ViewStyle>).backgroundColor;
 
 /** The nearest view drawn above a node: what holds it on screen. */
 function hostParentOf(node: ReactTestInstance): ReactTestInstance | null {

@@ -1,8 +1,7 @@
-import { AppRegistry } from 'react-native';
+import { AppRegistry, TurboModuleRegistry } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { act, render, waitFor } from '@testing-library/react-native';
 
-import NativeNavLogoHostChannel from '../../core/transports/NativeNavLogoHostChannel';
 import { main, registerEntryPoints, showModule } from '../main';
 import { PAGE_BACKGROUND } from '../palette';
 
@@ -11,24 +10,21 @@ type FakeNative = {
   emit(message: object): void;
 };
 
-// The host app's native side, as the module sees it through its TurboModule interface. jest.mock is hoisted above
-// the imports, so the module's shared channel is made over this.
-jest.mock('../../core/transports/NativeNavLogoHostChannel', () => {
+// The host app's native side, as the module sees it through React Native's registry, where the
+// module's shared channel looks it up when it is first made (at the first surface's render).
+function fakeNative(): FakeNative {
   const listeners: ((message: string) => void)[] = [];
   return {
-    __esModule: true,
-    default: {
-      postMessage: jest.fn(),
-      onMessage(listener: (message: string) => void) {
-        listeners.push(listener);
-        return { remove: () => undefined };
-      },
-      emit(message: object) {
-        for (const listener of listeners) listener(JSON.stringify(message));
-      },
+    postMessage: jest.fn(),
+    onMessage(listener: (message: string) => void) {
+      listeners.push(listener);
+      return { remove: () => undefined };
     },
-  };
-});
+    emit(message: object) {
+      for (const listener of listeners) listener(JSON.stringify(message));
+    },
+  } as FakeNative & { onMessage: unknown };
+}
 
 /** The nearest view drawn above a node: what holds it on screen. */
 function hostParentOf(node: ReactTestInstance): ReactTestInstance | null {
@@ -37,7 +33,13 @@ function hostParentOf(node: ReactTestInstance): ReactTestInstance | null {
   return parent;
 }
 
-const native = NativeNavLogoHostChannel as unknown as FakeNative;
+const native = fakeNative();
+const lookUp = TurboModuleRegistry.get.bind(TurboModuleRegistry);
+const installNative = () =>
+  jest
+    .spyOn(TurboModuleRegistry, 'get')
+    .mockImplementation((name) => (name === 'NavLogoHostChannel' ? native : lookUp(name)) as never);
+
 const sent = () =>
   native.postMessage.mock.calls.map(([text]) => JSON.parse(text) as Record<string, unknown>);
 const light = { backgroundColor: '#ffffff' };
@@ -51,6 +53,7 @@ describe('entry points', () => {
   });
 
   it('starts the module over the native channel once, however many surfaces show it', async () => {
+    installNative();
     const first = render(main());
     await waitFor(() => expect(sent()).toHaveLength(1));
     const [isDarkMode] = sent();

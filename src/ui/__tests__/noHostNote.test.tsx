@@ -1,3 +1,4 @@
+import { TurboModuleRegistry } from 'react-native';
 import { act, render } from '@testing-library/react-native';
 
 import { NavLogoHost } from '../../core/host/NavLogoHost';
@@ -5,14 +6,15 @@ import { NavLogoModule } from '../NavLogoModule';
 import { NO_HOST_NOTE, NO_HOST_NOTE_DELAY_MS } from '../noHostNote';
 
 // A native side that is there but never answers: on the web, a page nobody connects to.
-jest.mock('../../core/transports/NativeNavLogoHostChannel', () => ({
-  __esModule: true,
-  default: { postMessage: () => undefined, onMessage: () => ({ remove: () => undefined }) },
-}));
+const silent = { postMessage: () => undefined, onMessage: () => ({ remove: () => undefined }) };
+const lookUp = TurboModuleRegistry.get.bind(TurboModuleRegistry);
 
 jest.useFakeTimers();
 
 test('a strip nobody answers says once what it waits for; one with a host says nothing', async () => {
+  jest
+    .spyOn(TurboModuleRegistry, 'get')
+    .mockImplementation((name) => (name === 'NavLogoHostChannel' ? silent : lookUp(name)) as never);
   const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   render(
     <>

@@ -1,4 +1,5 @@
+// An image imported by name: its address from a browser bundler, its asset number from Metro.
 declare module '*.png' {
-  const url: string;
-  export default url;
+  const image: string | number;
+  export default image;
 }
