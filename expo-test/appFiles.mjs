@@ -11,9 +11,10 @@ const lines = (...text) => `${text.join('\n')}\n`;
  */
 export const snippetFiles = {
   'snippets/expo/App.tsx': 'App.tsx',
-  'snippets/expo/HomeScreen.tsx': 'HomeScreen.tsx',
-  'snippets/expo/navLogoHost.ts': 'navLogoHost.ts',
-  'snippets/expo/HomeScreen.test.tsx': '__tests__/HomeScreen.test.tsx',
+  // The README's React Native screen and host, and its screen test, as they are.
+  'snippets/react-native/HomeScreen.tsx': 'HomeScreen.tsx',
+  'snippets/react-native/navLogoHost.ts': 'navLogoHost.ts',
+  'snippets/jest/HomeScreen.test.tsx': '__tests__/HomeScreen.test.tsx',
   'snippets/expo/jest.config.js': 'jest.config.js',
   'android/src/test/java/com/example/myapp/AppNavLogo.kt': 'native/AppNavLogo.kt',
 };
@@ -58,20 +59,6 @@ export const appFiles = {
     '    "strict": true,',
     '    "types": ["jest"]',
     '  }',
-    '}',
-  ),
-  // The app's own navigation, which the documentation's host calls: here it notes what a tap
-  // opened where the browser check reads it. Jest mocks it.
-  'navigation.ts': lines(
-    'const opened: string[] = [];',
-    '(globalThis as { navLogoOpened?: string[] }).navLogoOpened = opened;',
-    '',
-    'export function openTeam(topicId: string): void {',
-    '  opened.push(`team ${topicId}`);',
-    '}',
-    '',
-    'export function openTeamPicker(): void {',
-    "  opened.push('team picker');",
     '}',
   ),
 };

@@ -433,9 +433,11 @@ async function checkWebPage(webDir) {
   try {
     const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
     const faults = [];
+    const logged = [];
     page.on('pageerror', (error) => faults.push(`page error: ${error.message}`));
     page.on('console', (message) => {
       if (message.type() === 'error') faults.push(`console: ${message.text()}`);
+      logged.push(message.text());
     });
     // The app's logos are on the internet; here they come from this machine, and nothing else
     // leaves it.
@@ -458,10 +460,15 @@ async function checkWebPage(webDir) {
     );
     const rest = await page.getByText('The rest of your screen').boundingBox();
     assert(rest && rest.y >= 115 - 1 && rest.y < 200, `the rest of the screen is at y=${rest?.y}`);
+    // The README's host tells a tap in the console, where an app would open the team.
     await page.getByRole('button', { name: 'LIV' }).click();
-    await page.waitForFunction(() => globalThis.navLogoOpened?.includes('team lfc'), null, {
-      timeout: 30_000,
-    });
+    const deadline = Date.now() + 30_000;
+    while (!logged.includes('open team lfc') && Date.now() < deadline)
+      await page.waitForTimeout(50);
+    assert(
+      logged.includes('open team lfc'),
+      `the host heard no tap; the console said:\n${logged.join('\n')}`,
+    );
     assert(faults.length === 0, faults.join('\n'));
     record(name);
   } catch (error) {
