@@ -147,21 +147,25 @@ function checkTarball(tarball) {
     );
     assert(lost.length === 0, `missing: ${lost.join(', ')}`);
   });
-  check('tarball holds the app entry, the asset config, the README and the sources', () => {
-    const lost = missing(
-      [
-        'index.js',
-        'react-native.config.js',
-        'README.md',
-        'src/index.ts',
-        'src/ui/main.tsx',
-        'src/hosts/web/index.ts',
-        `${pkg.codegenConfig.jsSrcsDir}/NativeNavLogoHostChannel.ts`,
-      ],
-      files,
-    );
-    assert(lost.length === 0, `missing: ${lost.join(', ')}`);
-  });
+  check(
+    'tarball holds the app entry, the asset config, the Expo plugin, the README and the sources',
+    () => {
+      const lost = missing(
+        [
+          'index.js',
+          'react-native.config.js',
+          'app.plugin.js',
+          'README.md',
+          'src/index.ts',
+          'src/ui/main.tsx',
+          'src/hosts/web/index.ts',
+          `${pkg.codegenConfig.jsSrcsDir}/NativeNavLogoHostChannel.ts`,
+        ],
+        files,
+      );
+      assert(lost.length === 0, `missing: ${lost.join(', ')}`);
+    },
+  );
   check('tarball holds both platform twins, built and declared', () => {
     const twins = ['core/transports/platformTransport', 'ui/views/assets'].flatMap((base) =>
       ['native', 'web'].flatMap((platform) => [
@@ -173,7 +177,12 @@ function checkTarball(tarball) {
     assert(lost.length === 0, `missing: ${lost.join(', ')}`);
   });
   check('every entry point package.json names is in the tarball', () => {
-    const lost = missing(entryTargets(), files);
+    // A subpath pattern ("./assets/fonts/*") must lead to some file.
+    const matches = (target) =>
+      target.includes('*')
+        ? listing.some((file) => file.startsWith(target.slice(0, target.indexOf('*'))))
+        : files.has(target);
+    const lost = entryTargets().filter((target) => !matches(target));
     assert(lost.length === 0, `missing: ${lost.join(', ')}`);
   });
   check('tarball holds the module page and the Android artefacts, built', () => {

@@ -18,7 +18,7 @@ import { filesUnder } from './walk.mjs';
 
 const checks = ['typecheck', 'lint', 'format:check'];
 // Each suite leaves its results in test-output/ for the summary; see test-summary.mjs.
-const suites = ['test:unit', 'test:jvm', 'test:e2e', 'test:package', 'test:renderer'];
+const suites = ['test:unit', 'test:jvm', 'test:e2e', 'test:package', 'test:expo', 'test:renderer'];
 
 /** How long a step may print nothing before a line says it is still going. */
 const QUIET_MS = 5000;

@@ -34,7 +34,7 @@ const expected = [
 
 const suitesDir = 'test-output/suites';
 // The suites of our own that every run has; any other file in the folder counts as well.
-const ownSuiteNames = ['jvm', 'package', 'renderer'];
+const ownSuiteNames = ['expo', 'jvm', 'package', 'renderer'];
 
 const ownSuites = () => {
   const found = existsSync(suitesDir)
