@@ -3,6 +3,7 @@ import { render, screen } from '@testing-library/react-native';
 import { paletteFor } from '../../palette';
 import { MAX_LABEL_LENGTH } from '../metrics';
 import { TopicBadge } from '../TopicBadge';
+import { NAMES_THAT_SHOW_NOTHING, NAMES_THAT_SHOW_SOMETHING } from './namesThatShowNothing';
 
 // The first test of a cold run compiles React Native.
 jest.setTimeout(60_000);
@@ -119,20 +120,18 @@ describe.each([
 });
 
 describe('a badge whose name shows nothing', () => {
-  it.each([
-    ['empty', ''],
-    ['only spaces', '   '],
-    ['only a line break and a tab', '\n\t'],
-    ['only a zero-width space', '\u200B'],
-  ])('is a button named "Unnamed team" when the name is %s', (_case, name) => {
-    renderBadge(name);
-    expect(screen.getByRole('button', { name: 'Unnamed team' })).toBeOnTheScreen();
-    // The label still draws the name as it is.
-    expect(labelOf(name)).toBe(name.replace(/\n/g, ' '));
-  });
+  it.each(NAMES_THAT_SHOW_NOTHING)(
+    'is a button named "Unnamed team" when the name is %s',
+    (_case, name) => {
+      renderBadge(name);
+      expect(screen.getByRole('button', { name: 'Unnamed team' })).toBeOnTheScreen();
+      // The label still draws the name as it is.
+      expect(labelOf(name)).toBe(name.replace(/\n/g, ' '));
+    },
+  );
 
-  it('keeps a name that shows something, however short', () => {
-    renderBadge(' 7 ');
-    expect(screen.getByRole('button', { name: ' 7 ' })).toBeOnTheScreen();
+  it.each(NAMES_THAT_SHOW_SOMETHING)('is named by its label when the name is %s', (_case, name) => {
+    renderBadge(name);
+    expect(screen.getByRole('button', { name })).toBeOnTheScreen();
   });
 });
