@@ -80,6 +80,34 @@ const CUTS: readonly (readonly [string, string, string])[] = [
     after(MAX_LABEL_LENGTH - 1, '\uD558\u11ABX'),
     after(MAX_LABEL_LENGTH - 1, '…'),
   ],
+  // ท then U+0E33 THAI CHARACTER SARA AM, a spacing mark of its own class though a letter by
+  // category: the bound falls between them.
+  ['a Thai vowel SARA AM', after(MAX_LABEL_LENGTH - 1, 'ทำX'), after(MAX_LABEL_LENGTH - 1, '…')],
+  [
+    'a Thai vowel SARA AM that ends at the bound',
+    after(MAX_LABEL_LENGTH - 2, 'ทำX'),
+    after(MAX_LABEL_LENGTH - 2, 'ทำ…'),
+  ],
+  // ຄ then U+0EB3 LAO VOWEL SIGN AM.
+  ['a Lao vowel AM', after(MAX_LABEL_LENGTH - 1, 'ຄຳX'), after(MAX_LABEL_LENGTH - 1, '…')],
+  // U+0600 ARABIC NUMBER SIGN, written before the digit it belongs to.
+  [
+    'a prepended Arabic number sign',
+    after(MAX_LABEL_LENGTH - 1, '\u0600\u0661X'),
+    after(MAX_LABEL_LENGTH - 1, '…'),
+  ],
+  // U+0D4E MALAYALAM LETTER DOT REPH, written before its consonant.
+  [
+    'a prepended Malayalam dot reph',
+    after(MAX_LABEL_LENGTH - 1, '\u0D4E\u0D15X'),
+    after(MAX_LABEL_LENGTH - 1, '…'),
+  ],
+  // क, the virama U+094D and ष: one conjunct, क्ष; the bound falls before ष.
+  [
+    'a Devanagari conjunct',
+    after(MAX_LABEL_LENGTH - 2, '\u0915\u094D\u0937X'),
+    after(MAX_LABEL_LENGTH - 2, '…'),
+  ],
   [
     'a line break of CR and LF',
     after(MAX_LABEL_LENGTH - 1, '\r\nX'),
