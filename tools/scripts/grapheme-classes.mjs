@@ -68,7 +68,7 @@ function classesOf(c) {
   };
 }
 
-// What the module's rules take from the regular expression properties (src/ui/views/clusterBreak.ts).
+// What the module's rules (src/ui/views/clusterBreak.ts) take from regular expression properties.
 const EXTEND = /^[\p{Grapheme_Extend}\p{Emoji_Modifier}]$/u;
 const CONTROL = /^(?:[\p{Cc}\p{Zl}\p{Zp}\p{Cf}]|(?=\p{Cn})\p{Default_Ignorable_Code_Point})$/u;
 const SPACING = /^\p{Mc}$/u;

@@ -121,7 +121,7 @@ type Run = {
   readonly pictographic: boolean;
   /** An emoji, its extenders and a ZWJ: an emoji next joins them (GB11). */
   readonly joinsPictographic: boolean;
-  /** A consonant and its extenders, with a linker among them: a consonant next joins them (GB9c). */
+  /** A consonant and its extenders, with a linker among them: a consonant next joins (GB9c). */
   readonly conjunct: 'none' | 'consonant' | 'linked';
 };
 
