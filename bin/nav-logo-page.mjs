@@ -25,8 +25,8 @@ const packageRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '
 const shippedPage = path.join(packageRoot, 'dist', 'page');
 
 /**
- * The record of what the command wrote into a folder: a dot file, which static servers and
- * Android's asset packaging leave out.
+ * The record of what the command wrote into a folder: the files' names and checksums only, in a
+ * dot file, which Android's asset packaging leaves out of an app.
  */
 const RECORD = '.nav-logo-page.json';
 const WRITER = 'nav-logo-page';
