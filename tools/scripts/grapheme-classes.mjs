@@ -70,12 +70,13 @@ function classesOf(c) {
 
 // What the module's rules (src/ui/views/clusterBreak.ts) take from regular expression properties.
 const EXTEND = /^[\p{Grapheme_Extend}\p{Emoji_Modifier}]$/u;
-const CONTROL = /^(?:[\p{Cc}\p{Zl}\p{Zp}\p{Cf}]|(?=\p{Cn})\p{Default_Ignorable_Code_Point})$/u;
+const CONTROL = /^[\p{Cc}\p{Zl}\p{Zp}\p{Cf}]$/u;
 const SPACING = /^\p{Mc}$/u;
 const REGIONAL = /^\p{Regional_Indicator}$/u;
 
 const tables = {
   prepend: [],
+  otherControl: [],
   notSpacingMark: [],
   alsoSpacingMark: [],
   consonant: [],
@@ -115,9 +116,11 @@ for (let code = 0; code <= 0x10ffff; code++) {
   if (SPACING.test(c) && !extend && !is.spacingMark) tables.notSpacingMark.push(code);
   if (!SPACING.test(c) && is.spacingMark) tables.alsoSpacingMark.push(code);
   check(is.extend === extend, 'Extend: Grapheme_Extend or Emoji_Modifier', code);
+  // The rest of the controls: default ignorables not yet assigned, held for such characters.
+  if (is.control && !CONTROL.test(c)) tables.otherControl.push(code);
   check(
-    is.control === (CONTROL.test(c) && !extend && !is.prepend && code !== 0x200d),
-    'Control: Cc, Zl, Zp, Cf or an unassigned default ignorable, less Extend, Prepend and ZWJ',
+    !CONTROL.test(c) || is.control || extend || is.prepend || code === 0x200d,
+    'Control: Cc, Zl, Zp and Cf, less Extend, Prepend and ZWJ',
     code,
   );
   check(is.regional === REGIONAL.test(c), 'Regional_Indicator', code);
@@ -171,6 +174,7 @@ const source = `// Written by \`node tools/scripts/grapheme-classes.mjs\` from N
 export const GRAPHEME_CLASSES_UNICODE = '${process.versions.unicode}';
 
 ${table('Grapheme_Cluster_Break=Prepend: marks written before the letter they belong to.', 'PREPEND', tables.prepend)}
+${table('Grapheme_Cluster_Break=Control beyond the controls and format characters: default ignorables not yet assigned.', 'OTHER_CONTROL', tables.otherControl)}
 ${table('Spacing marks (General_Category=Mc) that the rules count neither as SpacingMark nor as Extend.', 'NOT_SPACING_MARK', tables.notSpacingMark)}
 ${table('Grapheme_Cluster_Break=SpacingMark beyond the spacing marks: Thai SARA AM, Lao AM.', 'ALSO_SPACING_MARK', tables.alsoSpacingMark)}
 ${table("Indic_Conjunct_Break=Consonant: the letters a conjunct's linker joins.", 'CONJUNCT_CONSONANT', tables.consonant)}

@@ -10,6 +10,7 @@ import {
   CONJUNCT_CONSONANT,
   CONJUNCT_LINKER,
   NOT_SPACING_MARK,
+  OTHER_CONTROL,
   PREPEND,
   SYLLABLE_L,
   SYLLABLE_T,
@@ -73,7 +74,7 @@ type HangulKind = 'L' | 'V' | 'T' | 'LV' | 'LVT';
 // marks that extend a letter, variation selectors among them, emoji skin tones, the zero-width
 // non-joiner, the halfwidth sound marks and the tags of a subdivision flag.
 const EXTEND = /[\p{Grapheme_Extend}\p{Emoji_Modifier}]/u;
-const CONTROL = /^(?:[\p{Cc}\p{Zl}\p{Zp}\p{Cf}]|(?=\p{Cn})\p{Default_Ignorable_Code_Point})$/u;
+const CONTROL = /[\p{Cc}\p{Zl}\p{Zp}\p{Cf}]/u;
 const SPACING_MARK = /\p{Mc}/u;
 const REGIONAL = /\p{Regional_Indicator}/u;
 const PICTOGRAPHIC = /\p{Extended_Pictographic}/u;
@@ -90,7 +91,7 @@ function kindOf(character: string, code: number): Kind {
   if (PREPEND.test(character)) return 'Prepend';
   // Before the controls: ZWNJ and the tags are format characters too.
   if (EXTEND.test(character)) return CONJUNCT_LINKER.test(character) ? 'Linker' : 'Extend';
-  if (CONTROL.test(character)) return 'Control';
+  if (CONTROL.test(character) || OTHER_CONTROL.test(character)) return 'Control';
   if (
     (SPACING_MARK.test(character) && !NOT_SPACING_MARK.test(character)) ||
     ALSO_SPACING_MARK.test(character)
