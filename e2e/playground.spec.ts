@@ -160,7 +160,8 @@ test.describe('the module and the newest log rows stay in view', () => {
       // A frame wider than the screen scrolls sideways in its slot: the slot is what shows.
       const frame = page.locator('#frame-slot');
       const newest = page.locator('#log .entry').last();
-      await expect(newest).toHaveText(/start-up done/);
+      // Among the rows, not necessarily the last: the frame's load, noted too, may come after it.
+      await expect(page.locator('#log .entry', { hasText: /start-up done/ })).toHaveCount(1);
       expect(await inView(frame, viewport)).toBe(true);
       expect(await inView(newest, viewport)).toBe(true);
       if (viewport.width < 960) {

@@ -11,6 +11,10 @@ import {
   test,
   topics,
 } from './moduleHost';
+import {
+  NAMES_THAT_SHOW_NOTHING,
+  NAMES_THAT_SHOW_SOMETHING,
+} from '../src/ui/views/__tests__/namesThatShowNothing';
 
 const dark = { background: 'rgb(38, 38, 38)', foreground: 'rgb(255, 255, 255)' };
 const light = { background: 'rgb(255, 255, 255)', foreground: 'rgb(48, 48, 48)' };
@@ -246,19 +250,29 @@ test.describe('taps and scrolling', () => {
   });
 
   test('a badge whose short name shows nothing is still a named button', async ({ page }) => {
+    const cases = [
+      ['LIV', 'LIV'],
+      ...NAMES_THAT_SHOW_NOTHING.map(([, name]) => [name, 'Unnamed team']),
+      ...NAMES_THAT_SHOW_SOMETHING.map(([, name]) => [name, name]),
+    ] as const;
     const module = await openModule(page, {
-      topics: ['LIV', '', '  '].map((abbreviatedName, i) => ({
+      // Wide enough that every badge is mounted at once.
+      width: 2400,
+      topics: cases.map(([abbreviatedName], i) => ({
         id: `team-${i}`,
         logoUrl: served(`/logos/t${i}.svg`),
         abbreviatedName,
       })),
     });
     const buttons = module.frame.getByRole('button');
-    await expect(buttons).toHaveCount(4);
+    await expect(buttons).toHaveCount(cases.length + 1);
     // The names as the browser's accessibility tree gives them to a screen reader.
-    const names = ['LIV', 'Unnamed team', 'Unnamed team', 'Follow a team'];
+    const names = [...cases.map(([, name]) => name), 'Follow a team'];
     for (const [i, name] of names.entries()) {
-      await expect(buttons.nth(i)).toHaveAccessibleName(name);
+      await expect(
+        buttons.nth(i),
+        `badge ${i}: ${JSON.stringify(cases[i]?.[0])}`,
+      ).toHaveAccessibleName(name);
     }
     await module.frame.getByRole('button', { name: 'Unnamed team' }).nth(1).press('Enter');
     await expect

@@ -103,6 +103,15 @@ export function shell(host, command) {
   }
 }
 
+/** The files under `dir`, by their path from there. */
+function filesUnder(dir) {
+  return fs
+    .readdirSync(dir, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => path.relative(dir, path.join(entry.parentPath, entry.name)))
+    .sort();
+}
+
 /** The list the page at `dir` was written with (its head's comment shows such a tag too). */
 function listIn(dir) {
   const html = fs
@@ -175,6 +184,51 @@ export async function checkServedPage(host, webBundle, { check, record }) {
       }
       if (fs.existsSync(path.join(host, 'refused'))) throw new Error('it wrote a folder');
     });
+    check(
+      "nav-logo-page writes over no site's page unless told to, and twice into its own folder",
+      () => {
+        const site = path.join(host, 'site');
+        fs.mkdirSync(path.join(site, 'assets'), { recursive: true });
+        const home = '<!doctype html><title>A site</title><h1>A site of its own</h1>\n';
+        fs.writeFileSync(path.join(site, 'index.html'), home);
+        fs.writeFileSync(path.join(site, 'assets', 'site.css'), 'h1 { color: teal }\n');
+        const before = filesUnder(site);
+
+        const refused = shell(host, 'npx nav-logo-page --out site');
+        if (refused.ok) throw new Error(`it wrote over the site's page:\n${refused.out}`);
+        if (
+          !refused.out.includes(path.join('site', 'index.html')) ||
+          !refused.out.includes('--force')
+        ) {
+          throw new Error(`it does not name the file and the flag:\n${refused.out}`);
+        }
+        if (fs.readFileSync(path.join(site, 'index.html'), 'utf8') !== home) {
+          throw new Error("the site's page changed");
+        }
+        if (filesUnder(site).join() !== before.join()) throw new Error('it wrote into the folder');
+
+        for (const origins of ['https://app.example', 'https://admin.example']) {
+          const { ok, out } = shell(
+            host,
+            `npx nav-logo-page --out site/nav-logo --allowed-origins "${origins}"`,
+          );
+          if (!ok) throw new Error(`a run into its own folder failed:\n${out}`);
+          if (listIn(path.join(site, 'nav-logo')) !== origins)
+            throw new Error('the page is not new');
+        }
+
+        const forced = shell(host, 'npx nav-logo-page --out site --force');
+        if (!forced.ok) throw new Error(forced.out);
+        if (!forced.out.includes(path.join('site', 'index.html'))) {
+          throw new Error(`it does not name what it replaced:\n${forced.out}`);
+        }
+        if (listIn(site) !== '') throw new Error("the site's page is not the module page");
+        if (!fs.existsSync(path.join(site, 'assets', 'site.css')))
+          throw new Error('it took the site’s file');
+        const again = shell(host, 'npx nav-logo-page --out site');
+        if (!again.ok) throw new Error(`a second run into the folder failed:\n${again.out}`);
+      },
+    );
     const wrote = check(
       'the serve snippet writes the module page from the package alone (npx)',
       () => {

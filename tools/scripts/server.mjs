@@ -48,8 +48,9 @@ export function startServer({
   const held = new Set();
   const watched = new Watched();
   const server = createServer((request, response) => {
-    const url = new URL(request.url ?? '/', 'http://localhost');
-    const path = decodeURIComponent(url.pathname);
+    const address = readAddress(request.url);
+    if (!address) return badRequest(response);
+    const { url, path } = address;
     if (path === '/logos/watch') return watched.report(url, response);
     if (path.startsWith('/logos/')) {
       watched.track(url, response);
@@ -119,6 +120,21 @@ function npmStartWith(other) {
   return `npm start -- --port ${other}, or PORT=${other} npm start (port 0 picks any free one)`;
 }
 
+/**
+ * The request's address and its path decoded, or undefined for one no URL reader takes or with a
+ * malformed escape (`%E0%A4%A`, `%ZZ`): one such request is answered 400 while the server goes on
+ * serving every other.
+ * @param {string | undefined} target
+ */
+function readAddress(target = '/') {
+  try {
+    const url = new URL(target, 'http://localhost');
+    return { url, path: decodeURIComponent(url.pathname) };
+  } catch {
+    return undefined;
+  }
+}
+
 function serveFile(dir, path, response) {
   const relative = normalize(path === '/' || path.endsWith('/') ? `${path}index.html` : path);
   const file = resolve(dir, `.${relative}`);
@@ -129,7 +145,16 @@ function serveFile(dir, path, response) {
     'content-type': types[extname(file)] ?? 'application/octet-stream',
     'cache-control': 'no-cache',
   });
-  createReadStream(file).pipe(response);
+  // A file a rebuild takes away between the look and the read ends that one response, not the
+  // server.
+  createReadStream(file)
+    .on('error', () => response.destroy())
+    .pipe(response);
+}
+
+function badRequest(response) {
+  response.writeHead(400, { 'content-type': 'text/plain; charset=utf-8' });
+  response.end('bad request: the address is not one a URL reader takes');
 }
 
 function notFound(response) {

@@ -21,8 +21,11 @@ export function labelText(name: string): string {
   return shown.replace(/\r\n|[\n\v\f\r\u0085\u2028\u2029]/g, ' ');
 }
 
-// White space and the invisible format characters (zero-width space, joiners, marks of direction).
-const BLANK = /^[\s\p{Cf}]*$/u;
+// What draws no visible glyph: white space, the format characters (zero-width space, joiners,
+// marks of direction), the code points Unicode has a renderer show as nothing even where its font
+// lacks them (the combining grapheme joiner, variation selectors, the Hangul fillers), a blank
+// Braille cell, and the stand-in for an object that is not there.
+const BLANK = /^[\s\p{Cf}\p{Default_Ignorable_Code_Point}\u2800\uFFFC]*$/u;
 
 /** What a badge is called: the label it draws, or UNNAMED_BADGE when that label shows nothing. */
 export function accessibleName(label: string): string {

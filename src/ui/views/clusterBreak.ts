@@ -5,6 +5,18 @@
  * the same rules serves.
  */
 
+import {
+  ALSO_SPACING_MARK,
+  CONJUNCT_CONSONANT,
+  CONJUNCT_LINKER,
+  NOT_SPACING_MARK,
+  OTHER_CONTROL,
+  PREPEND,
+  SYLLABLE_L,
+  SYLLABLE_T,
+  SYLLABLE_V,
+} from './graphemeClasses';
+
 /** As much of `Intl.Segmenter` as a cut needs; React Native's type library does not declare it. */
 type GraphemeSegmenter = new (
   locales: undefined,
@@ -44,21 +56,26 @@ type Kind =
   | 'CR'
   | 'LF'
   | 'Control'
+  | 'Prepend'
   | 'Extend'
   | 'SpacingMark'
   | 'ZWJ'
   | 'Regional'
   | 'Pictographic'
   | HangulKind
+  // Extend that joins two consonants into one conjunct, and the consonants it joins (else Other).
+  | 'Linker'
+  | 'Consonant'
   | 'Other';
 type HangulKind = 'L' | 'V' | 'T' | 'LV' | 'LVT';
 
-// The Grapheme_Cluster_Break classes the rules below tell apart, by the nearest properties a
-// regular expression knows. Extend: the other marks, variation selectors among them, emoji skin
-// tones, the zero-width non-joiner, the halfwidth sound marks and the tags of a subdivision flag.
+// The Grapheme_Cluster_Break classes the rules below tell apart: by the regular expression
+// properties where one gives the class, else by the tables of graphemeClasses.ts. Extend: the
+// marks that extend a letter, variation selectors among them, emoji skin tones, the zero-width
+// non-joiner, the halfwidth sound marks and the tags of a subdivision flag.
+const EXTEND = /[\p{Grapheme_Extend}\p{Emoji_Modifier}]/u;
+const CONTROL = /[\p{Cc}\p{Zl}\p{Zp}\p{Cf}]/u;
 const SPACING_MARK = /\p{Mc}/u;
-const EXTEND = /[\p{M}\p{Emoji_Modifier}\u200C\uFF9E\uFF9F\u{E0020}-\u{E007F}]/u;
-const CONTROL = /[\p{Cc}\p{Zl}\p{Zp}]/u;
 const REGIONAL = /\p{Regional_Indicator}/u;
 const PICTOGRAPHIC = /\p{Extended_Pictographic}/u;
 
@@ -68,61 +85,89 @@ function kindOf(character: string, code: number): Kind {
   if (code === 0x200d) return 'ZWJ';
   // Printable ASCII, most of any short name, needs no lookup.
   if (code >= 0x20 && code < 0x7f) return 'Other';
-  const hangul = hangulKindOf(code);
+  const hangul = hangulKindOf(character, code);
   if (hangul) return hangul;
-  if (CONTROL.test(character)) return 'Control';
-  if (SPACING_MARK.test(character)) return 'SpacingMark';
-  if (EXTEND.test(character)) return 'Extend';
+  // Before the controls: the prepended concatenation marks (U+0600) are format characters too.
+  if (PREPEND.test(character)) return 'Prepend';
+  // Before the controls: ZWNJ and the tags are format characters too.
+  if (EXTEND.test(character)) return CONJUNCT_LINKER.test(character) ? 'Linker' : 'Extend';
+  if (CONTROL.test(character) || OTHER_CONTROL.test(character)) return 'Control';
+  if (
+    (SPACING_MARK.test(character) && !NOT_SPACING_MARK.test(character)) ||
+    ALSO_SPACING_MARK.test(character)
+  ) {
+    return 'SpacingMark';
+  }
   if (REGIONAL.test(character)) return 'Regional';
   if (PICTOGRAPHIC.test(character)) return 'Pictographic';
+  if (CONJUNCT_CONSONANT.test(character)) return 'Consonant';
   return 'Other';
 }
 
-/** Hangul_Syllable_Type, which no regular expression property gives, from its few ranges. */
-function hangulKindOf(code: number): HangulKind | undefined {
-  if ((code >= 0x1100 && code <= 0x115f) || (code >= 0xa960 && code <= 0xa97c)) return 'L';
-  if ((code >= 0x1160 && code <= 0x11a7) || (code >= 0xd7b0 && code <= 0xd7c6)) return 'V';
-  if ((code >= 0x11a8 && code <= 0x11ff) || (code >= 0xd7cb && code <= 0xd7fb)) return 'T';
-  // Precomposed syllables: every 28th from the first has no final consonant.
+/** The parts of a Hangul syllable: the jamo by their tables, the precomposed syllables by place. */
+function hangulKindOf(character: string, code: number): HangulKind | undefined {
+  // Precomposed syllables: every 28th from the first has no trailing consonant.
   if (code >= 0xac00 && code <= 0xd7a3) return (code - 0xac00) % 28 === 0 ? 'LV' : 'LVT';
+  if (SYLLABLE_L.test(character)) return 'L';
+  if (SYLLABLE_V.test(character)) return 'V';
+  if (SYLLABLE_T.test(character)) return 'T';
   return undefined;
 }
 
+/** What the text just before a character holds, for the rules that look further back than one. */
+type Run = {
+  /** Regional indicators in a row (GB12, GB13 pair them). */
+  readonly regional: number;
+  /** An emoji and its extenders (GB11). */
+  readonly pictographic: boolean;
+  /** An emoji, its extenders and a ZWJ: an emoji next joins them (GB11). */
+  readonly joinsPictographic: boolean;
+  /** A consonant and its extenders, with a linker among them: a consonant next joins (GB9c). */
+  readonly conjunct: 'none' | 'consonant' | 'linked';
+};
+
+const START: Run = { regional: 0, pictographic: false, joinsPictographic: false, conjunct: 'none' };
+
+function runAfter(run: Run, kind: Kind, code: number): Run {
+  const extender = kind === 'Extend' || kind === 'Linker';
+  let conjunct: Run['conjunct'] = 'none';
+  if (kind === 'Consonant') conjunct = 'consonant';
+  else if (run.conjunct !== 'none') {
+    if (kind === 'Linker') conjunct = 'linked';
+    // The zero-width non-joiner is an extender that keeps two consonants apart.
+    else if ((extender && code !== 0x200c) || kind === 'ZWJ') conjunct = run.conjunct;
+  }
+  return {
+    regional: kind === 'Regional' ? run.regional + 1 : 0,
+    pictographic: kind === 'Pictographic' || (run.pictographic && extender),
+    joinsPictographic: kind === 'ZWJ' && run.pictographic,
+    conjunct,
+  };
+}
+
 /**
- * UAX #29's extended grapheme cluster rules, GB3 to GB13, less the two that need tables of
- * their own (GB9b's prepended marks, GB9c's Indic conjuncts): line breaks, Hangul syllables built
- * of jamo, combining marks, emoji modifiers and variation selectors, emoji joined by ZWJ, and
- * pairs of regional indicators (flags) are kept whole.
+ * UAX #29's extended grapheme cluster rules, GB3 to GB13: line breaks, Hangul syllables built of
+ * jamo, combining and spacing marks, prepended marks, Indic conjuncts, emoji modifiers and
+ * variation selectors, emoji joined by ZWJ, and pairs of regional indicators (flags) are kept
+ * whole.
  */
 function ruleBreak(head: string, limit: number): number {
   let last = 0;
   let previous: Kind | undefined;
-  // Regional indicators in a row just before, and whether an emoji and its extenders are.
-  let regionalRun = 0;
-  let pictographicRun = false;
-  let joinsPictographic = false;
+  let run = START;
   for (let at = 0; at <= limit;) {
     const code = head.codePointAt(at) ?? 0;
     const character = String.fromCodePoint(code);
     const kind = kindOf(character, code);
-    if (previous !== undefined && breaksBetween(previous, kind, regionalRun, joinsPictographic)) {
-      last = at;
-    }
-    joinsPictographic = kind === 'ZWJ' && pictographicRun;
-    pictographicRun = kind === 'Pictographic' || (pictographicRun && kind === 'Extend');
-    regionalRun = kind === 'Regional' ? regionalRun + 1 : 0;
+    if (previous !== undefined && breaksBetween(previous, kind, run)) last = at;
+    run = runAfter(run, kind, code);
     previous = kind;
     at += character.length;
   }
   return last;
 }
 
-function breaksBetween(
-  before: Kind,
-  after: Kind,
-  regionalRun: number,
-  joinsPictographic: boolean,
-): boolean {
+function breaksBetween(before: Kind, after: Kind, run: Run): boolean {
   if (before === 'CR' && after === 'LF') return false;
   if (isControl(before) || isControl(after)) return true;
   if (before === 'L' && (after === 'L' || after === 'V' || after === 'LV' || after === 'LVT')) {
@@ -130,9 +175,13 @@ function breaksBetween(
   }
   if ((before === 'LV' || before === 'V') && (after === 'V' || after === 'T')) return false;
   if ((before === 'LVT' || before === 'T') && after === 'T') return false;
-  if (after === 'Extend' || after === 'ZWJ' || after === 'SpacingMark') return false;
-  if (joinsPictographic && after === 'Pictographic') return false;
-  if (before === 'Regional' && after === 'Regional') return regionalRun % 2 === 0;
+  if (after === 'Extend' || after === 'Linker' || after === 'ZWJ' || after === 'SpacingMark') {
+    return false;
+  }
+  if (before === 'Prepend') return false;
+  if (run.conjunct === 'linked' && after === 'Consonant') return false;
+  if (run.joinsPictographic && after === 'Pictographic') return false;
+  if (before === 'Regional' && after === 'Regional') return run.regional % 2 === 0;
   return true;
 }
 

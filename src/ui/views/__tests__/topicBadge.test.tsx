@@ -3,6 +3,7 @@ import { render, screen } from '@testing-library/react-native';
 import { paletteFor } from '../../palette';
 import { MAX_LABEL_LENGTH } from '../metrics';
 import { TopicBadge } from '../TopicBadge';
+import { NAMES_THAT_SHOW_NOTHING, NAMES_THAT_SHOW_SOMETHING } from './namesThatShowNothing';
 
 // The first test of a cold run compiles React Native.
 jest.setTimeout(60_000);
@@ -79,6 +80,34 @@ const CUTS: readonly (readonly [string, string, string])[] = [
     after(MAX_LABEL_LENGTH - 1, '\uD558\u11ABX'),
     after(MAX_LABEL_LENGTH - 1, '…'),
   ],
+  // ท then U+0E33 THAI CHARACTER SARA AM, a spacing mark of its own class though a letter by
+  // category: the bound falls between them.
+  ['a Thai vowel SARA AM', after(MAX_LABEL_LENGTH - 1, 'ทำX'), after(MAX_LABEL_LENGTH - 1, '…')],
+  [
+    'a Thai vowel SARA AM that ends at the bound',
+    after(MAX_LABEL_LENGTH - 2, 'ทำX'),
+    after(MAX_LABEL_LENGTH - 2, 'ทำ…'),
+  ],
+  // ຄ then U+0EB3 LAO VOWEL SIGN AM.
+  ['a Lao vowel AM', after(MAX_LABEL_LENGTH - 1, 'ຄຳX'), after(MAX_LABEL_LENGTH - 1, '…')],
+  // U+0600 ARABIC NUMBER SIGN, written before the digit it belongs to.
+  [
+    'a prepended Arabic number sign',
+    after(MAX_LABEL_LENGTH - 1, '\u0600\u0661X'),
+    after(MAX_LABEL_LENGTH - 1, '…'),
+  ],
+  // U+0D4E MALAYALAM LETTER DOT REPH, written before its consonant.
+  [
+    'a prepended Malayalam dot reph',
+    after(MAX_LABEL_LENGTH - 1, '\u0D4E\u0D15X'),
+    after(MAX_LABEL_LENGTH - 1, '…'),
+  ],
+  // क, the virama U+094D and ष: one conjunct, क्ष; the bound falls before ष.
+  [
+    'a Devanagari conjunct',
+    after(MAX_LABEL_LENGTH - 2, '\u0915\u094D\u0937X'),
+    after(MAX_LABEL_LENGTH - 2, '…'),
+  ],
   [
     'a line break of CR and LF',
     after(MAX_LABEL_LENGTH - 1, '\r\nX'),
@@ -119,20 +148,18 @@ describe.each([
 });
 
 describe('a badge whose name shows nothing', () => {
-  it.each([
-    ['empty', ''],
-    ['only spaces', '   '],
-    ['only a line break and a tab', '\n\t'],
-    ['only a zero-width space', '\u200B'],
-  ])('is a button named "Unnamed team" when the name is %s', (_case, name) => {
-    renderBadge(name);
-    expect(screen.getByRole('button', { name: 'Unnamed team' })).toBeOnTheScreen();
-    // The label still draws the name as it is.
-    expect(labelOf(name)).toBe(name.replace(/\n/g, ' '));
-  });
+  it.each(NAMES_THAT_SHOW_NOTHING)(
+    'is a button named "Unnamed team" when the name is %s',
+    (_case, name) => {
+      renderBadge(name);
+      expect(screen.getByRole('button', { name: 'Unnamed team' })).toBeOnTheScreen();
+      // The label still draws the name as it is.
+      expect(labelOf(name)).toBe(name.replace(/\n/g, ' '));
+    },
+  );
 
-  it('keeps a name that shows something, however short', () => {
-    renderBadge(' 7 ');
-    expect(screen.getByRole('button', { name: ' 7 ' })).toBeOnTheScreen();
+  it.each(NAMES_THAT_SHOW_SOMETHING)('is named by its label when the name is %s', (_case, name) => {
+    renderBadge(name);
+    expect(screen.getByRole('button', { name })).toBeOnTheScreen();
   });
 });
