@@ -23,15 +23,34 @@ import java.util.logging.Logger
  * every push exactly one [ReplyCallback] answer, and nothing the module sends makes this class
  * throw.
  *
- * Threads: every method may be called from any thread. A connection's sender runs under this
- * object's lock, so that a reply and a push leave in the order the state changed; it must only
- * hand the text on (`emitOnMessage` and `WebMessagePort.postMessage` do). Listeners and reply
- * callbacks run on [callbackExecutor] (by default on the thread that caused them), never under the
- * lock, so they may call back into this object. An executor that refuses a task (it throws from
- * `execute`: a `RejectedExecutionException`, a shut-down pool, a thread assertion) does not lose
- * what the host must hear: a [ReplyCallback] or the [ConnectionListener] then runs at once on the
- * thread at hand, and a tap's listener is not run and the tap is answered
+ * Threads: every method may be called from any thread. A connection's sender runs on the thread
+ * of the call that causes its message, under this object's lock, so that a reply and a push leave
+ * in the order the state changed; it must only hand the text on (`emitOnMessage` and
+ * `WebMessagePort.postMessage` do), or close its own connection. Listeners and reply callbacks
+ * run on [callbackExecutor] (by default on the thread that caused them), never under the lock, so
+ * they may call back into this object. An executor that refuses a task (it throws from `execute`:
+ * a `RejectedExecutionException`, a shut-down pool, a thread assertion) does not lose what the
+ * host must hear: a [ReplyCallback] or the [ConnectionListener] then runs at once on the thread at
+ * hand, and a tap's listener is not run and the tap is answered
  * [NavLogoProtocol.ErrorCode.HANDLER_FAILED]; each refusal is logged as a warning.
+ *
+ * How it keeps those promises:
+ * - One lock guards all the state: the appearance, the topics and their document, the next id,
+ *   the pushes waiting for a reply, the open connections and whether each is closed, and the host
+ *   code queued to run after the lock.
+ * - Under the lock: reading and changing that state, writing each message from it, and the
+ *   sender, so that what leaves is the state as it is, in the order it changed.
+ * - Outside it: reading the module's messages, checking and writing a pushed topics document
+ *   (the costly parts, so they hold up no other thread), and all host code but the sender. A
+ *   thread that holds the lock queues such code, and the call that took the lock runs it once it
+ *   lets go, on the same thread, so that a callback still runs where it was caused. The sender is
+ *   the one way back in while the lock is held (it may close its own connection): that call finds
+ *   its thread already holding the lock, and leaves what it queues to the call that took it.
+ * - Each hand-off to the executor has one flag: an executor may throw after it ran or kept the
+ *   task, and then the task and the fallback on the thread at hand must not both answer.
+ * - Not confined to a serial executor of its own: a push would leave and a reply come after the
+ *   call returned, callbacks would run on that executor's thread rather than where they were
+ *   caused, and the thread would need an end this class has no call for.
  */
 class NavLogoHost
 @JvmOverloads
@@ -45,6 +64,7 @@ constructor(
 ) {
   private class Pending(val method: String, val connection: Connection, val onReply: ReplyCallback)
 
+  /** Guards every field below and each connection's `closed`, as the class's notes say. */
   private val lock = Any()
   private var currentDarkMode = darkMode
   private var currentTopics: List<Topic> = checkedCopy(topics)
@@ -53,11 +73,8 @@ constructor(
   private val pending = LinkedHashMap<Long, Pending>()
   private val open = ArrayList<Connection>()
 
-  /**
-   * The answers a thread settled while it held the lock, given once it lets go: a sender may
-   * close its own connection from inside a send, and its calls' callbacks must not run there.
-   */
-  private val heldBack = ThreadLocal.withInitial { ArrayList<Pair<ReplyCallback, HostReply>>() }
+  /** Host code queued by the lock's holder, which [locked] runs once the lock is let go. */
+  private val queued = ArrayList<Runnable>()
 
   /** The appearance the module is told: `true` for the dark palette. */
   val darkMode: Boolean
@@ -79,8 +96,10 @@ constructor(
   @AnyThread
   fun connect(sender: MessageSender): Connection {
     val connection = Connection(sender)
-    synchronized(lock) { open.add(connection) }
-    hand(Runnable { onConnected.onConnected() }, "a connection listener")
+    locked {
+      open.add(connection)
+      afterLock { runCallback("a connection listener") { onConnected.onConnected() } }
+    }
     return connection
   }
 
@@ -139,7 +158,7 @@ constructor(
       if (message == null || !isOpen) return
       when (val decoded = WireMessage.decode(message)) {
         is WireMessage.Call -> {
-          answer(this, decoded)
+          handle(this, decoded)
         }
 
         is WireMessage.Reply -> {
@@ -166,54 +185,61 @@ constructor(
     @AnyThread
     fun close() {
       locked {
-        if (closed) return
+        if (closed) return@locked
         closed = true
         open.remove(this)
         val gone = HostReply.Error(CHANNEL_CLOSED, "the module went away before it answered", null)
         val mine = pending.entries.filter { it.value.connection === this }
         for ((id, call) in mine) {
           pending.remove(id)
-          hold(call.onReply, gone)
+          answer(call.onReply, gone)
         }
       }
     }
 
-    /** Sends under the host's lock; true when the text left. */
-    internal fun sendLocked(text: String): Boolean {
-      if (closed) return false
-      sender.send(text)
-      return true
+    /** Sends [text] if the connection is open; called under the lock only. */
+    internal fun sendLocked(text: String) {
+      if (!closed) sender.send(text)
     }
   }
 
-  /** Runs [body] under the lock, then, outside it, gives the answers it held back. */
+  /**
+   * Runs [body] under the lock, then the host code it queued with [afterLock]. A call from inside
+   * a send finds its thread already holding the lock: it runs [body] alone, and leaves what it
+   * queued to the call that took the lock.
+   */
   private inline fun <T> locked(body: () -> T): T {
+    if (Thread.holdsLock(lock)) return body()
+    val due = ArrayList<Runnable>()
     try {
-      return synchronized(lock, body)
+      return synchronized(lock) {
+        try {
+          body()
+        } finally {
+          due.addAll(queued)
+          queued.clear()
+        }
+      }
     } finally {
-      if (!Thread.holdsLock(lock)) giveHeldBack()
+      for (task in due) task.run()
     }
   }
 
-  /** Keeps an answer, under the lock, for [locked] to give once the lock is let go. */
-  private fun hold(onReply: ReplyCallback, reply: HostReply) {
-    heldBack.get().add(onReply to reply)
+  /** Runs [task] once the lock is let go, here and now when this thread does not hold it. */
+  private fun afterLock(task: Runnable) {
+    locked { queued.add(task) }
   }
 
-  private fun giveHeldBack() {
-    val answers = heldBack.get()
-    // One at a time: a callback that calls back into this object adds to the same list.
-    while (answers.isNotEmpty()) {
-      val (onReply, reply) = answers.removeAt(0)
-      hand(Runnable { onReply.onReply(reply) }, "a reply callback")
-    }
+  /** Gives a push its one answer, on the executor once the lock is let go. */
+  private fun answer(onReply: ReplyCallback, reply: HostReply) {
+    afterLock { runCallback("a reply callback") { onReply.onReply(reply) } }
   }
 
   /** Sends one call, under the lock; its id is the next of this host's own, from 0. */
   private fun push(method: String, arguments: Any, onReply: ReplyCallback) {
     val connection = open.lastOrNull()
     if (connection == null) {
-      hold(onReply, HostReply.Error(CHANNEL_CLOSED, "no module is connected", null))
+      answer(onReply, HostReply.Error(CHANNEL_CLOSED, "no module is connected", null))
       return
     }
     val id = nextId++
@@ -224,7 +250,7 @@ constructor(
       // A sender that closed its own connection before it threw has had the call answered.
       if (pending.remove(id) != null) {
         val why = "could not send \"$method\": ${failure.message ?: failure}"
-        hold(onReply, HostReply.Error(CHANNEL_CLOSED, why, null))
+        answer(onReply, HostReply.Error(CHANNEL_CLOSED, why, null))
       }
       return
     }
@@ -232,11 +258,12 @@ constructor(
     val oldest = pending.entries.iterator()
     val evicted = oldest.next().value
     oldest.remove()
-    val why = "\"${evicted.method}\" was given up: $MAX_PENDING_CALLS newer calls wait for the module"
-    hold(evicted.onReply, HostReply.Error(PENDING_FULL, why, null))
+    val why =
+      "\"${evicted.method}\" was given up: $MAX_PENDING_CALLS newer calls wait for the module"
+    answer(evicted.onReply, HostReply.Error(PENDING_FULL, why, null))
   }
 
-  private fun answer(connection: Connection, call: WireMessage.Call) {
+  private fun handle(connection: Connection, call: WireMessage.Call) {
     when (call.method) {
       Method.IS_DARK_MODE -> {
         reply(connection) { WireMessage.success(call.id, currentDarkMode) }
@@ -254,7 +281,8 @@ constructor(
         val topic = (call.arguments as? Map<*, *>)?.get("topic") as? String
         if (topic == null) {
           // Says what was wanted, never what came: an echo could be any size or depth.
-          reply(connection, WireMessage.error(call.id, ErrorCode.BAD_ARGUMENTS, TOPIC_SELECTED_NEEDS))
+          val refusal = WireMessage.error(call.id, ErrorCode.BAD_ARGUMENTS, TOPIC_SELECTED_NEEDS)
+          reply(connection, refusal)
         } else {
           runListener(connection, call.id) { onTopicSelected.onTopicSelected(topic) }
         }
@@ -266,66 +294,68 @@ constructor(
     }
   }
 
-  /** Runs a listener on the executor, then answers the call: null, or the listener's failure. */
+  /** Runs a tap's listener on the executor, then answers the tap: null, or what it threw. */
   private fun runListener(connection: Connection, id: Long, listener: () -> Unit) {
-    // Whoever takes the call answers it: the task, or this thread if the executor refuses it.
-    val taken = AtomicBoolean()
-    val task =
-      Runnable {
-        if (!taken.compareAndSet(false, true)) return@Runnable
-        val text =
-          try {
-            listener()
-            WireMessage.success(id, null)
-          } catch (failure: Throwable) {
-            // Whatever a host's listener throws (`TODO()` throws an Error) is its failure to
-            // report, not this object's to die of.
-            WireMessage.error(id, ErrorCode.HANDLER_FAILED, failure.message ?: failure.toString())
-          }
-        reply(connection, text)
-      }
-    try {
-      callbackExecutor.execute(task)
-    } catch (refused: Throwable) {
-      log.log(Level.WARNING, "the callback executor refused a listener", refused)
-      if (taken.compareAndSet(false, true)) {
-        val why = "the host could not run its listener: $refused"
-        reply(connection, WireMessage.error(id, ErrorCode.HANDLER_FAILED, why))
-      }
+    afterLock {
+      handOff(
+        "a listener; its tap is answered ${ErrorCode.HANDLER_FAILED}",
+        run = {
+          val text =
+            try {
+              listener()
+              WireMessage.success(id, null)
+            } catch (failure: Throwable) {
+              // Whatever a host's listener throws (`TODO()` throws an Error) is its failure to
+              // report, not this object's to die of.
+              WireMessage.error(id, ErrorCode.HANDLER_FAILED, failure.message ?: failure.toString())
+            }
+          reply(connection, text)
+        },
+        refused = { refusal ->
+          val why = "the host could not run its listener: $refusal"
+          reply(connection, WireMessage.error(id, ErrorCode.HANDLER_FAILED, why))
+        },
+      )
     }
   }
 
-  private fun settle(connection: Connection, id: Long, reply: HostReply) {
-    // A reply nobody waits for (unknown, already answered, or sent over another connection) is dropped.
-    locked {
-      val waiting = pending[id]
-      if (waiting != null && waiting.connection === connection) {
-        pending.remove(id)
-        hold(waiting.onReply, reply)
+  /** Runs a host callback on the executor, or here if it refuses; what it throws is logged. */
+  private fun runCallback(what: String, callback: () -> Unit) {
+    val guarded = {
+      try {
+        callback()
+      } catch (failure: Throwable) {
+        log.log(Level.WARNING, "$what failed", failure)
       }
+    }
+    handOff("$what; it runs on this thread", run = guarded, refused = { guarded() })
+  }
+
+  /**
+   * Gives [run] to the executor, or runs [refused] here if `execute` throws. Exactly one of the
+   * two runs: an executor that throws after it ran or kept the task would otherwise answer twice.
+   */
+  private fun handOff(what: String, run: () -> Unit, refused: (Throwable) -> Unit) {
+    val taken = AtomicBoolean()
+    try {
+      callbackExecutor.execute { if (taken.compareAndSet(false, true)) run() }
+    } catch (refusal: Throwable) {
+      log.log(Level.WARNING, "the callback executor refused $what", refusal)
+      if (taken.compareAndSet(false, true)) refused(refusal)
     }
   }
 
   /**
-   * Hands a host callback to the executor, or runs it here if the executor refuses it; what the
-   * callback throws is logged, never passed on. Never called under the lock.
+   * Gives a reply to the push it answers; one nobody waits for (unknown, already answered, or sent
+   * over another connection) is dropped.
    */
-  private fun hand(callback: Runnable, what: String) {
-    val ran = AtomicBoolean()
-    val task =
-      Runnable {
-        if (!ran.compareAndSet(false, true)) return@Runnable
-        try {
-          callback.run()
-        } catch (failure: Throwable) {
-          log.log(Level.WARNING, "$what failed", failure)
-        }
+  private fun settle(connection: Connection, id: Long, reply: HostReply) {
+    locked {
+      val waiting = pending[id]
+      if (waiting != null && waiting.connection === connection) {
+        pending.remove(id)
+        answer(waiting.onReply, reply)
       }
-    try {
-      callbackExecutor.execute(task)
-    } catch (refused: Throwable) {
-      log.log(Level.WARNING, "the callback executor refused $what; it runs on this thread", refused)
-      task.run()
     }
   }
 
@@ -333,7 +363,10 @@ constructor(
     reply(connection) { text }
   }
 
-  /** Sends a reply written under the lock; a sender that fails loses the reply, never this object. */
+  /**
+   * Sends a reply written under the lock, so that it carries the state as it is when it leaves; a
+   * sender that fails loses the reply, never this object.
+   */
   private inline fun reply(connection: Connection, text: () -> String) {
     locked {
       try {
@@ -351,7 +384,10 @@ constructor(
      */
     const val CHANNEL_CLOSED = "CHANNEL_CLOSED"
 
-    /** Never on the wire: the reply the oldest waiting push gets when [MAX_PENDING_CALLS] newer ones wait. */
+    /**
+     * Never on the wire: the reply the oldest waiting push gets when [MAX_PENDING_CALLS] newer
+     * ones wait.
+     */
     const val PENDING_FULL = "PENDING_FULL"
 
     /** How many of the host's pushes may wait for the module's reply at once. */

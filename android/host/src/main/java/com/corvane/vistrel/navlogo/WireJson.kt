@@ -301,7 +301,10 @@ internal object WireJson {
       }
     }
 
-    /** Only ASCII: `Character.digit` also takes fullwidth and other scripts' digits, which `JSON.parse` refuses. */
+    /**
+     * ASCII only: `Character.digit` also takes fullwidth digits and other scripts' digits, which
+     * `JSON.parse` refuses.
+     */
     private fun hexDigit(c: Char): Int = when (c) {
       in '0'..'9' -> c - '0'
       in 'a'..'f' -> c - 'a' + 10

@@ -14,7 +14,10 @@ internal sealed interface WireMessage {
   data class Malformed(val reason: String, val type: String?, val id: Long?) : WireMessage
 
   companion object {
-    /** The largest id either side may use: 2^53 - 1, the largest integer a JavaScript number holds exactly. */
+    /**
+     * The largest id either side may use: 2^53 - 1, the largest integer a JavaScript number holds
+     * exactly.
+     */
     const val MAX_ID: Long = 9_007_199_254_740_991L
 
     /**

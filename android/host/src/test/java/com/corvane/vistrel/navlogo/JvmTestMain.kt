@@ -12,7 +12,7 @@ import kotlin.system.exitProcess
  * to the file in `-Dnavlogo.results` as `{"passed":N,"failed":N}` for `npm test`'s summary.
  */
 object JvmTestMain {
-  /** Held here: java.util.logging keeps its loggers weakly, and a collected one forgets its level. */
+  /** Kept here: java.util.logging holds loggers weakly, and a collected one forgets its level. */
   private val hostLog: Logger = Logger.getLogger(NavLogoHost::class.java.name)
 
   @JvmStatic

@@ -10,7 +10,10 @@ import java.util.concurrent.Executor
 import java.util.concurrent.Executors
 import java.util.concurrent.RejectedExecutionException
 
-/** What the host does when its own side misbehaves: a closed connection, its executor, its sender, Java. */
+/**
+ * What the host does when its own side misbehaves: a closed connection, its executor, its sender,
+ * a Java caller.
+ */
 class NavLogoHostFaultsTest {
   @get:Rule val timeout: Timeout = Timeout.seconds(120)
 
@@ -72,6 +75,53 @@ class NavLogoHostFaultsTest {
       host.pushDarkMode(true) { outcomes.add(heard(it)) }
       assertEquals(what, listOf(closed, "Success null", closed, closed), outcomes)
       assertEquals(what, 0, host.pendingCalls)
+    }
+  }
+
+  /**
+   * An executor that takes a task and throws all the same breaks `Executor`'s contract, yet a push
+   * must still hear once and a tap be answered once: the task and the fallback on this thread race
+   * for it, and only one may win.
+   */
+  @Test
+  fun `answers each push and tap once when the executor throws after taking the task`() {
+    val later = QueuedExecutor()
+    class Row(val executor: Executor, val heard: List<String>, val tapReply: String)
+    val rows =
+      listOf(
+        "runs it, then throws" to Row(
+          Executor { task ->
+            task.run()
+            throw RejectedExecutionException("ran it all the same")
+          },
+          listOf(closed, "connected", "add", "Success null", closed),
+          "Success null",
+        ),
+        "queues it, then throws" to Row(
+          Executor { task ->
+            later.execute(task)
+            throw RejectedExecutionException("queued it all the same")
+          },
+          listOf(closed, "connected", "Success null", closed),
+          "Error ${NavLogoProtocol.ErrorCode.HANDLER_FAILED}",
+        ),
+      )
+    eachRow(rows) { what, row ->
+      val heard = ArrayList<String>()
+      val host =
+        NavLogoHost(false, emptyList(), { heard.add("add") }, {}, row.executor, { heard.add("connected") })
+      host.pushDarkMode(true) { heard.add(heard(it)) }
+      val sent = ArrayList<String>()
+      val connection = host.connect { sent.add(it) }
+      connection.receive(call(5, "addTopic"))
+      host.pushDarkMode(false) { heard.add(heard(it)) }
+      connection.receive(success(0))
+      host.pushTopics(listOf(lfc)) { heard.add(heard(it)) }
+      connection.close()
+      later.drain() // the tasks the executor kept run now, and must find their call answered
+      assertEquals(what, row.heard, heard)
+      val replies = sent.map { WireMessage.decode(it) }.filterIsInstance<WireMessage.Reply>()
+      assertEquals(what, listOf(row.tapReply), replies.map { heard(it.reply) })
     }
   }
 

@@ -302,6 +302,41 @@ class NavLogoHostTest {
   }
 
   /**
+   * With the default executor a callback runs on the thread that caused it, before that thread's
+   * call returns. Threads connect and push at once, to modules that are not running, so that each
+   * push is answered inside its own call: each thread must hear its own answers only.
+   */
+  @Test
+  fun `runs each callback on the thread that caused it, before its call returns`() {
+    val connectedHere = ThreadLocal.withInitial { 0 }
+    val host = NavLogoHost(false, emptyList(), onConnected = { connectedHere.set(connectedHere.get() + 1) })
+    val problems = java.util.concurrent.ConcurrentLinkedQueue<String>()
+    val start = CountDownLatch(1)
+    val threads =
+      (0 until 4).map { t ->
+        Thread {
+          start.await()
+          val me = Thread.currentThread()
+          for (n in 0 until 5000) {
+            val connection = host.connect { throw IllegalStateException("the module is not running") }
+            val connected = connectedHere.get().also { connectedHere.set(0) }
+            if (connected != 1) problems.add("thread $t's connect $n heard here $connected times")
+            val heardOn = java.util.Collections.synchronizedList(ArrayList<Thread>())
+            host.pushDarkMode(n % 2 == 0) { heardOn.add(Thread.currentThread()) }
+            val before = heardOn.toList()
+            if (before != listOf(me)) problems.add("thread $t's push $n heard on $before before it returned")
+            connection.close()
+          }
+        }
+      }
+    threads.forEach { it.start() }
+    start.countDown()
+    threads.forEach { it.join() }
+    assertEquals(emptyList<String>(), problems.take(5))
+    assertEquals(0, host.pendingCalls)
+  }
+
+  /**
    * The host's thread pushes new topics while the module's thread asks for them. Whatever the
    * interleaving, no setTopics reply may carry a document older than a push already sent, every
    * call gets one reply, and the host's own ids run 0, 1, 2… in the order they leave.

@@ -5,7 +5,10 @@ import org.junit.Rule
 import org.junit.Test
 import org.junit.rules.Timeout
 
-/** The wire vectors' cases that are not one text in: documents, the host's own calls, size, depth. */
+/**
+ * The wire vectors' cases beyond one message in and its answer (those are [WireVectorsTest]'s): the
+ * topics document, the host's own calls, size and depth.
+ */
 class WireSharedCasesTest {
   @get:Rule val timeout: Timeout = Timeout.seconds(120)
 
