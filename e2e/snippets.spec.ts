@@ -77,6 +77,18 @@ test.describe('the documentation’s web snippets run as written', () => {
     await expect(page.locator('iframe')).toHaveCount(0);
   });
 
+  test('the quick start: the strip shows its team, and a tap opens it', async ({ page }) => {
+    await moduleExample(page);
+    await page.goto('/snippet-host.html?snippet=quick-start');
+    const frame = page.frameLocator('iframe');
+    await expect(strip(page)).toHaveCSS('background-color', white);
+    await frame.getByRole('button', { name: 'LIV' }).click();
+    await expect.poll(() => new URL(page.url()).hash).toBe('#/teams/lfc');
+    await frame.getByRole('button', { name: 'Follow a team' }).click();
+    await expect.poll(() => new URL(page.url()).hash).toBe('#/teams/follow');
+    expect((await box(page.locator('iframe'))).height).toBe(115);
+  });
+
   test('connectModuleFrame: a page not written for this origin is reported, not silent', async ({
     page,
   }) => {

@@ -18,6 +18,7 @@ export const snippetFiles = {
   'snippets/react-native/navLogoHost.ts': 'navLogoHost.ts',
   'snippets/web/connect-module-frame.ts': 'web-snippets/connect-module-frame.mts',
   'snippets/web/scripted-host.ts': 'web-snippets/scripted-host.mts',
+  'snippets/web/quick-start.ts': 'web-snippets/quick-start.mts',
 };
 
 /**
@@ -225,6 +226,7 @@ export function hostFiles(name, tooling) {
       '  "files": [',
       '    "web-host.mts",',
       '    "web-snippets/connect-module-frame.mts",',
+      '    "web-snippets/quick-start.mts",',
       '    "web-snippets/scripted-host.mts"',
       '  ]',
       '}',
