@@ -1,4 +1,4 @@
-import type { Subscribe } from './rebuildBatchingTypes';
+import type { Subscribe } from './twins';
 
 /**
  * Each rebuild request reaches the root as it is made. Android hands JavaScript each message from

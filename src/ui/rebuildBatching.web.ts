@@ -1,4 +1,4 @@
-import type { Subscribe } from './rebuildBatchingTypes';
+import type { Subscribe } from './twins';
 
 /**
  * A rebuild request reaches the root at once; the ones that come after it while the tasks queued

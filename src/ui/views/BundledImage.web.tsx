@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react';
 import { StyleSheet, type ImageURISource } from 'react-native';
 
-import type { BundledImageComponent } from './bundledImageTypes';
+import type { BundledImageProps } from '../twins';
 
 /**
  * One of the module's own images as a plain img element, its box and fit taken from the style a
@@ -9,11 +9,7 @@ import type { BundledImageComponent } from './bundledImageTypes';
  * through a loader of its own before showing it; an image bundled with the page needs none of
  * that, and a badge draws one, its placeholder, each time it mounts.
  */
-export const BundledImage: BundledImageComponent = function BundledImage({
-  testID,
-  source,
-  style,
-}) {
+export function BundledImage({ testID, source, style }: BundledImageProps): React.JSX.Element {
   const { resizeMode, ...box } = StyleSheet.flatten(style);
   return (
     <img
@@ -27,4 +23,4 @@ export const BundledImage: BundledImageComponent = function BundledImage({
       }}
     />
   );
-};
+}

@@ -1,16 +1,15 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { FONT_FAMILY } from '../palette';
-import { EMPTY_TEXT, shareStyles, type EmptyLabelComponent } from './emptyLabelParts';
+import type { EmptyLabelProps } from '../twins';
+import { EMPTY_TEXT, shareStyles } from './emptyLabelParts';
 import { MAX_FONT_SCALE } from './metrics';
-
-export { EMPTY_TEXT } from './emptyLabelParts';
 
 /**
  * The invitation shown with no topics, centred as a block in its two thirds of the strip. On a
  * share too narrow for one line it wraps, and it never reaches over the divider beside it.
  */
-export const EmptyLabel: EmptyLabelComponent = function EmptyLabel({ palette }) {
+export function EmptyLabel({ palette }: EmptyLabelProps): React.JSX.Element {
   return (
     <View style={shareStyles.share}>
       <Text
@@ -22,7 +21,7 @@ export const EmptyLabel: EmptyLabelComponent = function EmptyLabel({ palette }) 
       </Text>
     </View>
   );
-};
+}
 
 const styles = StyleSheet.create({
   text: {

@@ -1,16 +1,15 @@
 import { View } from 'react-native';
 
-import { EMPTY_TEXT, shareStyles, type EmptyLabelComponent } from './emptyLabelParts';
+import type { EmptyLabelProps } from '../twins';
+import { EMPTY_TEXT, shareStyles } from './emptyLabelParts';
 import { DEFAULT_FONT_SIZE, textBase } from './webBaseStyles';
-
-export { EMPTY_TEXT } from './emptyLabelParts';
 
 /**
  * The invitation, as EmptyLabel.native.tsx draws it, with its text in the element react-native-web's
  * Text makes of it (the same attributes and computed style) rather than through Text: the page
  * would otherwise carry Text and its text layout hook for this one line.
  */
-export const EmptyLabel: EmptyLabelComponent = function EmptyLabel({ palette }) {
+export function EmptyLabel({ palette }: EmptyLabelProps): React.JSX.Element {
   return (
     <View style={shareStyles.share}>
       <div dir="auto" data-testid="empty-label" style={{ ...text, color: palette.text }}>
@@ -18,6 +17,6 @@ export const EmptyLabel: EmptyLabelComponent = function EmptyLabel({ palette }) 
       </div>
     </View>
   );
-};
+}
 
 const text = textBase(DEFAULT_FONT_SIZE);

@@ -4,8 +4,13 @@ import { StyleSheet, View } from 'react-native';
 import { placeholderImage } from './assets';
 import { BundledImage } from './BundledImage';
 import { isFetchable } from './logoAddress';
-import type { LogoPhase } from './logoImageTypes';
 import { LOGO_HEIGHT } from './metrics';
+
+/**
+ * Where a logo is: loading over the placeholder, fading in over it once loaded (a twin may fade
+ * while it still counts as loading), shown alone, or failed, the placeholder staying.
+ */
+export type LogoPhase = 'loading' | 'fading' | 'shown' | 'failed';
 
 export type LogoBoxProps = {
   readonly phase: LogoPhase;

@@ -1,10 +1,10 @@
 import { memo, useEffect, useRef, useState } from 'react';
 import { Animated, type ImageLoadEvent } from 'react-native';
 
-import { LogoBox, logoFill, startingPhase } from './LogoBox';
 import { isCached, isKnownLoaded, rememberLoaded } from './logoCache';
+import type { LogoImageProps } from '../twins';
+import { LogoBox, logoFill, startingPhase, type LogoPhase } from './LogoBox';
 import { logoFadeEasing } from './logoFade';
-import type { LogoImageComponent, LogoImageProps, LogoPhase } from './logoImageTypes';
 import { LOGO_FADE_IN_MS, LOGO_HEIGHT, logoWidth } from './metrics';
 import { useReducedMotion } from './useReducedMotion';
 
@@ -21,9 +21,7 @@ type Phase = Exclude<LogoPhase, 'fading'>;
  * needs JavaScript: the placeholder under the logo goes when the JavaScript thread hears the fade
  * has ended, which a logo with transparent parts shows through until then.
  */
-export const LogoImage: LogoImageComponent = memo(function LogoImage({
-  url,
-}: LogoImageProps): React.JSX.Element {
+export const LogoImage = memo(function LogoImage({ url }: LogoImageProps): React.JSX.Element {
   const [phase, setPhase] = useState<Phase>(() => startingPhase(url, () => isKnownLoaded(url)));
   const [width, setWidth] = useState<number>(LOGO_HEIGHT);
   const [opacity] = useState(() => new Animated.Value(phase === 'shown' ? 1 : 0));

@@ -1,8 +1,8 @@
 import { memo, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 
-import { LogoBox, startingPhase } from './LogoBox';
+import type { LogoImageProps } from '../twins';
+import { LogoBox, startingPhase, type LogoPhase } from './LogoBox';
 import { logoFadeEasing } from './logoFade';
-import type { LogoImageComponent, LogoImageProps, LogoPhase } from './logoImageTypes';
 import { LOGO_FADE_IN_MS, LOGO_HEIGHT, logoWidth } from './metrics';
 import { useReducedMotion } from './useReducedMotion';
 
@@ -15,9 +15,7 @@ import { useReducedMotion } from './useReducedMotion';
  * no address can reach a style sheet or fetch anything but itself. It remembers nothing: what
  * shows at once is what the browser still holds, and a logo no badge shows is no longer fetched.
  */
-export const LogoImage: LogoImageComponent = memo(function LogoImage({
-  url,
-}: LogoImageProps): React.JSX.Element {
+export const LogoImage = memo(function LogoImage({ url }: LogoImageProps): React.JSX.Element {
   const [phase, setPhase] = useState<LogoPhase>(() => startingPhase(url));
   const [width, setWidth] = useState<number>(LOGO_HEIGHT);
   const logo = useRef<HTMLImageElement>(null);

@@ -1,15 +1,15 @@
 import { Pressable } from 'react-native';
 
-import type { TappableComponent } from './tappableTypes';
+import type { TappableProps } from '../twins';
 
 /** A button named by its label: React Native's Pressable, with the platform's touch handling. */
-export const Tappable: TappableComponent = function Tappable({
+export function Tappable({
   testID,
   label,
   onTap,
   style,
   children,
-}) {
+}: TappableProps): React.JSX.Element {
   return (
     <Pressable
       testID={testID}
@@ -21,4 +21,4 @@ export const Tappable: TappableComponent = function Tappable({
       {children}
     </Pressable>
   );
-};
+}

@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 import { StyleSheet, View, type ViewProps, type ViewStyle } from 'react-native';
 
-import type { TappableComponent } from './tappableTypes';
+import type { TappableProps } from '../twins';
 
 /**
  * A button named by its label: the browser's own button element, as react-native-web draws a view
@@ -9,13 +9,13 @@ import type { TappableComponent } from './tappableTypes';
  * pointer's press and release, Enter and Space, so the module needs none of Pressable's press
  * tracking, which costs every badge's render a dozen hooks and the page its code.
  */
-export const Tappable: TappableComponent = function Tappable({
+export function Tappable({
   testID,
   label,
   onTap,
   style,
   children,
-}) {
+}: TappableProps): React.JSX.Element {
   return (
     <ButtonView
       testID={testID}
@@ -28,7 +28,7 @@ export const Tappable: TappableComponent = function Tappable({
       {children}
     </ButtonView>
   );
-};
+}
 
 // react-native-web's View hands a click handler and a touch action to its element; React Native's
 // types know neither.

@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { FONT_FAMILY } from '../palette';
+import type { TopicBadgeProps } from '../twins';
 import { accessibleName, labelText } from './badgeNames';
 import { LogoImage } from './LogoImage';
 import { Tappable } from './Tappable';
@@ -16,13 +17,13 @@ import {
   MAX_FONT_SCALE,
   STRIP_HEIGHT,
 } from './metrics';
-import { sameBadge, type TopicBadgeComponent, type TopicBadgeProps } from './topicBadgeTypes';
+import { sameBadge } from './sameBadge';
 
 /**
  * One followed topic: its logo in a white circle with its short name LABEL_GAP below. Tapping the
  * circle, the logo or the label reports the topic; the inset and the space above and below do not.
  */
-export const TopicBadge: TopicBadgeComponent = memo(function TopicBadge({
+export const TopicBadge = memo(function TopicBadge({
   topic,
   isFirst,
   palette,

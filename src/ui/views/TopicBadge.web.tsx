@@ -1,6 +1,7 @@
 import { memo, type CSSProperties } from 'react';
 
 import type { Palette } from '../palette';
+import type { TopicBadgeProps } from '../twins';
 import { accessibleName, labelText } from './badgeNames';
 import { LogoImage } from './LogoImage';
 import {
@@ -13,7 +14,7 @@ import {
   LABEL_GAP,
   STRIP_HEIGHT,
 } from './metrics';
-import { sameBadge, type TopicBadgeComponent } from './topicBadgeTypes';
+import { sameBadge } from './sameBadge';
 import { textBase, viewBase } from './webBaseStyles';
 
 /**
@@ -23,12 +24,12 @@ import { textBase, viewBase } from './webBaseStyles';
  * react-native-web's views runs a layout observer, a responder, a locale context and merged refs
  * on every render, none of which a badge uses.
  */
-export const TopicBadge: TopicBadgeComponent = memo(function TopicBadge({
+export const TopicBadge = memo(function TopicBadge({
   topic,
   isFirst,
   palette,
   onTap,
-}) {
+}: TopicBadgeProps): React.JSX.Element {
   const label = labelText(topic.abbreviatedName);
   const look = lookOf(palette);
   return (

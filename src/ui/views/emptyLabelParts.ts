@@ -1,15 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import type { Palette } from '../palette';
-
 export const EMPTY_TEXT = 'FOLLOW YOUR FAVORITE TEAMS';
-
-export type EmptyLabelProps = {
-  readonly palette: Palette;
-};
-
-/** What both platform twins of EmptyLabel export, so the type checker holds them to one contract. */
-export type EmptyLabelComponent = (props: EmptyLabelProps) => React.JSX.Element;
 
 /** The invitation's two thirds of the strip, the same view on every platform. */
 export const shareStyles = StyleSheet.create({

@@ -1,14 +1,5 @@
+import type { MotionSource } from '../twins';
 import { motionSource } from './motionSource';
-
-/** Where the platform keeps a person's wish for less motion; each platform twin gives one. */
-export type MotionSource = {
-  /** The setting as it stands: at once where the platform knows it, later where it must ask. */
-  read(): boolean | Promise<boolean>;
-  /** Calls `onChange` with the setting each time the person changes it, for the runtime's life. */
-  follow(onChange: (reduced: boolean) => void): void;
-};
-
-export type MotionSourceExports = { readonly motionSource: MotionSource };
 
 /**
  * Whether the person asked the platform for less motion (Android's "Remove animations", a

@@ -1,4 +1,5 @@
-import { MotionPreference, type MotionSource } from '../motionPreference';
+import type { MotionSource } from '../../twins';
+import { MotionPreference } from '../motionPreference';
 
 /** A platform whose setting answers when the test says, and whose changes the test makes. */
 function platform(reading: boolean | Promise<boolean>) {
