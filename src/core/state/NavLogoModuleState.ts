@@ -53,29 +53,29 @@ export class NavLogoModuleState {
   }
 
   async #runStartUp(): Promise<void> {
-    this.#channel.setCallHandler((method, args) => this.handleHostCall(method, args));
+    this.#channel.setCallHandler((method, args) => this.#handleHostCall(method, args));
     const darkMode = await this.#channel.invoke(Method.isDarkMode);
     if (typeof darkMode !== 'boolean') {
       throw new ModuleError(ErrorCode.badArguments, AppearanceErrorMessage.notBoolean(darkMode));
     }
     this.#darkMode = darkMode;
-    this.showTopics(await this.#channel.invoke(Method.setTopics));
+    this.#showTopics(await this.#channel.invoke(Method.setTopics));
   }
 
   /** Handles a call from the host. A failure becomes the host's error reply; the state stays. */
-  async handleHostCall(method: string, args: JsonValue): Promise<void> {
+  async #handleHostCall(method: string, args: JsonValue): Promise<void> {
     if (method === Method.updateTopics) {
-      this.showTopics(args);
+      this.#showTopics(args);
     } else if (method === Method.updateDarkMode) {
       if (typeof args !== 'boolean') {
         throw new ModuleError(ErrorCode.badArguments, AppearanceErrorMessage.notBoolean(args));
       }
-      this.showDarkMode(args);
+      this.#showDarkMode(args);
     }
   }
 
   /** Installs the topics of a topics document, or fails and keeps the topics there were. */
-  showTopics(value: JsonValue): void {
+  #showTopics(value: JsonValue): void {
     if (typeof value !== 'string') {
       throw new ModuleError(ErrorCode.badArguments, TopicsErrorMessage.notText(value));
     }
@@ -84,7 +84,7 @@ export class NavLogoModuleState {
   }
 
   /** Installs an appearance, with a rebuild even when it is the one already shown. */
-  showDarkMode(darkMode: boolean): void {
+  #showDarkMode(darkMode: boolean): void {
     this.#darkMode = darkMode;
     this.#requestRebuild();
   }
