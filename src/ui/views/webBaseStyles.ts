@@ -4,7 +4,10 @@ import { FONT_FAMILY } from '../palette';
 import { MAX_FONT_SCALE } from './metrics';
 
 // For the web twins that draw react-native-web's elements themselves: the base styles it gives
-// them, so their computed style stays what its View and Text would make.
+// them, so their computed style stays what its View and Text would make. react-native-web keeps
+// these to itself; e2e/webTwins.spec.ts draws each such twin beside what react-native-web makes of
+// its native twin and names every element and property that differs, so a react-native-web that
+// draws otherwise fails there rather than drifting here.
 
 /** react-native-web 0.22's base style of every View (its view$raw). */
 export const viewBase: CSSProperties = {
