@@ -81,7 +81,7 @@ describe("the library's build and the app's Hermes", () => {
   const reactProperties = read(
     'node_modules/@react-native/gradle-plugin/react-native-gradle-plugin/src/main/kotlin/com/facebook/react/utils/PropertyUtils.kt',
   );
-  /** The Gradle properties React Native's plugin reads for a setting: its name and its scoped name. */
+  /** The Gradle properties React Native's plugin reads for a setting: its name, and scoped. */
   const namesOf = (constant: string) =>
     [constant, `SCOPED_${constant}`].map(
       (name) => new RegExp(`const val ${name} = "([^"]+)"`).exec(reactProperties)?.[1],

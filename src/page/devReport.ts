@@ -8,7 +8,7 @@ import type { NavLogoModuleState } from '../core/state/NavLogoModuleState';
 export type DevReport = {
   readonly type: 'nav-logo-module-dev';
   readonly startUp: 'waiting' | 'running' | 'stopped';
-  /** Why start-up stopped, as the module's own error says it, and the error's code if it has one. */
+  /** Why start-up stopped, in the module's own error's words, and its code if it has one. */
   readonly reason?: string;
   readonly code?: string;
   /** The appearance on screen, and the topics drawn. */
@@ -31,7 +31,8 @@ export function reportToFramingPage(state: NavLogoModuleState, startUp: Promise<
     window.parent.postMessage(news, '*');
   };
   state.subscribe(report);
-  // A stopped start-up stays the platform's unhandled-rejection report's, as in production.
+  // The failure is passed on (thrown again below), so the platform still reports a stopped
+  // start-up as an unhandled rejection, as in production.
   void startUp.then(
     () => {
       standing = { startUp: 'running' };

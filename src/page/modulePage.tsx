@@ -66,6 +66,6 @@ const outcome = root?.hasAttribute('data-first-frame')
       },
     })
   : (mount(), startUp);
-// A failed exchange is the platform's unhandled-rejection report's, once: a development build's
-// report to the framing page hands it on.
+// Nothing handles a failed exchange, so the platform reports it once, as an unhandled rejection; a
+// development build's report to the framing page passes the failure on, to keep it so.
 if (__DEV__) reportToFramingPage(state, outcome);

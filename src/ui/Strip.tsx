@@ -41,10 +41,11 @@ export function Strip({ state }: StripProps): React.JSX.Element {
     state.getSnapshot,
   );
   const palette = paletteFor(darkMode);
-  // The module page starts the exchange before the first render; a root mounted by other means
-  // (the Android entry points, a host's own tree, a test) starts it here, right after its first
-  // commit, as React allows no side effects before. The first frame shows the initial state (dark, no topics) either way. A
-  // failure is the platform's unhandled-rejection report's, as nobody waits on start-up.
+  // The module page starts the exchange before the first render; a root mounted any other way
+  // (the Android entry points, a host's own tree, a test) starts it here, after its first commit,
+  // as React allows no side effects during a render. Either way the first frame shows the initial
+  // state: dark, with no topics. Nobody waits on start-up, so the platform reports its failure as
+  // an unhandled rejection.
   useEffect(() => {
     void state.start();
   }, [state]);
@@ -120,7 +121,7 @@ const LIST_WINDOW = {
 
 /**
  * Left to right, whatever the direction around: Yoga's `direction` on Android, and on the web the
- * CSS `direction` that react-native-web writes for `writingDirection` (its own `direction` it drops).
+ * CSS `direction` that react-native-web writes for `writingDirection` (it drops `direction`).
  */
 const LEFT_TO_RIGHT = Platform.select({
   web: { writingDirection: 'ltr' },

@@ -29,7 +29,10 @@ export type UiTwins = {
   readonly 'views/EmptyLabel': {
     readonly EmptyLabel: (props: EmptyLabelProps) => React.JSX.Element;
   };
-  /** Keyed by its owner by address: a new address is a new logo, with its own placeholder and fade. */
+  /**
+   * Keyed by its address where it is drawn: a new address is a new logo, with a placeholder and a
+   * fade of its own.
+   */
   readonly 'views/LogoImage': { readonly LogoImage: NamedExoticComponent<LogoImageProps> };
   readonly 'views/motionSource': { readonly motionSource: MotionSource };
   readonly 'views/Tappable': { readonly Tappable: (props: TappableProps) => React.JSX.Element };

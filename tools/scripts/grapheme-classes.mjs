@@ -174,8 +174,8 @@ const source = `// Written by \`node tools/scripts/grapheme-classes.mjs\` from N
 export const GRAPHEME_CLASSES_UNICODE = '${process.versions.unicode}';
 
 ${table('Grapheme_Cluster_Break=Prepend: marks written before the letter they belong to.', 'PREPEND', tables.prepend)}
-${table('Grapheme_Cluster_Break=Control beyond the controls and format characters: default ignorables not yet assigned.', 'OTHER_CONTROL', tables.otherControl)}
-${table('Spacing marks (General_Category=Mc) that the rules count neither as SpacingMark nor as Extend.', 'NOT_SPACING_MARK', tables.notSpacingMark)}
+${table('Grapheme_Cluster_Break=Control beyond Cc, Zl, Zp and Cf: default ignorables not yet assigned.', 'OTHER_CONTROL', tables.otherControl)}
+${table('Spacing marks (General_Category=Mc) the rules count as neither SpacingMark nor Extend.', 'NOT_SPACING_MARK', tables.notSpacingMark)}
 ${table('Grapheme_Cluster_Break=SpacingMark beyond the spacing marks: Thai SARA AM, Lao AM.', 'ALSO_SPACING_MARK', tables.alsoSpacingMark)}
 ${table("Indic_Conjunct_Break=Consonant: the letters a conjunct's linker joins.", 'CONJUNCT_CONSONANT', tables.consonant)}
 ${table('Indic_Conjunct_Break=Linker: the viramas that join two consonants into one cluster.', 'CONJUNCT_LINKER', tables.linker)}

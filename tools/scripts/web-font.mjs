@@ -104,7 +104,8 @@ const cssRange = (ranges) =>
 
 /**
  * Cuts the font into its WOFF2 files, once per version of the TrueType file and of these settings
- * (they are kept under node_modules/.cache). Resolves with each file's path and the characters it covers.
+ * (they are kept under node_modules/.cache). Resolves with each file's path and the characters it
+ * covers.
  * @returns {Promise<{ name: string, file: string, unicodeRange: string }[]>}
  */
 export async function buildWebFont(source = telvariSource) {

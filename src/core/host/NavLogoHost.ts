@@ -7,7 +7,7 @@ import type { JsonObject, JsonValue } from '../wire/codec';
 import { ModuleError } from '../wire/errors';
 import { ErrorCode, Method } from '../wire/protocol';
 
-/** What an app gives its host: the appearance and the topics the strip starts with, and its taps. */
+/** What an app gives its host: the appearance and topics the strip starts with, and its taps. */
 export type NavLogoHostOptions = {
   /** The appearance the strip shows: true for the dark palette. */
   readonly darkMode: boolean;

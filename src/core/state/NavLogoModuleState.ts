@@ -28,7 +28,7 @@ export type ModuleSnapshot = {
  */
 export class NavLogoModuleState {
   readonly #channel: HostChannel;
-  /** The host asked for the dark appearance; the module starts dark until the host says otherwise. */
+  /** Whether the host asked for the dark appearance; dark until the host says otherwise. */
   #darkMode = true;
   /** The followed topics in display order; replaced whole, never edited. */
   #topics: readonly Topic[] = [];
@@ -90,8 +90,8 @@ export class NavLogoModuleState {
   }
 
   /**
-   * Tells the host which topic the user tapped. Nobody waits for the reply; a failed one reaches
-   * the platform's unhandled-rejection report.
+   * Tells the host which topic the user tapped. Nobody waits for the reply, so the platform
+   * reports a failed one as an unhandled rejection.
    */
   selectTopic(topic: Topic): Promise<JsonValue> {
     return this.#channel.notify(Method.topicSelected, { topic: topic.id });
@@ -113,8 +113,8 @@ export class NavLogoModuleState {
 
   /**
    * Publishes the fields as they are now and asks every root for a new build. Every root hears
-   * it, whatever one of them throws, and the update that asked stays applied: a root's failure is
-   * the platform's unhandled-rejection report's, not the host's failed push.
+   * it, whatever one of them throws, and the update that asked stays applied: the platform reports
+   * a root's failure as an unhandled rejection, and the host's push still succeeds.
    */
   #requestRebuild(): void {
     this.#snapshot = this.#takeSnapshot();

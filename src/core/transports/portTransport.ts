@@ -39,7 +39,7 @@ export class PortTransport implements Transport {
     return this.#port !== undefined;
   }
 
-  /** Takes back a message still held, so it is never sent. False once it has gone, or if unknown. */
+  /** Takes back a held message, so it is never sent; false once it has gone, or if never held. */
   unsend(message: string): boolean {
     const at = this.#held.indexOf(message);
     if (at < 0) return false;

@@ -4,13 +4,13 @@ import { MemoryHost } from './memoryHost';
 
 /** The native module the module's channel looks for (its TurboModule interface names it). */
 const NATIVE_MODULE = 'NavLogoHostChannel';
-/** Where the stand-in's host is kept: one per test file, as Jest gives each file its own globals. */
+/** Where the stand-in's host is kept: one a test file, as Jest gives each file its own globals. */
 const INSTALLED = Symbol.for('@corvane/nav-logo-module/testing:native-stand-in');
 
 type TurboModuleProxy = (name: string) => unknown;
 type Globals = { __turboModuleProxy?: TurboModuleProxy | null; [INSTALLED]?: MemoryHost };
 
-/** What a screen's strip starts with under the stand-in: the light palette, no teams, taps heard. */
+/** What a strip starts with under the stand-in: the light palette, no teams, and taps heard. */
 export const DEFAULT_TEST_ANSWERS: Readonly<Record<string, Answer>> = {
   isDarkMode: { value: false },
   setTopics: { value: '[]' },

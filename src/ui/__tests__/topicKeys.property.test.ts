@@ -32,7 +32,7 @@ function keysAsked(topics: readonly Topic[], order: readonly number[]): string[]
   return keys;
 }
 
-/** The list asks for keys as it mounts and sizes itself: far ones first, near ones, in any order. */
+/** The list asks for keys as it mounts and sizes itself: far ones, near ones, in any order. */
 const askingOrder = (length: number) =>
   length === 0 ? fc.constant([]) : fc.array(fc.nat({ max: length - 1 }), { maxLength: 40 });
 

@@ -18,9 +18,9 @@ import { sameBadge } from './sameBadge';
 import { textBase, viewBase } from './webBaseStyles';
 
 /**
- * One followed topic, as TopicBadge.native.tsx draws it, in plain elements: the same elements, attributes
- * and styles as react-native-web's View, Text and the button view of Tappable make of it, without
- * their work. A list update redraws every mounted badge whose name changed, and each of
+ * One followed topic, as TopicBadge.native.tsx draws it, in plain elements: the same elements,
+ * attributes and styles that react-native-web's View, Text and Tappable's button view make of it,
+ * without their work. A list update redraws every mounted badge whose name changed, and each of
  * react-native-web's views runs a layout observer, a responder, a locale context and merged refs
  * on every render, none of which a badge uses.
  */

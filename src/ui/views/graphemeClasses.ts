@@ -8,11 +8,11 @@ export const GRAPHEME_CLASSES_UNICODE = '17.0';
 export const PREPEND =
   /[\u{600}-\u{605}\u{6DD}\u{70F}\u{890}\u{891}\u{8E2}\u{D4E}\u{110BD}\u{110CD}\u{111C2}\u{111C3}\u{113D1}\u{1193F}\u{11941}\u{11A84}-\u{11A89}\u{11D46}\u{11F02}]/u;
 
-/** Grapheme_Cluster_Break=Control beyond the controls and format characters: default ignorables not yet assigned. */
+/** Grapheme_Cluster_Break=Control beyond Cc, Zl, Zp and Cf: default ignorables not yet assigned. */
 export const OTHER_CONTROL =
   /[\u{2065}\u{FFF0}-\u{FFF8}\u{E0000}\u{E0002}-\u{E001F}\u{E0080}-\u{E00FF}\u{E01F0}-\u{E0FFF}]/u;
 
-/** Spacing marks (General_Category=Mc) that the rules count neither as SpacingMark nor as Extend. */
+/** Spacing marks (General_Category=Mc) the rules count as neither SpacingMark nor Extend. */
 export const NOT_SPACING_MARK =
   /[\u{102B}\u{102C}\u{1038}\u{1062}-\u{1064}\u{1067}-\u{106D}\u{1083}\u{1087}-\u{108C}\u{108F}\u{109A}-\u{109C}\u{1A61}\u{1A63}\u{1A64}\u{AA7B}\u{AA7D}\u{11720}\u{11721}]/u;
 

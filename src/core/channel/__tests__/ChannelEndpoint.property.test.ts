@@ -130,7 +130,10 @@ const unsendable: readonly (readonly [string, () => unknown])[] = [
   ['a toJSON giving nothing', () => ({ toJSON: () => undefined })],
 ];
 
-/** What a handler does with a call: settle it at once, as a promise, at the scheduler's pick, or never. */
+/**
+ * What a handler does with a call: settle it at once, as a promise, at the scheduler's pick, or
+ * never.
+ */
 type Outcome = {
   readonly when: 'returned' | 'promised' | 'scheduled' | 'never';
   readonly with:
@@ -564,7 +567,7 @@ function moduleCallIds(real: Real): number[] {
     .map((message) => message.id as number);
 }
 
-/** Which call a reply goes to: counted back from the latest, from the first, or past every id used. */
+/** Which call a reply goes to: back from the latest, on from the first, or past every id used. */
 type ReplyTarget =
   { readonly back: number } | { readonly first: number } | { readonly beyond: number };
 

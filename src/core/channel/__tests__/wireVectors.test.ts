@@ -72,7 +72,7 @@ function receiver(document: string = vectors.receiver.document) {
   return { channel, sent, deliver: (text: string) => far.send(text) };
 }
 
-/** Whether a topicSelected call's arguments are {"topic": <a string>}, as the receiver takes them. */
+/** Whether a topicSelected call's arguments are {"topic": <a string>}, as its receiver takes. */
 function isTopicArguments(args: JsonValue): boolean {
   // Array.isArray does not narrow a readonly array away.
   if (typeof args !== 'object' || args === null || Array.isArray(args)) return false;

@@ -362,7 +362,7 @@ describe('NavLogoModuleState, against a model of what the host and the strip sho
           };
           await fc.asyncModelRun(() => ({ model, real }), planned);
           // A start-up that stops says why, once, for the host engineer with no debugger.
-          // A stopped start-up is the unhandled-rejection report's; the module logs nothing.
+          // A stopped start-up is reported as an unhandled rejection; the module logs nothing.
           expect(warn).not.toHaveBeenCalled();
         }),
         runs(200),

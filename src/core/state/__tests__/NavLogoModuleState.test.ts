@@ -113,7 +113,7 @@ describe('start-up', () => {
       await expect(state.start()).rejects.toThrow(error);
       await expect(state.start()).rejects.toThrow(error);
       expect(host.methods).toEqual(sent);
-      // The failure is the unhandled-rejection report's alone: the module logs nothing of its own.
+      // The failure is reported as an unhandled rejection only: the module logs nothing of its own.
       expect(warn).not.toHaveBeenCalled();
       expect(shown()).toEqual(initial);
       expect(builds).toHaveLength(0);

@@ -2,8 +2,8 @@ import { Easing } from 'react-native';
 
 import { logoFadeEasing } from '../logoFade';
 
-// The curve the fade was first given, as React Native 0.85.3 builds it (Libraries/Animated/Easing.js
-// and its bezier solver), which the fade on every platform keeps.
+// The curve the fade was first given, which the fade keeps on every platform, as React Native
+// 0.85.3 builds it (Libraries/Animated/Easing.js and its bezier solver).
 const reactNativeCurve = Easing.inOut(Easing.ease);
 const points = Array.from({ length: 10_001 }, (_, i) => i / 10_000);
 

@@ -44,7 +44,7 @@ internal class ActivityStates<A : Any> {
 
   fun isResumed(activity: A): Boolean = states[activity] == Lifecycle.State.RESUMED
 
-  /** Takes [state] for an Activity none of whose callbacks came here yet; a known one keeps its own. */
+  /** Records [state] for an Activity not heard from yet; a known one keeps the state it has. */
   fun meet(activity: A, state: Lifecycle.State) {
     if (activity !in states) states[activity] = state
   }

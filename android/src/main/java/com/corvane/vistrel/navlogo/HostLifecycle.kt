@@ -77,7 +77,10 @@ internal class HostLifecycle<A : Any>(
     settle()
   }
 
-  /** A strip of this host in [activity] stopped. The host stays with its Activity until that pauses. */
+  /**
+   * A strip of this host in [activity] stopped. The host stays with its Activity until that
+   * Activity pauses.
+   */
   fun hidden(activity: A) {
     val left = (strips[activity] ?: return) - 1
     if (left == 0) strips.remove(activity) else strips[activity] = left
