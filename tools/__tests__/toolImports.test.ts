@@ -46,6 +46,10 @@ const refused: readonly Case[] = [
   ['tools/playground/fixture.mjs', "import '../../src/page/modulePage.css';"],
   ['tools/playground/fixture.mjs', "import { x } from '@corvane/nav-logo-module/src/index';"],
   ['e2e/hosts/fixture.mjs', "import { ScriptedHost } from '../../src/hosts/testing/scriptedHost';"],
+  ['e2e/fixture.spec.mjs', "import { CHANNEL_NAME } from '../src/core/wire/protocol';"],
+  ['e2e/fixture.mjs', "import { PING_TEXT } from '../src/core/link/linkMessages';"],
+  ['e2e/firstFrame.spec.ts', "import { MAX_UNAWAITED_CALLS } from '../src/core/wire/protocol';"],
+  ['tools/playground/fixture.mjs', "import { x } from '@corvane/nav-logo-module/lib/internal';"],
 ];
 
 const admitted: readonly Case[] = [
@@ -55,6 +59,15 @@ const admitted: readonly Case[] = [
     "import { connectModuleFrame } from '@corvane/nav-logo-module/web';",
   ],
   ['e2e/hosts/fixture.mjs', "import { ScriptedHost } from '@corvane/nav-logo-module/testing';"],
+  ['e2e/fixture.spec.mjs', "import { PING_TEXT } from '@corvane/nav-logo-module/internal';"],
+  [
+    'tools/playground/fixture.mjs',
+    "import { openModuleFrame } from '@corvane/nav-logo-module/internal';",
+  ],
+  [
+    'e2e/firstFrame.spec.ts',
+    "import { FIRST_FRAME_HOLD_MS } from '../src/page/mountOverFirstFrame';",
+  ],
   ['tools/bench/fixture.mjs', "import '../../src/page/modulePage.css';"],
   ['tools/playground/fixture.mjs', "import { sampleTopics } from './sampleTopics';"],
   ['tools/__tests__/fixture.mjs', "import { stateFor } from '../../src/core/NavLogoModuleState';"],
@@ -90,6 +103,7 @@ describe("the package's entries by name", () => {
     expect(typescript).toEqual(packageEntries);
     expect(Object.keys(packageEntries).sort()).toEqual([
       '@corvane/nav-logo-module',
+      '@corvane/nav-logo-module/internal',
       '@corvane/nav-logo-module/testing',
       '@corvane/nav-logo-module/testing/jest-setup',
       '@corvane/nav-logo-module/web',
