@@ -6,6 +6,6 @@ export { main, registerEntryPoints, showModule } from './ui/main';
 export { NavLogoHost, type NavLogoHostOptions } from './core/host/NavLogoHost';
 export { TopicsDocumentError, type Topic } from './core/state/topic';
 export { STRIP_HEIGHT } from './ui/views/metrics';
-export { CHANNEL_NAME, ErrorCode, Method } from './core/wire/protocol';
+export { CHANNEL_NAME, ErrorCode, MAX_HELD_CALLS, Method } from './core/wire/protocol';
 export { HostChannelError, NotImplementedError } from './core/channel/ChannelEndpoint';
 export { ModuleError } from './core/wire/errors';
