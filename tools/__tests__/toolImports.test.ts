@@ -1,39 +1,22 @@
-import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 
 import ts from 'typescript';
 
+import { lintFindings, type LintCase } from '../../src/__tests__/lintProbe';
 import { packageEntries } from '../scripts/package-entries';
 
 const root = path.join(__dirname, '..', '..');
 
-type Case = readonly [file: string, source: string];
+type Case = LintCase;
 
-/**
- * The lint rules' verdict on each source as if it were the file named: the messages of
- * no-restricted-imports, or none. ESLint runs in a process of its own, as `npm run lint` runs it:
- * it loads its config as an ES module, which Jest's module system does not.
- */
+/** The messages of no-restricted-imports on each source, linted as if it were the file named. */
 function restricted(cases: readonly Case[]): string[][] {
-  const script = `
-    import { ESLint } from 'eslint';
-    const eslint = new ESLint({ cwd: process.cwd() });
-    const cases = JSON.parse(process.argv[1]);
-    const verdicts = [];
-    for (const [filePath, code] of cases) {
-      const [result] = await eslint.lintText(code, { filePath });
-      verdicts.push(result.messages.filter((m) => m.ruleId === 'no-restricted-imports').map((m) => m.message));
-    }
-    console.log(JSON.stringify(verdicts));`;
-  const out = execFileSync(
-    process.execPath,
-    ['--input-type=module', '-e', script, JSON.stringify(cases)],
-    { cwd: root, encoding: 'utf8' },
+  return lintFindings(cases, 'no-restricted-imports').map((found) =>
+    found.map(({ message }) => message),
   );
-  return JSON.parse(out) as string[][];
 }
 
-// Plain scripts, so the typed rules need no program: the import rules are the same for every kind.
+// The import rules are the same for every kind of file; the probe reads no types.
 const refused: readonly Case[] = [
   [
     'tools/playground/fixture.mjs',

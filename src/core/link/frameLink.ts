@@ -1,8 +1,9 @@
 import { ConnectRefusal, type LinkMessage, type RefusalReason } from './linkMessages';
 
 /**
- * Where a frame stands with the host, as one value. The driver keeps one of these per frame and
- * changes it only through `step`, so every decision about the frame's page is made here, once.
+ * Where a frame stands with the host, as one value. The driver (ModuleFrame, in hosts/web)
+ * keeps one of these per frame and changes it only through `step`, so every decision about the
+ * frame's page is made here, once.
  *
  * - `blank`: no connect offered to the page in the frame, or none it could take yet; calls wait.
  * - `offered`: a connect offered; calls wait for the page's answer.
