@@ -11,7 +11,24 @@ const coreReact = {
 };
 
 /** The core's floors, lowest first. */
-const coreFloors = ['wire', 'channel', 'transports', 'state', 'host'];
+const coreFloors = ['wire', 'link', 'channel', 'transports', 'state', 'host'];
+
+/** The web link's message types (connect, ready, ...), whose texts src/core/link alone makes. */
+const linkTypes = 'connect|ready|connected|refused|gone|ping|pong';
+const linkTextMessage =
+  "A link text is made and read in src/core/link only: import CONNECT_TEXT, PING_TEXT, refusedText, parseLinkMessage and the rest from there (tools: from '@corvane/nav-logo-module/internal').";
+
+/**
+ * A link text written by hand: an object of a link type that names a channel, or a text or
+ * template holding one's JSON or source form ('"type":"ping"', "type: 'ping'"), or a link type
+ * quoted as JSON quotes it, as a test that sniffs a text would.
+ */
+const handWrittenLinkText = [
+  `ObjectExpression:has(> Property[key.name='channel']) > Property:matches([key.name='type'], [key.value='type']) > Literal[value=/^(${linkTypes})$/]`,
+  `Literal[value=/type['"]?\\s*:\\s*['"](${linkTypes})['"]/]`,
+  `TemplateElement[value.raw=/type['"]?\\s*:\\s*['"](${linkTypes})['"]/]`,
+  `Literal[value=/^"(${linkTypes})"$/]`,
+].map((selector) => ({ selector, message: linkTextMessage }));
 
 /**
  * The imports one layer's folder refuses: React, when the layer is one that knows no UI toolkit
@@ -53,14 +70,14 @@ function layerImports({ react, above = [], layer }) {
 function toolImports({ alsoFromSrc = [] } = {}) {
   const allowed = alsoFromSrc.length ? `(?!(${alsoFromSrc.join('|')})$)` : '';
   const message =
-    "Tools use the module as hosts do: import '@corvane/nav-logo-module', '@corvane/nav-logo-module/web' or '@corvane/nav-logo-module/testing'.";
+    "Tools use the module as hosts do: import '@corvane/nav-logo-module', '@corvane/nav-logo-module/web' or '@corvane/nav-logo-module/testing', and what no host needs from '@corvane/nav-logo-module/internal'.";
   return {
     'no-restricted-imports': [
       'error',
       {
         patterns: [
           { regex: `^(\\.\\.?/)+(.*/)?src/${allowed}`, message },
-          { regex: '^@corvane/nav-logo-module/(?!(web|testing)$)', message },
+          { regex: '^@corvane/nav-logo-module/(?!(web|testing|internal)$)', message },
         ],
       },
     ],
@@ -140,14 +157,28 @@ export default tseslint.config(
     rules: layerImports({ above: ['hosts', 'page'], layer: 'src/ui/' }),
   },
   {
-    // Tools, and the browser suite's host pages, use the module as hosts do: by the package's
-    // entries, so a tool tells no second story of how the module works, and keeps working while
-    // its files move. The builds name by path, in their configs, only what they build from: the
-    // page's src/page/index.html, Metro's index.js, and the allowed-origins rules the web build
-    // checks a list with (src/core/transports/allowedOrigins.ts). Tests of the tools may look inside.
-    files: ['tools/**/*.{ts,tsx,js,mjs,cjs}', 'e2e/hosts/**/*.{ts,js,mjs}'],
+    // Tools, and the browser suite with its host pages, use the module as hosts do: by the
+    // package's entries (and what no host needs, by its internal one), so a tool tells no second
+    // story of how the module works, and keeps working while its files move. The builds name by
+    // path, in their configs, only what they build from: the page's src/page/index.html, Metro's
+    // index.js, and the allowed-origins rules the web build checks a list with
+    // (src/core/transports/allowedOrigins.ts). Tests of the tools may look inside.
+    files: ['tools/**/*.{ts,tsx,js,mjs,cjs}', 'e2e/**/*.{ts,js,mjs}'],
     ignores: ['**/__tests__/**'],
     rules: toolImports(),
+  },
+  {
+    // The first frame's spec times the module page's own hold, which no entry carries: the page
+    // is built for browsers, never imported by a host.
+    files: ['e2e/firstFrame.spec.ts'],
+    rules: toolImports({ alsoFromSrc: ['page/mountOverFirstFrame'] }),
+  },
+  {
+    // The web link's texts are made and read in src/core/link alone; both ends, their tests and
+    // every tool that plays an end import them, so no second copy can drift from the first.
+    files: ['**/*.{ts,tsx,js,mjs,cjs}'],
+    ignores: ['src/core/link/**'],
+    rules: { 'no-restricted-syntax': ['error', ...handWrittenLinkText] },
   },
   {
     // The bench's floors wear the module page's own stylesheet, to be drawn as the page is; the

@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
 
-import type { JsonValue } from '../src/core/wire/codec';
-import type { Answer } from '../src/hosts/testing/scriptedHost';
-import { CHANNEL_NAME } from '../src/core/wire/protocol';
+import type { JsonValue } from '@corvane/nav-logo-module/web';
+import type { Answer } from '@corvane/nav-logo-module/testing';
+import { CONNECTED_TEXT } from '@corvane/nav-logo-module/internal';
 import { topics } from './moduleHost';
 
 export const base = (): string => process.env.E2E_BASE_URL ?? '';
@@ -119,7 +119,7 @@ export const UNREADY_MODULE_PAGE = `<!doctype html>
       window.received.push(call.method);
       port.postMessage(JSON.stringify({ type: 'reply', id: call.id, status: 'success', result: null }));
     };
-    port.postMessage(JSON.stringify({ type: 'connected', channel: '${CHANNEL_NAME}' }));
+    port.postMessage(${JSON.stringify(CONNECTED_TEXT)});
     port.postMessage(JSON.stringify({ type: 'call', id: 0, method: 'isDarkMode', arguments: null }));
   });
 </script></body></html>`;

@@ -1,6 +1,6 @@
 import type { Frame, Page } from '@playwright/test';
 
-import { CHANNEL_NAME } from '../src/core/wire/protocol';
+import { CONNECT_TEXT } from '@corvane/nav-logo-module/internal';
 import { watchFrames as watchInPage, type FrameWatch } from './frames';
 
 export { longestGap } from './frames';
@@ -54,18 +54,18 @@ export const rejections = (frame: Frame): Promise<Rejection[]> =>
  * were added, so once one shows here the module's own listener has already judged it.
  */
 export async function watchConnects(frame: Frame): Promise<void> {
-  await frame.evaluate(() => {
+  await frame.evaluate((connect) => {
     const seen: SeenConnect[] = [];
     window.seenConnects = seen;
     window.addEventListener('message', (event: MessageEvent<unknown>) => {
-      if (typeof event.data !== 'string' || !event.data.includes('"connect"')) return;
+      if (event.data !== connect) return;
       seen.push({
         origin: event.origin,
         fromParent: event.source === window.parent,
         ports: event.ports.length,
       });
     });
-  });
+  }, CONNECT_TEXT);
 }
 
 export const seenConnects = (frame: Frame): Promise<SeenConnect[]> =>
@@ -86,7 +86,7 @@ export type IntruderRoute =
  */
 export async function intrude(frame: Frame, route: IntruderRoute, moduleOrigin: string) {
   await frame.evaluate(
-    ({ route, moduleOrigin, channel }) => {
+    ({ route, moduleOrigin, connect }) => {
       const target =
         route === 'parent'
           ? window.parent
@@ -99,7 +99,7 @@ export async function intrude(frame: Frame, route: IntruderRoute, moduleOrigin: 
       window.intruderReceived = received;
       const { port1, port2 } = new MessageChannel();
       port1.onmessage = (event: MessageEvent<unknown>) => received.push(event.data);
-      target.postMessage(JSON.stringify({ type: 'connect', channel }), moduleOrigin, [port2]);
+      target.postMessage(connect, moduleOrigin, [port2]);
       const topics = [{ id: 'intruder', logoUrl: '', abbreviatedName: 'INTRUDER' }];
       port1.postMessage(
         JSON.stringify({
@@ -110,7 +110,7 @@ export async function intrude(frame: Frame, route: IntruderRoute, moduleOrigin: 
         }),
       );
     },
-    { route, moduleOrigin, channel: CHANNEL_NAME },
+    { route, moduleOrigin, connect: CONNECT_TEXT },
   );
 }
 

@@ -1,8 +1,8 @@
 import type { Frame, Page } from '@playwright/test';
 
-import type { JsonValue } from '../src/core/wire/codec';
-import { CHANNEL_NAME, MAX_UNAWAITED_CALLS } from '../src/core/wire/protocol';
-import type { Answer } from '../src/hosts/testing/scriptedHost';
+import { ConnectRefusal, type JsonValue } from '@corvane/nav-logo-module/web';
+import type { Answer } from '@corvane/nav-logo-module/testing';
+import { MAX_UNAWAITED_CALLS, refusedText } from '@corvane/nav-logo-module/internal';
 import {
   frameReport,
   intrude,
@@ -281,7 +281,7 @@ test.describe('connect handshake', () => {
     await expectRealHostWorks(module);
     // The parent is told it connected before: nothing it does not know already.
     await expectIntruderIgnored(module, page.mainFrame(), [
-      JSON.stringify({ type: 'refused', channel: CHANNEL_NAME, reason: 'already-connected' }),
+      refusedText(ConnectRefusal.alreadyConnected),
     ]);
   });
 

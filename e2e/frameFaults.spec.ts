@@ -1,6 +1,7 @@
 import type { CDPSession, Frame, Page } from '@playwright/test';
 
-import { CHANNEL_NAME } from '../src/core/wire/protocol';
+import { ConnectRefusal } from '@corvane/nav-logo-module/web';
+import { CONNECTED_TEXT, CONNECT_TEXT, refusedText } from '@corvane/nav-logo-module/internal';
 import { base, foreignBase, openEmbedHost, servePage } from './embedHostPage';
 import { expect, test } from './moduleHost';
 
@@ -156,21 +157,21 @@ test.describe('a window beside the module frame that floods it with large texts'
 
     // The host's connect, and a second one, answered on their ports as ever.
     const answers = await page.evaluate(
-      ({ channel, origin }) => {
+      ({ connect, origin }) => {
         const target = (document.getElementById('module') as HTMLIFrameElement).contentWindow!;
         const offer = () =>
-          new Promise<string>((resolve) => {
+          new Promise<unknown>((resolve) => {
             const { port1, port2 } = new MessageChannel();
             port1.onmessage = (event) => {
-              resolve((JSON.parse(event.data as string) as { type: string }).type);
+              resolve(event.data);
             };
-            target.postMessage(JSON.stringify({ type: 'connect', channel }), origin, [port2]);
+            target.postMessage(connect, origin, [port2]);
           });
         return offer().then(async (first) => [first, await offer()]);
       },
-      { channel: CHANNEL_NAME, origin: base() },
+      { connect: CONNECT_TEXT, origin: base() },
     );
-    expect(answers).toEqual(['connected', 'refused']);
+    expect(answers).toEqual([CONNECTED_TEXT, refusedText(ConnectRefusal.alreadyConnected)]);
     await floodFromSibling(page);
     // The floods have arrived once a message posted after them has.
     await frame.evaluate(
@@ -372,18 +373,18 @@ test.describe('a frame of another site that floods the module page with large ob
 
     expect(await share('before')).toBeLessThan(0.2);
     const answer = await page.evaluate(
-      ({ channel, origin }) =>
-        new Promise<string>((resolve) => {
+      ({ connect, origin }) =>
+        new Promise<unknown>((resolve) => {
           const target = document.querySelector('iframe')?.contentWindow;
           const { port1, port2 } = new MessageChannel();
           port1.onmessage = (event) => {
-            resolve((JSON.parse(event.data as string) as { type: string }).type);
+            resolve(event.data);
           };
-          target?.postMessage(JSON.stringify({ type: 'connect', channel }), origin, [port2]);
+          target?.postMessage(connect, origin, [port2]);
         }),
-      { channel: CHANNEL_NAME, origin: base() },
+      { connect: CONNECT_TEXT, origin: base() },
     );
-    expect(answer).toBe('connected');
+    expect(answer).toBe(CONNECTED_TEXT);
     expect(await share('after')).toBeLessThan(0.2);
   });
 });

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { CHANNEL_NAME } from '../src/core/wire/protocol';
+import { READY_TEXT } from '@corvane/nav-logo-module/internal';
 import {
   base,
   foreignBase,
@@ -44,10 +44,10 @@ async function sayReadyAgain(page: Page): Promise<void> {
   const frame = page.frame({ url: /\/module\/index\.html/ });
   if (!frame) throw new Error('no module frame');
   await frame.evaluate(
-    ({ channel, origin }) => {
-      window.parent.postMessage(JSON.stringify({ type: 'ready', channel }), origin);
+    ({ ready, origin }) => {
+      window.parent.postMessage(ready, origin);
     },
-    { channel: CHANNEL_NAME, origin: base() },
+    { ready: READY_TEXT, origin: base() },
   );
 }
 

@@ -1,7 +1,7 @@
 import { test as base, expect, type FrameLocator, type Locator, type Page } from '@playwright/test';
 
-import type { JsonValue } from '../src/core/wire/codec';
-import type { Answer } from '../src/hosts/testing/scriptedHost';
+import type { JsonValue } from '@corvane/nav-logo-module/web';
+import type { Answer } from '@corvane/nav-logo-module/testing';
 import type { SampleTopic } from '../tools/playground/sampleTopics';
 
 export type OpenOptions = {

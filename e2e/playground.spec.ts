@@ -3,6 +3,7 @@ import { createServer, type Server } from 'node:net';
 import { join } from 'node:path';
 
 import type { Locator, Page } from '@playwright/test';
+import { PONG_TEXT } from '@corvane/nav-logo-module/internal';
 
 import { rawExamples } from '../tools/playground/rawExamples';
 import { bottom, box, expect as baseExpect, right, test } from './moduleHost';
@@ -216,7 +217,7 @@ test('a push logs the page’s pong to the liveness ping as a note, and no malfo
   await expect(page.locator('#topics-outcome')).toHaveText(/^ok/);
   // The push is a call the page's liveness is watched for: it was asked, and it answered.
   await expect
-    .poll(async () => (await wireOf(page, 'module')).filter((text) => text.includes('"pong"')))
+    .poll(async () => (await wireOf(page, 'module')).filter((text) => text === PONG_TEXT))
     .not.toHaveLength(0);
   await expect(
     page.locator('#log .entry.note .note-text', { hasText: 'pong' }).first(),

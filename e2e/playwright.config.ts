@@ -5,6 +5,9 @@ import { findChromium } from './chromium';
 export default defineConfig({
   testDir: '.',
   testMatch: '*.spec.ts',
+  // Its "paths" resolve the package's entries by name to their sources, as a host's would resolve
+  // to the installed package.
+  tsconfig: '../tsconfig.web.json',
   outputDir: '../test-output/e2e-artifacts',
   // One picture per name, whatever the platform: the suite runs in Debian's Chromium only.
   snapshotPathTemplate: '{testDir}/screenshots/{arg}{ext}',

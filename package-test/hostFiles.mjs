@@ -197,6 +197,8 @@ export function hostFiles(name, tooling) {
       '',
       '// @ts-expect-error an app bundle carries no test stand-ins: they live in /testing',
       `export { MemoryHost as NotInMain } from '${name}';`,
+      "// @ts-expect-error nor the channel's own ends, which an app never makes",
+      `export { ChannelEndpoint } from '${name}';`,
       '',
       '// @ts-expect-error the channel is a HostChannel: the declarations are not loose',
       'export const wrong = <NavLogoModule channel="a channel" />;',
@@ -241,6 +243,8 @@ export function hostFiles(name, tooling) {
       '',
       '// @ts-expect-error a frame is required: the declarations are not loose',
       'connectModuleFrame(document.body);',
+      '// @ts-expect-error the helper opens the port itself: the web entry carries no transport',
+      `export { PortTransport } from '${name}/web';`,
     ),
   };
 }

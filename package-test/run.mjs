@@ -476,7 +476,7 @@ async function main() {
       const probe = [
         `const web = await import('${pkg.name}/web');`,
         `if (web.CHANNEL_NAME !== 'com.corvane.vistrel/nav_logo_module') throw new Error('channel');`,
-        `for (const name of ['connectModuleFrame', 'ChannelEndpoint', 'HostChannel'])`,
+        `for (const name of ['connectModuleFrame', 'HostChannelError', 'NotImplementedError'])`,
         `  if (typeof web[name] !== 'function') throw new Error(name + ' is not exported');`,
         `const testing = await import('${pkg.name}/testing');`,
         `for (const name of ['MemoryHost', 'ScriptedHost', 'createMemoryTransportPair'])`,

@@ -1,12 +1,10 @@
 import {
-  CHANNEL_NAME,
-  ChannelEndpoint,
   connectModuleFrame,
-  PortTransport,
   type ConnectFailure,
   type JsonValue,
   type MethodChannel,
 } from '@corvane/nav-logo-module/web';
+import { CONNECT_TEXT, ChannelEndpoint, PortTransport } from '@corvane/nav-logo-module/internal';
 import { ScriptedHost, type Answer } from '@corvane/nav-logo-module/testing';
 import { callControls, pushOutcome, type PushOutcome } from './pushOutcome';
 
@@ -55,11 +53,7 @@ function connectAtLoad(element: HTMLIFrameElement, origin: string): MethodChanne
     port1.onmessage = (event: MessageEvent<unknown>) => {
       transport.receive(event.data);
     };
-    element.contentWindow?.postMessage(
-      JSON.stringify({ type: 'connect', channel: CHANNEL_NAME }),
-      origin,
-      [port2],
-    );
+    element.contentWindow?.postMessage(CONNECT_TEXT, origin, [port2]);
     transport.bind(port1);
   });
   return new ChannelEndpoint(transport);

@@ -1,9 +1,5 @@
-import {
-  CHANNEL_NAME,
-  ChannelEndpoint,
-  PortTransport,
-  type JsonValue,
-} from '@corvane/nav-logo-module/web';
+import type { JsonValue } from '@corvane/nav-logo-module/web';
+import { CONNECT_TEXT, ChannelEndpoint, PortTransport } from '@corvane/nav-logo-module/internal';
 import { ScriptedHost, type Answer } from '@corvane/nav-logo-module/testing';
 import { pushOutcome, type PushOutcome } from './pushOutcome';
 
@@ -73,9 +69,7 @@ const faultHost = {
     port1.onmessage = (event: MessageEvent<unknown>) => {
       transport.receive(event.data);
     };
-    target.postMessage(JSON.stringify({ type: 'connect', channel: CHANNEL_NAME }), moduleOrigin, [
-      port2,
-    ]);
+    target.postMessage(CONNECT_TEXT, moduleOrigin, [port2]);
     transport.bind(port1);
   },
   /** Adds a same-origin frame beside the module's, for code the tests run inside it. */

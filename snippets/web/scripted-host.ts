@@ -1,5 +1,5 @@
-import { ScriptedHost, createMemoryTransportPair } from '@corvane/nav-logo-module/testing';
-import { ChannelEndpoint, HostChannel, connectModuleFrame } from '@corvane/nav-logo-module/web';
+import { MemoryHost, ScriptedHost } from '@corvane/nav-logo-module/testing';
+import { connectModuleFrame } from '@corvane/nav-logo-module/web';
 
 // A framed module page, answered from a script: its host-side channel is connectModuleFrame's.
 const frame = document.createElement('iframe');
@@ -18,9 +18,8 @@ await host.push('updateDarkMode', true); // resolves with null, or rejects with 
 host.answer('addTopic', { error: { code: 'OFFLINE', message: 'no network' } }); // from now on
 console.log(host.methods.join(', ')); // isDarkMode, setTopics
 
-// With no page at all: a host-side channel over one end of an in-memory pair, the module's
-// channel over the other (MemoryHost is this, made for you).
-const [moduleEnd, hostEnd] = createMemoryTransportPair();
-const inMemory = new ScriptedHost(new ChannelEndpoint(hostEnd), { isDarkMode: { value: true } });
-const moduleSide = new HostChannel(moduleEnd); // what <NavLogoModule channel={…} /> takes
+// With no page at all: a MemoryHost is a ScriptedHost over an in-memory pair, whose channel() is
+// the module's end of it, what <NavLogoModule channel={…} /> takes.
+const inMemory = new MemoryHost({ isDarkMode: { value: true } });
+const moduleSide = inMemory.channel();
 console.log(await moduleSide.invoke('isDarkMode'), inMemory.methods.join(', ')); // true isDarkMode

@@ -1,53 +1,17 @@
-import { spawnSync } from 'node:child_process';
-import { join } from 'node:path';
-
-const root = join(__dirname, '../..');
-
-type Case = readonly [file: string, line: string];
-type Message = { ruleId: string | null; message: string };
-
-// The repository's own lint config, with type-aware parsing off so a file's text can be linted
-// under its real path without writing it to disk; the import rules read no types.
-const probe = `
-import { ESLint } from 'eslint';
-import tseslint from 'typescript-eslint';
-import config from './eslint.config.mjs';
-const cases = JSON.parse(process.argv[1]);
-const eslint = new ESLint({
-  overrideConfigFile: true,
-  overrideConfig: [...config, { files: ['**/*.ts'], ...tseslint.configs.disableTypeChecked }],
-});
-const out = [];
-for (const [file, text] of cases) {
-  const [result] = await eslint.lintText(text, { filePath: file });
-  out.push(result.messages.map(({ ruleId, message }) => ({ ruleId, message })));
-}
-process.stdout.write(JSON.stringify(out));
-`;
+import { lintFindings, type LintCase, type LintMessage } from './lintProbe';
 
 /** The import rules' findings on each file's text: its one import, and a use of what it imports. */
-function lintImports(cases: readonly Case[]): Message[][] {
-  const texts = cases.map(([file, line]) => [
-    file,
-    `${line}\nexport const seen = [${/\{ (\w+) \}/.exec(line)?.[1] ?? ''}];\n`,
-  ]);
-  const run = spawnSync(
-    process.execPath,
-    ['--input-type=module', '-e', probe, JSON.stringify(texts)],
-    {
-      cwd: root,
-      encoding: 'utf8',
-    },
+function lintImports(cases: readonly LintCase[]): LintMessage[][] {
+  const texts = cases.map(
+    ([file, line]) =>
+      [file, `${line}\nexport const seen = [${/\{ (\w+) \}/.exec(line)?.[1] ?? ''}];\n`] as const,
   );
-  if (run.status !== 0) throw new Error(run.stderr);
-  return (JSON.parse(run.stdout) as Message[][]).map((messages) =>
-    messages.filter((message) => message.ruleId === 'no-restricted-imports'),
-  );
+  return lintFindings(texts, 'no-restricted-imports');
 }
 
 // Each file is linted under a real path of its floor, so the rules checked are those a real edit
 // there meets.
-const upward: Case[] = [
+const upward: LintCase[] = [
   ['src/core/wire/codec.ts', "import { ChannelEndpoint } from '../channel/ChannelEndpoint';"],
   ['src/core/wire/errors.ts', "import { readTopicsDocument } from '../state/topic';"],
   [
@@ -64,10 +28,23 @@ const upward: Case[] = [
     "import { connectModuleFrame } from '../../hosts/web/connectModuleFrame';",
   ],
   ['src/core/state/topic.ts', "import { useState } from 'react';"],
+  [
+    'src/core/link/linkMessages.ts',
+    "import { ChannelEndpoint } from '../channel/ChannelEndpoint';",
+  ],
+  [
+    'src/core/link/frameLink.ts',
+    "import { createWindowTransport } from '../transports/windowTransport';",
+  ],
 ];
 
-const downward: Case[] = [
+const downward: LintCase[] = [
   ['src/core/channel/methodChannel.ts', "import { ErrorCode } from '../wire/protocol';"],
+  ['src/core/link/linkMessages.ts', "import { CHANNEL_NAME } from '../wire/protocol';"],
+  [
+    'src/core/transports/windowTransport.ts',
+    "import { CONNECT_TEXT } from '../link/linkMessages';",
+  ],
   [
     'src/core/transports/portTransport.ts',
     "import { ChannelEndpoint } from '../channel/ChannelEndpoint';",
@@ -77,7 +54,7 @@ const downward: Case[] = [
 ];
 
 describe("the core's floors", () => {
-  let found: { upward: Message[][]; downward: Message[][] };
+  let found: { upward: LintMessage[][]; downward: LintMessage[][] };
   beforeAll(() => {
     const all = lintImports([...upward, ...downward]);
     found = { upward: all.slice(0, upward.length), downward: all.slice(upward.length) };

@@ -1,39 +1,22 @@
-import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 
 import ts from 'typescript';
 
+import { lintFindings, type LintCase } from '../../src/__tests__/lintProbe';
 import { packageEntries } from '../scripts/package-entries';
 
 const root = path.join(__dirname, '..', '..');
 
-type Case = readonly [file: string, source: string];
+type Case = LintCase;
 
-/**
- * The lint rules' verdict on each source as if it were the file named: the messages of
- * no-restricted-imports, or none. ESLint runs in a process of its own, as `npm run lint` runs it:
- * it loads its config as an ES module, which Jest's module system does not.
- */
+/** The messages of no-restricted-imports on each source, linted as if it were the file named. */
 function restricted(cases: readonly Case[]): string[][] {
-  const script = `
-    import { ESLint } from 'eslint';
-    const eslint = new ESLint({ cwd: process.cwd() });
-    const cases = JSON.parse(process.argv[1]);
-    const verdicts = [];
-    for (const [filePath, code] of cases) {
-      const [result] = await eslint.lintText(code, { filePath });
-      verdicts.push(result.messages.filter((m) => m.ruleId === 'no-restricted-imports').map((m) => m.message));
-    }
-    console.log(JSON.stringify(verdicts));`;
-  const out = execFileSync(
-    process.execPath,
-    ['--input-type=module', '-e', script, JSON.stringify(cases)],
-    { cwd: root, encoding: 'utf8' },
+  return lintFindings(cases, 'no-restricted-imports').map((found) =>
+    found.map(({ message }) => message),
   );
-  return JSON.parse(out) as string[][];
 }
 
-// Plain scripts, so the typed rules need no program: the import rules are the same for every kind.
+// The import rules are the same for every kind of file; the probe reads no types.
 const refused: readonly Case[] = [
   [
     'tools/playground/fixture.mjs',
@@ -46,6 +29,10 @@ const refused: readonly Case[] = [
   ['tools/playground/fixture.mjs', "import '../../src/page/modulePage.css';"],
   ['tools/playground/fixture.mjs', "import { x } from '@corvane/nav-logo-module/src/index';"],
   ['e2e/hosts/fixture.mjs', "import { ScriptedHost } from '../../src/hosts/testing/scriptedHost';"],
+  ['e2e/fixture.spec.mjs', "import { CHANNEL_NAME } from '../src/core/wire/protocol';"],
+  ['e2e/fixture.mjs', "import { PING_TEXT } from '../src/core/link/linkMessages';"],
+  ['e2e/firstFrame.spec.ts', "import { MAX_UNAWAITED_CALLS } from '../src/core/wire/protocol';"],
+  ['tools/playground/fixture.mjs', "import { x } from '@corvane/nav-logo-module/lib/internal';"],
 ];
 
 const admitted: readonly Case[] = [
@@ -55,6 +42,15 @@ const admitted: readonly Case[] = [
     "import { connectModuleFrame } from '@corvane/nav-logo-module/web';",
   ],
   ['e2e/hosts/fixture.mjs', "import { ScriptedHost } from '@corvane/nav-logo-module/testing';"],
+  ['e2e/fixture.spec.mjs', "import { PING_TEXT } from '@corvane/nav-logo-module/internal';"],
+  [
+    'tools/playground/fixture.mjs',
+    "import { openModuleFrame } from '@corvane/nav-logo-module/internal';",
+  ],
+  [
+    'e2e/firstFrame.spec.ts',
+    "import { FIRST_FRAME_HOLD_MS } from '../src/page/mountOverFirstFrame';",
+  ],
   ['tools/bench/fixture.mjs', "import '../../src/page/modulePage.css';"],
   ['tools/playground/fixture.mjs', "import { sampleTopics } from './sampleTopics';"],
   ['tools/__tests__/fixture.mjs', "import { stateFor } from '../../src/core/NavLogoModuleState';"],
@@ -90,6 +86,7 @@ describe("the package's entries by name", () => {
     expect(typescript).toEqual(packageEntries);
     expect(Object.keys(packageEntries).sort()).toEqual([
       '@corvane/nav-logo-module',
+      '@corvane/nav-logo-module/internal',
       '@corvane/nav-logo-module/testing',
       '@corvane/nav-logo-module/testing/jest-setup',
       '@corvane/nav-logo-module/web',

@@ -1,6 +1,6 @@
 import './host.css';
 
-import { readTopicsDocument } from '@corvane/nav-logo-module';
+import { readTopicsDocument } from '@corvane/nav-logo-module/internal';
 import { connectModuleFrame, type MethodChannel } from '@corvane/nav-logo-module/web';
 import { longestGap, watchFrames, type Awaited, type FrameWatch } from '../../e2e/frames';
 

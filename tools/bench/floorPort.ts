@@ -1,4 +1,10 @@
-import { CHANNEL_NAME, ConnectRefusal, MessageType } from '@corvane/nav-logo-module/web';
+import { ConnectRefusal } from '@corvane/nav-logo-module/web';
+import {
+  CONNECTED_TEXT,
+  READY_TEXT,
+  parseLinkMessage,
+  refusedText,
+} from '@corvane/nav-logo-module/internal';
 
 /** A topic as the floors draw it: the three members, read from the parsed document as they are. */
 export type FloorItem = { id: string; logoUrl: string; abbreviatedName: string };
@@ -14,18 +20,10 @@ export function listenForTopics(show: (items: FloorItem[]) => void): void {
   let taken = false;
   window.addEventListener('message', (event: MessageEvent<unknown>) => {
     const port = event.ports[0];
-    if (typeof event.data !== 'string' || !port) return;
-    const connect = JSON.parse(event.data) as { type?: unknown; channel?: unknown };
-    if (connect.type !== MessageType.connect || connect.channel !== CHANNEL_NAME) return;
+    if (!port || parseLinkMessage(event.data)?.type !== 'connect') return;
     // The host offers again at the frame's load; a second page would fail the first one's calls.
     if (taken) {
-      port.postMessage(
-        JSON.stringify({
-          type: MessageType.refused,
-          channel: CHANNEL_NAME,
-          reason: ConnectRefusal.alreadyConnected,
-        }),
-      );
+      port.postMessage(refusedText(ConnectRefusal.alreadyConnected));
       return;
     }
     taken = true;
@@ -35,13 +33,10 @@ export function listenForTopics(show: (items: FloorItem[]) => void): void {
       port.postMessage(`{"type":"reply","id":${call.id},"status":"success","result":null}`);
     };
     // Says it took the connect, as the module page does: the host's helper sends nothing before.
-    port.postMessage(JSON.stringify({ type: MessageType.connected, channel: CHANNEL_NAME }));
+    port.postMessage(CONNECTED_TEXT);
   });
   // Said as the module page says it, so the host connects a floor as early as it does the module.
-  window.parent.postMessage(
-    JSON.stringify({ type: MessageType.ready, channel: CHANNEL_NAME }),
-    window.location.origin,
-  );
+  window.parent.postMessage(READY_TEXT, window.location.origin);
 }
 
 /**

@@ -1,4 +1,4 @@
-import type { Decoded } from '@corvane/nav-logo-module/testing';
+import type { Decoded } from '@corvane/nav-logo-module/internal';
 
 export type Direction = 'toModule' | 'fromModule';
 

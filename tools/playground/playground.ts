@@ -1,17 +1,16 @@
 import {
-  connectModuleFrame,
   ConnectRefusal,
   HostChannelError,
-  MessageType,
   NotImplementedError,
   type JsonValue,
 } from '@corvane/nav-logo-module/web';
+import { ScriptedHost, type Answer } from '@corvane/nav-logo-module/testing';
 import {
   decodeMessage,
-  ScriptedHost,
-  type Answer,
+  openModuleFrame,
+  parseLinkMessage,
   type ReplyMessage,
-} from '@corvane/nav-logo-module/testing';
+} from '@corvane/nav-logo-module/internal';
 import { ChannelLog, span } from './channelLog';
 import { rawExamples } from './rawExamples';
 import { presets, sampleTopics } from './sampleTopics';
@@ -235,30 +234,23 @@ window.addEventListener('message', (event: MessageEvent<unknown>) => {
  * note in the log rather than a malformed message. Undefined for anything else.
  */
 function connectNews(text: string): string | null | undefined {
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return undefined;
-  }
-  if (typeof value !== 'object' || value === null) return undefined;
-  const { type, reason } = value as Record<string, unknown>;
-  switch (type) {
-    case MessageType.connected:
+  const link = parseLinkMessage(text);
+  switch (link?.type) {
+    case 'connected':
       // A page's start-up calls come after it took the connect.
       startUpCall = undefined;
       return 'the module page took the connect';
-    case MessageType.gone:
+    case 'gone':
       return 'the module page is going away';
-    case MessageType.pong:
+    case 'pong':
       // connectModuleFrame asks a page that calls wait for whether it is still there.
       return 'the module page answered the liveness ping (pong): it is still there';
-    case MessageType.refused:
+    case 'refused':
       // connectModuleFrame offers at the page's ready and at its load; the page takes the first
       // and turns the other down, which is no news.
-      return reason === ConnectRefusal.alreadyConnected
+      return link.reason === ConnectRefusal.alreadyConnected
         ? null
-        : `the module page refused the connect: ${JSON.stringify(reason)}`;
+        : `the module page refused the connect: ${JSON.stringify(link.reason)}`;
     default:
       return undefined;
   }
@@ -306,7 +298,9 @@ function summariseReply(message: ReplyMessage): string {
 const frame = document.createElement('iframe');
 frame.className = 'module-frame';
 frame.title = 'NavLogoModule';
-const connection = connectModuleFrame(frame, { onMessage: onChannelMessage });
+// The frame's driver itself rather than connectModuleFrame's connection: the raw message box
+// posts texts beside the channel's own calls.
+const connection = openModuleFrame(frame, { onMessage: onChannelMessage });
 const host = new ScriptedHost(connection.channel, {
   addTopic: tapAnswer('addTopic', addTopicAnswer.value),
   topicSelected: tapAnswer('topicSelected', topicSelectedAnswer.value),

@@ -2,8 +2,8 @@ import { MessageChannel, type MessagePort } from 'node:worker_threads';
 
 import { createMemoryTransportPair } from '../../hosts/testing/memoryHost';
 import type { Transport } from '../channel/transport';
+import { CONNECTED_TEXT, CONNECT_TEXT } from '../link/linkMessages';
 import {
-  CONNECTED_TEXT,
   createWindowTransport,
   type WindowLike,
   type WindowMessageEvent,
@@ -85,10 +85,10 @@ export class FakeWindow implements WindowLike {
   }
 }
 
-export const connectText = JSON.stringify({
-  type: 'connect',
-  channel: 'com.corvane.vistrel/nav_logo_module',
-});
+/** A connect with members of its own added or changed: `channel` for another channel's. */
+export function connectWith(members: Record<string, unknown>): string {
+  return JSON.stringify({ ...(JSON.parse(CONNECT_TEXT) as object), ...members });
+}
 
 /** Node's ports are EventTargets like the browser's; this names the parts the transport uses. */
 export function asPort(port: MessagePort): WindowMessageEvent['ports'][number] {
@@ -109,7 +109,7 @@ export const messageChannelLink: Link = {
       if (message !== CONNECTED_TEXT) keep(message);
     });
     win.dispatch({
-      data: connectText,
+      data: CONNECT_TEXT,
       origin: 'https://module.example',
       source: parent,
       ports: [asPort(port2)],

@@ -1,52 +1,12 @@
 /**
- * What both ends of the module's channel agree on: its name, the kinds of message that cross it
- * and the error codes its replies carry. Transports, the channel and the host helpers import
- * these from here, so none of them needs another's code to speak the protocol.
+ * What both ends of the module's channel agree on: its name, its methods, its limits and the
+ * error codes its replies carry. Transports, the channel and the host helpers import these from
+ * here, so none of them needs another's code to speak the protocol. How a web page opens the
+ * channel (the link: connect, ready, ping...) is the link's own, in ../link.
  */
 
 /** The name both sides know the module's channel by. */
 export const CHANNEL_NAME = 'com.corvane.vistrel/nav_logo_module';
-
-/**
- * The kinds of message: a call and its reply; and around them, on the web, the host's opening of
- * a port (connect), the framed module page's word to its parent that it listens for that (ready),
- * and the page's answers on the port it was given: it took the connect (connected), it did not
- * (refused, with a reason), or it is going away (gone); and the host's question on that port
- * whether the page is still there (ping), which the page answers (pong), since browsers tell a
- * port nothing when the page at its other end crashes. None of these carries an id, so a channel
- * that reads only calls and replies drops them.
- */
-export const MessageType = {
-  call: 'call',
-  reply: 'reply',
-  connect: 'connect',
-  ready: 'ready',
-  connected: 'connected',
-  refused: 'refused',
-  gone: 'gone',
-  ping: 'ping',
-  pong: 'pong',
-} as const;
-
-/**
- * The longest text a connect can be (it is about 70 characters): a window message any longer is
- * refused by its length alone, before any parse, so a window that floods the module's with large
- * texts costs it no more than receiving them.
- */
-export const MAX_LINK_TEXT_LENGTH = 200;
-
-/**
- * Why a module page refused a connect, as it answers its embedder: nothing the embedder does not
- * already know (its own origin; that it connected before).
- */
-export const ConnectRefusal = {
-  /** The embedder's origin is not one the page allows. */
-  originNotAllowed: 'origin-not-allowed',
-  /** The page already took a connect, and takes one per load. */
-  alreadyConnected: 'already-connected',
-} as const;
-
-export type ConnectRefusal = (typeof ConnectRefusal)[keyof typeof ConnectRefusal];
 
 /**
  * The methods of the protocol, by the side that calls them: the module asks "isDarkMode" and

@@ -1,6 +1,7 @@
 import { parseAllowedOrigins } from '../allowedOrigins';
 import { createPlatformTransport, type ModulePage } from '../platformTransport.web';
-import { FakeWindow, connectText } from '../../__tests__/links';
+import { CONNECT_TEXT } from '../../link/linkMessages';
+import { FakeWindow } from '../../__tests__/links';
 
 describe("the module page's allowed origins", () => {
   it.each<[string, string, string[]]>([
@@ -62,7 +63,7 @@ describe('the module page transport from the page', () => {
     };
     const transport = createPlatformTransport(page);
     const connectFrom = (origin: string) => {
-      win.dispatch({ data: connectText, origin, source: parent });
+      win.dispatch({ data: CONNECT_TEXT, origin, source: parent });
     };
     return { transport, errors, warnings, connectFrom };
   }

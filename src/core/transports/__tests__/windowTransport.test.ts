@@ -1,16 +1,17 @@
 import { MessageChannel, type MessagePort } from 'node:worker_threads';
 
-import { ConnectRefusal } from '../../wire/protocol';
 import {
   CONNECTED_TEXT,
+  CONNECT_TEXT,
+  ConnectRefusal,
   GONE_TEXT,
   PING_TEXT,
   PONG_TEXT,
   READY_TEXT,
-  createWindowTransport,
   refusedText,
-} from '../windowTransport';
-import { FakeWindow, asPort, connectText, flush } from '../../__tests__/links';
+} from '../../link/linkMessages';
+import { createWindowTransport } from '../windowTransport';
+import { FakeWindow, asPort, connectWith, flush } from '../../__tests__/links';
 
 type MessageEventPorts = NonNullable<Parameters<FakeWindow['dispatch']>[0]['ports']>;
 
@@ -41,7 +42,7 @@ describe('the module page transport', () => {
     transport.listen((message) => heard.push(message));
     /** A connect from the parent window, as a framing host sends it. */
     const connect = (ports: MessageEventPorts, origin = 'https://module.example') => {
-      win.dispatch({ data: connectText, origin, source: parent, ports });
+      win.dispatch({ data: CONNECT_TEXT, origin, source: parent, ports });
     };
     return { win, parent, transport, heard, connect, warnings };
   }
@@ -58,10 +59,6 @@ describe('the module page transport', () => {
     // Its answer that it took the connect comes first.
     expect(received).toEqual([CONNECTED_TEXT, 'first', 'second', 'third']);
     expect(heard).toEqual(['from host']);
-    expect(JSON.parse(CONNECTED_TEXT)).toEqual({
-      type: 'connected',
-      channel: 'com.corvane.vistrel/nav_logo_module',
-    });
   });
 
   type Refused = {
@@ -77,7 +74,7 @@ describe('the module page transport', () => {
   it.each<Refused>([
     {
       name: 'a foreign origin',
-      event: (parent) => ({ data: connectText, origin: 'https://evil.example', source: parent }),
+      event: (parent) => ({ data: CONNECT_TEXT, origin: 'https://evil.example', source: parent }),
       warning:
         /parent page on origin "https:\/\/evil\.example", which is not an allowed origin \(allowed: https:\/\/module\.example\)\. To allow it, .*<meta name="nav-logo-module-allowed-origins" content="https:\/\/evil\.example">.*--allowed-origins "https:\/\/evil\.example"/,
       told: 'why, once',
@@ -86,7 +83,7 @@ describe('the module page transport', () => {
     {
       name: 'a window other than the parent',
       event: () => ({
-        data: connectText,
+        data: CONNECT_TEXT,
         origin: 'https://module.example',
         source: { name: 'sibling' },
       }),
@@ -97,14 +94,14 @@ describe('the module page transport', () => {
     },
     {
       name: 'no source window, when framed',
-      event: () => ({ data: connectText, origin: '', source: null }),
+      event: () => ({ data: CONNECT_TEXT, origin: '', source: null }),
       warning: null,
       told: 'nothing: it is never read, as neither the parent nor on an allowed origin',
       answered: [],
     },
     {
       name: 'a window other than the parent on an origin not allowed',
-      event: () => ({ data: connectText, origin: 'https://ads.example', source: { name: 'ad' } }),
+      event: () => ({ data: CONNECT_TEXT, origin: 'https://ads.example', source: { name: 'ad' } }),
       warning: null,
       told: 'nothing: it is never read, as neither the parent nor on an allowed origin',
       answered: [],
@@ -112,7 +109,7 @@ describe('the module page transport', () => {
     {
       name: 'the parent, sent as an object instead of a text',
       event: (parent) => ({
-        data: { type: 'connect', channel: 'com.corvane.vistrel/nav_logo_module' },
+        data: JSON.parse(CONNECT_TEXT) as unknown,
         origin: 'https://module.example',
         source: parent,
       }),
@@ -123,7 +120,7 @@ describe('the module page transport', () => {
     {
       name: 'another channel name',
       event: (parent) => ({
-        data: JSON.stringify({ type: 'connect', channel: 'com.example/other' }),
+        data: connectWith({ channel: 'com.example/other' }),
         origin: 'https://module.example',
         source: parent,
       }),
@@ -166,11 +163,7 @@ describe('the module page transport', () => {
 
   it("never repeats a refused message's content in its warning", () => {
     const { win, warnings } = framedModule();
-    const data = JSON.stringify({
-      type: 'connect',
-      channel: 'com.corvane.vistrel/nav_logo_module',
-      token: 'secret-token-1234',
-    });
+    const data = connectWith({ token: 'secret-token-1234' });
     win.dispatch({ data, origin: 'https://module.example', source: { name: 'sibling' } });
     win.dispatch({ data, origin: 'https://evil.example', source: win.parent });
     expect(warnings).toHaveLength(2);
@@ -180,7 +173,7 @@ describe('the module page transport', () => {
   it('says so once for each mistake, and at most a few times under a flood', () => {
     const { win, parent, warnings } = framedModule();
     const from = (origin: string) => {
-      win.dispatch({ data: connectText, origin, source: parent });
+      win.dispatch({ data: CONNECT_TEXT, origin, source: parent });
     };
     from('https://a.example');
     from('https://b.example');
@@ -216,7 +209,7 @@ describe('the module page transport', () => {
     connect([first.offered]);
     connect([second.offered]);
     win.dispatch({
-      data: connectText,
+      data: CONNECT_TEXT,
       origin: 'https://module.example',
       source: { name: 'sibling' },
       ports: [elsewhere.offered],
@@ -264,17 +257,13 @@ describe('the module page transport', () => {
       const { win, parent, connect, warnings } = framedModule();
       const first = hostPort();
       if (connectedFirst) connect([first.offered]);
-      const parse = jest.spyOn(JSON, 'parse');
       const long = [
         'x'.repeat(201),
         // A connect in all but its length: a long member makes it no connect.
-        JSON.stringify({
-          type: 'connect',
-          channel: 'com.corvane.vistrel/nav_logo_module',
-          padding: 'x'.repeat(200),
-        }),
+        connectWith({ padding: 'x'.repeat(200) }),
         `${'['.repeat(5000)}${']'.repeat(5000)}`,
       ];
+      const parse = jest.spyOn(JSON, 'parse');
       for (const data of long) {
         for (const source of [parent, { name: 'sibling' }]) {
           win.dispatch({ data, origin: 'https://elsewhere.example', source, ports: [] });
@@ -310,7 +299,7 @@ describe('the module page transport', () => {
       const posted = (origin: string, source: unknown) => ({
         get data() {
           reads += 1;
-          return connectText;
+          return CONNECT_TEXT;
         },
         origin,
         source,
@@ -401,10 +390,6 @@ describe('the module page transport', () => {
       expect(told).toEqual(
         targets.map((targetOrigin) => ({ message: READY_TEXT, targetOrigin, listening: 1 })),
       );
-      expect(JSON.parse(READY_TEXT)).toEqual({
-        type: 'ready',
-        channel: 'com.corvane.vistrel/nav_logo_module',
-      });
     });
   });
 
@@ -424,7 +409,7 @@ describe('the module page transport', () => {
     it('takes the connect the app posts, which has no source window and no origin', async () => {
       const win = topLevelModule();
       const app = hostPort();
-      win.dispatch({ data: connectText, origin: '', source: null, ports: [app.offered] });
+      win.dispatch({ data: CONNECT_TEXT, origin: '', source: null, ports: [app.offered] });
       await flush();
       expect(app.received).toEqual([CONNECTED_TEXT, 'ready']);
       expect(warnings).toEqual([]);
@@ -436,7 +421,7 @@ describe('the module page transport', () => {
       const posted = (origin: string, source: unknown) => ({
         get data() {
           reads += 1;
-          return connectText;
+          return CONNECT_TEXT;
         },
         origin,
         source,
@@ -444,7 +429,7 @@ describe('the module page transport', () => {
       win.dispatch(posted('https://ads.example', { name: 'a window it opened' }));
       expect(reads).toBe(0);
       const app = hostPort();
-      win.dispatch({ data: connectText, origin: '', source: null, ports: [app.offered] });
+      win.dispatch({ data: CONNECT_TEXT, origin: '', source: null, ports: [app.offered] });
       win.dispatch(posted('https://appassets.example', win));
       win.dispatch(posted('https://appassets.example', { name: 'a frame inside it' }));
       expect(reads).toBe(0);
@@ -467,7 +452,7 @@ describe('the module page transport', () => {
     ])('ignores a connect from %s', async (_name, from) => {
       const win = topLevelModule();
       const other = hostPort();
-      win.dispatch({ data: connectText, ...from(win), ports: [other.offered] });
+      win.dispatch({ data: CONNECT_TEXT, ...from(win), ports: [other.offered] });
       await flush();
       expect(other.received).toEqual([]);
       expect(warnings).toEqual([

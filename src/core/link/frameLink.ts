@@ -1,8 +1,9 @@
-import { ConnectRefusal } from '../../core/wire/protocol';
+import { ConnectRefusal, type LinkMessage, type RefusalReason } from './linkMessages';
 
 /**
- * Where a frame stands with the host, as one value. The driver keeps one of these per frame and
- * changes it only through `step`, so every decision about the frame's page is made here, once.
+ * Where a frame stands with the host, as one value. The driver (ModuleFrame, in hosts/web)
+ * keeps one of these per frame and changes it only through `step`, so every decision about the
+ * frame's page is made here, once.
  *
  * - `blank`: no connect offered to the page in the frame, or none it could take yet; calls wait.
  * - `offered`: a connect offered; calls wait for the page's answer.
@@ -41,9 +42,6 @@ export type Answer =
   | { readonly kind: 'connected' }
   | { readonly kind: 'refused'; readonly reason: RefusalReason }
   | { readonly kind: 'gone' };
-
-/** A refusal's reason, taken only from the known ones. */
-export type RefusalReason = ConnectRefusal | 'refused';
 
 export type LinkEvent =
   /** The helper was called: a page already in the frame may be the module. */
@@ -101,6 +99,19 @@ export type Effect =
   | { readonly do: 'stopTicks' };
 
 export type Step = { readonly state: LinkState; readonly effects: readonly Effect[] };
+
+/** What a link message on a port says of the connect offered there, if it is an answer. */
+export function answerOf(message: LinkMessage): Answer | undefined {
+  switch (message.type) {
+    case 'connected':
+    case 'gone':
+      return { kind: message.type };
+    case 'refused':
+      return { kind: 'refused', reason: message.reason };
+    default:
+      return undefined;
+  }
+}
 
 export const BLANK: LinkState = { kind: 'blank', bounded: false };
 
