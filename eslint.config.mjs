@@ -174,6 +174,12 @@ export default tseslint.config(
     rules: toolImports({ alsoFromSrc: ['page/mountOverFirstFrame'] }),
   },
   {
+    // The strip's spec draws the same names that show nothing as the unit tests do, from their
+    // one table: a fixture both suites share, not a file of the module's.
+    files: ['e2e/strip.spec.ts'],
+    rules: toolImports({ alsoFromSrc: ['ui/views/__tests__/namesThatShowNothing'] }),
+  },
+  {
     // The web link's texts are made and read in src/core/link alone; both ends, their tests and
     // every tool that plays an end import them, so no second copy can drift from the first.
     files: ['**/*.{ts,tsx,js,mjs,cjs}'],
