@@ -72,7 +72,7 @@ export class FakeWindow implements WindowLike {
   }
 
   dispatch(event: Partial<WindowMessageEvent>): void {
-    // Its members copied as they are, so a test's `data` getter is read only if a listener reads it.
+    // Its members copied as they are: a test's `data` getter is read only if a listener reads it.
     const full: WindowMessageEvent = Object.defineProperties(
       { data: null, origin: '', source: null, ports: [] },
       Object.getOwnPropertyDescriptors(event),

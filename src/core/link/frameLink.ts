@@ -13,10 +13,10 @@ import { ConnectRefusal, type LinkMessage, type RefusalReason } from './linkMess
  *
  * `bounded` says the bound runs: from the first connect the frame's page asked for (its ready, its
  * load) or the first call, whichever came first. A connect the helper offers unasked, when it is
- * called on a frame that may already show the module, does not start it, so a page still
- * loading when the helper is called loses none of its bound. `refusedElsewhere` says the page answered one of our ports that it had
- * already taken a connect: our own other offer, whose answer on its port may simply come later,
- * or another host's, which only the bound tells.
+ * called on a frame that may already show the module, does not start it, so a page still loading
+ * when the helper is called loses none of its bound. `refusedElsewhere` says the page answered one
+ * of our ports that it had already taken a connect: our own other offer, whose answer on its port
+ * may simply come later, or another host's, which only the bound tells.
  *
  * While connected, `watch` follows the page's liveness when calls wait for it: browsers tell a
  * port nothing when the page at its other end crashes, so the helper asks (a ping) and expects to

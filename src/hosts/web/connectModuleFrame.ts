@@ -69,7 +69,9 @@ export type ModuleFrameConnection = {
  * ModuleFrame, only listens for the events and carries out what each step says.
  *
  *     const { channel } = connectModuleFrame(document.querySelector('iframe'));
- *     channel.setCallHandler((method) => (method === 'isDarkMode' ? false : method === 'setTopics' ? '[]' : null));
+ *     channel.setCallHandler((method) =>
+ *       method === 'isDarkMode' ? false : method === 'setTopics' ? '[]' : null,
+ *     );
  *     await channel.invoke('updateDarkMode', true);
  */
 export function connectModuleFrame(
