@@ -174,6 +174,12 @@ export default tseslint.config(
     rules: toolImports({ alsoFromSrc: ['page/mountOverFirstFrame'] }),
   },
   {
+    // The badge's names that draw nothing are one table of cases, which the web twin's browser
+    // test shares with the native twin's Jest test: a test fixture, not a way into the module.
+    files: ['e2e/strip.spec.ts'],
+    rules: toolImports({ alsoFromSrc: ['ui/views/__tests__/namesThatShowNothing'] }),
+  },
+  {
     // The web link's texts are made and read in src/core/link alone; both ends, their tests and
     // every tool that plays an end import them, so no second copy can drift from the first.
     files: ['**/*.{ts,tsx,js,mjs,cjs}'],
