@@ -279,6 +279,9 @@ export async function checkAppBundle(suite, app) {
       runOneByOne((scenario) => runUnderNode(scenario, { app: loaded })),
       hermes ? runTogether(hermes.run) : undefined,
     ]);
+    console.log(
+      `     ${app.name}: the native modules its bundle looks up (in lookup order): ${nodeRuns.light.lookedUp().join(', ')}`,
+    );
     appChecks(suite, app, 'Node vm', nodeRuns);
     if (hermesRuns) appChecks(suite, app, hermes.label, hermesRuns);
   } finally {

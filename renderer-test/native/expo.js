@@ -243,14 +243,12 @@
   };
 
   var made = {};
-  var moduleLookups = [];
 
   var modules = new Proxy(
     {},
     {
       get: function (target, name) {
         if (typeof name !== 'string') return undefined;
-        if (moduleLookups.indexOf(name) === -1) moduleLookups.push(name);
         if (!Object.prototype.hasOwnProperty.call(definitions, name)) return undefined;
         if (!made[name]) made[name] = moduleObject(name, definitions[name]());
         return made[name];
@@ -266,16 +264,25 @@
     },
   );
 
+  var uuids = 0;
+  function uuid(version) {
+    uuids++;
+    return (
+      '00000000-0000-' + version + '000-8000-' + ('00000000000' + uuids.toString(16)).slice(-12)
+    );
+  }
+
   // CoreModule.kt's members decorate the object, then the classes and the modules join it.
   var expo = {
     expoModulesCoreVersion: { version: '56.0.27', major: 56, minor: 0, patch: 27 },
     cacheDir: CACHE_DIR,
     documentsDir: FILES_DIR,
+    // Unique in a run, and the same from run to run.
     uuidv4: function () {
-      return '00000000-0000-4000-8000-000000000000';
+      return uuid('4');
     },
     uuidv5: function () {
-      return '00000000-0000-5000-8000-000000000000';
+      return uuid('5');
     },
     getViewConfig: function () {
       return null;
@@ -293,11 +300,4 @@
     modules: modules,
   };
   Object.defineProperty(global, 'expo', { value: expo, enumerable: false, writable: false });
-
-  native.expo = {
-    /** The Expo modules the bundle asked for, in the order it first asked for each. */
-    lookedUp: function () {
-      return moduleLookups;
-    },
-  };
 })(globalThis);
