@@ -174,8 +174,8 @@ export default tseslint.config(
     rules: toolImports({ alsoFromSrc: ['page/mountOverFirstFrame'] }),
   },
   {
-    // The strip's spec draws the same names that show nothing as the unit tests do, from their
-    // one table: a fixture both suites share, not a file of the module's.
+    // The badge's names that draw nothing are one table of cases, which the web twin's browser
+    // test shares with the native twin's Jest test: a test fixture, not a way into the module.
     files: ['e2e/strip.spec.ts'],
     rules: toolImports({ alsoFromSrc: ['ui/views/__tests__/namesThatShowNothing'] }),
   },

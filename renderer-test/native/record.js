@@ -11,6 +11,7 @@
 //   animated.js   NativeAnimatedModule: the animated nodes, the animations on the UI thread's frames
 //   modules.js    TurboModuleBinding: the native modules a stock Android host registers
 //   scenario.js   the host app: starts surfaces, pushes calls and touches views, step by step
+//   expo.js       the Expo modules' native side, after the rest: for an Expo app's bundle only
 //
 // The Hermes command line has no modules and no Node APIs, so each part is one script of ES2015
 // that Hermes 0.12 reads: no classes, no async functions. The parts share one object,
