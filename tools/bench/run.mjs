@@ -6,7 +6,7 @@
 //
 //   --quick        fewer samples, for a look while working
 //   --only=a,b     only these sections: reader, update, fling, big, start, size, memory,
-//                  browserReader, hermes
+//                  browserReader, hermes, hermesStart
 //   --without=NAME also measure the module page built without one of its speed-ups
 //                  (the patch variants/NAME.patch), interleaved with the rest
 //   --rounds=N     N updates per size and subject in the update section
@@ -25,7 +25,9 @@ import { startServer } from '../scripts/server.mjs';
 import { bigDocumentSection } from './sections/big.mjs';
 import { flingSection } from './sections/fling.mjs';
 import { hermesSection } from './sections/hermes.mjs';
+import { hermesStartSection } from './sections/hermesStart.mjs';
 import { memorySection } from './sections/memory.mjs';
+import { outsideSection } from './sections/outside.mjs';
 import { readerSection } from './sections/reader.mjs';
 import { readerBrowserSection } from './sections/readerBrowser.mjs';
 import { sizeSection } from './sections/size.mjs';
@@ -101,6 +103,8 @@ async function main() {
     }
   }
   if (wanted('hermes')) await hermesSection(context);
+  if (wanted('hermesStart')) await hermesStartSection(context);
+  outsideSection(context);
   const loadAfter = load();
   console.log(`\nLoad average at the end: ${loadAfter}.`);
   report.printGoals();

@@ -83,6 +83,10 @@ export async function sizeSection({ root, out, browser, url, report, variant }) 
   const emptyHbc = android('bundle-android-baseline.mjs', 'android-baseline');
   const pageRatio = modulePage.bytes / barePage.bytes;
   const windowRatio = modulePage.bytes / windowPage.bytes;
+  report.figure(
+    'pageVsD',
+    `${windowRatio.toFixed(3)} × (${kb(modulePage.bytes)} against ${kb(windowPage.bytes)})`,
+  );
   const describe = ({ files }) =>
     files.map(({ path, bytes }) => `${path.split('/').pop()} ${kb(bytes)}`).join(', ');
   report.section(

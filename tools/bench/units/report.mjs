@@ -8,9 +8,19 @@ import { join } from 'node:path';
 export function createReport() {
   const sections = [];
   const goals = [];
+  const figures = new Map();
+  let loadAtLast = oneMinuteLoad();
   return {
     goals,
-    section(title, header, rows, notes = []) {
+    figures,
+    /** Prints a section and keeps it for the record, with the machine's load while it ran. */
+    section(title, header, rows, givenNotes = []) {
+      const loadNow = oneMinuteLoad();
+      const notes = [
+        ...givenNotes,
+        `Load average (1 min) while this ran: ${loadAtLast} at its start, ${loadNow} at its end.`,
+      ];
+      loadAtLast = loadNow;
       sections.push({ title, header, rows, notes });
       console.log(`\n${title}`);
       const widths = header.map((h, i) =>
@@ -20,6 +30,10 @@ export function createReport() {
       console.log(line(header));
       for (const row of rows) console.log(line(row));
       for (const note of notes) console.log(`  ${note}`);
+    },
+    /** Keeps a figure by name, for the comparison with an outside measurement. */
+    figure(name, text) {
+      figures.set(name, text);
     },
     /** Records a goal and returns its line for the section's notes. */
     goal(what, met, detail) {
@@ -75,6 +89,10 @@ export function createReport() {
       console.log('\nWrote the figures into BENCHMARKS.md');
     },
   };
+}
+
+function oneMinuteLoad() {
+  return os.loadavg()[0].toFixed(1);
 }
 
 /** Where the last written run's figures begin and end in BENCHMARKS.md. */
