@@ -364,6 +364,13 @@ function rendererChecks(engine, runs) {
     assertFinished(main);
     assertStartUp(main);
   });
+  check(label('"isDarkMode" is on its way before the first commit of the surface'), () => {
+    // The exchange starts as the host starts the surface, before React first renders it.
+    const [askDark] = main.callsToHost('isDarkMode');
+    const firstCommit = main.events.findIndex((event) => event.event === 'commit');
+    assert.ok(askDark, 'no "isDarkMode"');
+    assert.ok(firstCommit > askDark.at, 'the first commit came before "isDarkMode" was sent');
+  });
   check(
     label('"main" draws the light strip: a badge per topic, the divider, the add button'),
     () => {
