@@ -73,14 +73,19 @@ async function main() {
   const report = createReport();
   const context = { root, out, quick, rounds, sizes, report };
   if (wanted('reader')) await readerSection(context);
-  if (browserSections.some(wanted)) {
+  const webWanted = browserSections.some(wanted);
+  if (webWanted) {
     await buildWeb();
     await viteBuild({
       configFile: join(root, 'tools', 'bench', 'vite.config.mjs'),
       logLevel: 'warn',
       mode: 'production',
     });
-    const variant = without ? { what: await buildVariant(root, without) } : undefined;
+  }
+  const variant = without
+    ? { what: await buildVariant(root, without, { web: webWanted }) }
+    : undefined;
+  if (webWanted) {
     const server = await startServer({ port: 0 });
     const browser = await openBrowser();
     const inBrowser = { ...context, browser, url: server.url, variant };
@@ -103,7 +108,7 @@ async function main() {
     }
   }
   if (wanted('hermes')) await hermesSection(context);
-  if (wanted('hermesStart')) await hermesStartSection(context);
+  if (wanted('hermesStart')) await hermesStartSection({ ...context, variant });
   outsideSection(context);
   const loadAfter = load();
   console.log(`\nLoad average at the end: ${loadAfter}.`);

@@ -15,24 +15,28 @@ import { countSamples, linePackages } from '../units/profile.mjs';
 import { against, kb, median, mib, ms, shuffled, spread } from '../units/stats.mjs';
 import { driverParts } from './hermes.mjs';
 
-/** The instants a start is read at, in order, and what the step up to each is. */
-const STEPS = [
-  ['evaluated', "the bundle's evaluation"],
-  ['started', 'to the surface started (the tasks the evaluation left)'],
-  ['firstCommit', 'the first render, to its commit (the empty strip, the empty list)'],
-  ['answered', 'the exchange, to the host\'s answer to "setTopics"'],
-  ['shown', "the topics' render, to the commit that draws them"],
+/** The instants a start is read at (as the start driver names them), and what each is. */
+const INSTANTS = [
+  ['evaluated', "the bundle's evaluation ends"],
+  ['started', 'the host starts the surface'],
+  ['answered', 'the host answers "setTopics"'],
+  ['firstCommit', 'the first commit'],
+  ['shown', 'the first commit with the topics'],
 ];
-const SUBJECTS = ['module', 'floor'];
-const NAMES = { module: 'module', floor: 'bare FlatList app, same exchange' };
 const TOPICS = 30;
 
-export async function hermesStartSection({ root, quick, report }) {
+export async function hermesStartSection({ root, quick, report, variant }) {
   const engine = hermesEngine();
   if (!engine.v1) {
     console.log(`\nNo Hermes V1 start section: ${engine.absent}.`);
     return;
   }
+  const timedSubjects = variant ? ['module', 'floor', 'variant'] : ['module', 'floor'];
+  const NAMES = {
+    module: 'module',
+    floor: 'bare FlatList app',
+    variant: variant && `the module without ${variant.what}`,
+  };
   const featureFlags = stableAndroidFeatureFlags();
   const document = topicsDocument(TOPICS, 'S', 'https://logos.example', '');
   const label = JSON.parse(document)[0].abbreviatedName;
@@ -51,42 +55,43 @@ export async function hermesStartSection({ root, quick, report }) {
       .slice(0, 5)
       .reduce((lines, part) => lines + part.split('\n').length, 1);
 
-  // Each run reads one instant, in turn, so every step's end is read as often.
+  // Each run reads one instant, in turn, so every instant is read as often.
   const rounds = quick ? 4 : 24;
-  const timed = Object.fromEntries(SUBJECTS.map((s) => [s, engine.prepare(partsOf(s))]));
+  const timed = Object.fromEntries(timedSubjects.map((s) => [s, engine.prepare(partsOf(s))]));
   const readings = Object.fromEntries(
-    SUBJECTS.map((s) => [s, Object.fromEntries(STEPS.map(([step]) => [step, []]))]),
+    timedSubjects.map((s) => [s, Object.fromEntries(INSTANTS.map(([at]) => [at, []]))]),
   );
-  const heaps = Object.fromEntries(SUBJECTS.map((s) => [s, []]));
+  const heaps = Object.fromEntries(timedSubjects.map((s) => [s, []]));
   const runs = shuffled(
     Array.from({ length: rounds }, () =>
-      STEPS.flatMap(([step]) => SUBJECTS.map((subject) => ({ step, subject }))),
+      INSTANTS.flatMap(([at]) => timedSubjects.map((subject) => ({ at, subject }))),
     ).flat(),
   );
   try {
     // Warm the machine's file cache and the VM's own pages before anything counts.
-    for (const subject of SUBJECTS) await timed[subject].run(JSON.stringify({ precise: 'shown' }));
-    for (const { step, subject } of runs) {
-      const [line] = await timed[subject].run(JSON.stringify({ precise: step }));
+    for (const subject of timedSubjects)
+      await timed[subject].run(JSON.stringify({ precise: 'shown' }));
+    for (const { at, subject } of runs) {
+      const [line] = await timed[subject].run(JSON.stringify({ precise: at }));
       if (line.errors.length) throw new Error(`${subject} start: ${line.errors[0]}`);
-      readings[subject][step].push(line.ms);
+      readings[subject][at].push(line.ms);
       heaps[subject].push(line.heap);
     }
   } finally {
     for (const script of Object.values(timed)) script.dispose();
   }
 
-  // The same starts, profiled: fewer, as each only adds to the counts.
+  // The module and the bare app again, profiled: fewer starts, as each only adds to the counts.
+  const PAIR = ['module', 'floor'];
   const profiled = quick ? 4 : 30;
-  const samples = Object.fromEntries(SUBJECTS.map((s) => [s, []]));
+  const samples = Object.fromEntries(PAIR.map((s) => [s, []]));
   const dir = fs.mkdtempSync(path.join(root, 'test-output', 'bench', 'start-profile-'));
   const scripts = Object.fromEntries(
-    SUBJECTS.map((s) => [s, engine.prepare(partsOf(s), { sourceMap: false })]),
+    PAIR.map((s) => [s, engine.prepare(partsOf(s), { sourceMap: false })]),
   );
   try {
-    for (const [i, subject] of shuffled(
-      Array.from({ length: profiled }, () => SUBJECTS).flat(),
-    ).entries()) {
+    const order = shuffled(Array.from({ length: profiled }, () => PAIR).flat());
+    for (const [i, subject] of order.entries()) {
       const out = path.join(dir, `${i}.cpuprofile`);
       await scripts[subject].run(JSON.stringify({ profile: true }), [
         '-sample-profiling=chrome',
@@ -97,7 +102,7 @@ export async function hermesStartSection({ root, quick, report }) {
         countSamples(JSON.parse(fs.readFileSync(out, 'utf8')), {
           bundleLine: bundleLine(subject),
           packages: linePackages(bundle(root, subject).map),
-          steps: STEPS.map(([step]) => step),
+          last: 'shown',
         }),
       );
     }
@@ -106,47 +111,51 @@ export async function hermesStartSection({ root, quick, report }) {
     fs.rmSync(dir, { recursive: true, force: true });
   }
 
-  const at = (subject, step) => median(readings[subject][step]);
-  const stepTime = (subject, i) =>
-    at(subject, STEPS[i][0]) - (i ? at(subject, STEPS[i - 1][0]) : 0);
+  const at = (subject, instant) => median(readings[subject][instant]);
   const total = (subject) => at(subject, 'shown');
   const startRatio = total('module') / total('floor');
   const bytes = Object.fromEntries(
-    SUBJECTS.map((s) => [s, fs.statSync(bundle(root, s).bytecode).size]),
+    timedSubjects.map((s) => [s, fs.statSync(bundle(root, s).bytecode).size]),
   );
   const bytesRatio = bytes.module / bytes.floor;
   const heap = (subject) => median(heaps[subject]);
+  report.figure('hermesStart', `${startRatio.toFixed(2)} ×`);
 
   report.section(
     `12. Cold start under Hermes V1 (${engine.v1.release}, -O bytecode, the renderer suite's native side), ${TOPICS} topics`,
-    ['to', ...SUBJECTS.map((s) => NAMES[s]), 'module against it'],
+    ['from the evaluation to', ...timedSubjects.map((s) => NAMES[s]), 'module against it'],
     [
-      ...STEPS.map(([step, what]) => [
+      ...INSTANTS.map(([instant, what]) => [
         what,
-        ...SUBJECTS.map((s) => spread(readings[s][step])),
-        `${(at('module', step) / at('floor', step)).toFixed(2)} ×`,
+        ...timedSubjects.map((s) => spread(readings[s][instant])),
+        `${(at('module', instant) / at('floor', instant)).toFixed(2)} ×`,
       ]),
       [
         'bytecode (index.android.hbc)',
-        ...SUBJECTS.map((s) => kb(bytes[s])),
+        ...timedSubjects.map((s) => kb(bytes[s])),
         `${bytesRatio.toFixed(3)} ×`,
       ],
       [
         'heap after the start, collected',
-        ...SUBJECTS.map((s) => mib(heap(s))),
+        ...timedSubjects.map((s) => mib(heap(s))),
         `${(heap('module') / heap('floor')).toFixed(2)} ×`,
       ],
     ],
     [
-      `Medians of ${rounds} cold starts each per row (${rounds * STEPS.length} a subject in all, both subjects interleaved in a`,
+      `Medians of ${rounds} cold starts each per row (${rounds * INSTANTS.length} a subject in all, the subjects interleaved in a`,
       'random order), interquartile range in brackets; each row the time from the first instant of',
-      "the bundle's evaluation to its end point, read to a fraction of a millisecond with the",
-      "bench's clock (one end point a start, as its reading spins). Each app is its bundle as",
-      '`npm run bundle:android` builds it (Metro for Android, release, then hermesc -O), compiled',
-      'with the native side into one file, as the VM reads one; a new VM for every start. The host',
-      'answers "isDarkMode" and "setTopics" at once, with the same document. The bytecode is each',
-      "app's own index.android.hbc, built the same way; the heap, Hermes's after a full collection",
-      'once the start has settled.',
+      "the bundle's evaluation to that point, read to a fraction of a millisecond with the bench's",
+      'clock (one point a start, as its reading spins). Each app is its bundle as `npm run',
+      'bundle:android` builds it (Metro for Android, release, then hermesc -O), compiled with the',
+      'native side into one file, as the VM reads one; a new VM for every start. Both apps ask',
+      '"isDarkMode" and then "setTopics", and the host answers each at once, with the same',
+      "document. The bytecode is each app's own index.android.hbc, built the same way; the heap,",
+      "Hermes's after a full collection once the start has settled.",
+      ...(variant
+        ? [
+            `With against without ${variant.what}: the start ${(total('module') / total('variant')).toFixed(2)} ×, its topics drawn ${ms(total('variant') - total('module'))} sooner; the bytecode ${(bytes.module / bytes.variant).toFixed(3)} ×.`,
+          ]
+        : []),
       report.goal(
         "Hermes V1: the cold start to the first commit with the host's topics at most 1.10 × the bare FlatList app's",
         startRatio <= 1.1,
@@ -160,48 +169,46 @@ export async function hermesStartSection({ root, quick, report }) {
     ],
   );
 
-  // Each step's time shared among what ran in it, as the profiled starts counted it.
-  const kinds = [
-    ...new Set(
-      SUBJECTS.flatMap((s) =>
-        samples[s].flatMap((run) => Object.values(run).flatMap((c) => Object.keys(c))),
-      ),
-    ),
-  ].sort();
-  const share = (subject, i) => {
-    const step = STEPS[i][0];
-    const sums = new Map();
-    let all = 0;
-    for (const run of samples[subject]) {
-      for (const [kind, n] of Object.entries(run[step] ?? {})) {
-        sums.set(kind, (sums.get(kind) ?? 0) + n);
-        all += n;
+  // Each app's steps, in the order its instants come, each step's time shared among what ran in
+  // it as the profiled starts counted it.
+  const stepsOf = (subject) => {
+    // The evaluation ends, then the surface starts, and the topics' commit is the last; only the
+    // exchange's end and the first commit come in either order (an app that starts its exchange
+    // with the surface has the answer before it first commits).
+    const [evaluated, started, answered, firstCommit, shown] = INSTANTS.map(([i]) => [
+      i,
+      at(subject, i),
+    ]);
+    const middle = [answered, firstCommit].sort((a, b) => a[1] - b[1]);
+    const ordered = [['evaluating', 0], evaluated, started, ...middle, shown];
+    return ordered.slice(0, -1).map(([from, start], i) => {
+      const [to, end] = ordered[i + 1];
+      const sums = new Map();
+      let all = 0;
+      for (const run of samples[subject]) {
+        for (const [kind, n] of Object.entries(run[from] ?? {})) {
+          sums.set(kind, (sums.get(kind) ?? 0) + n);
+          all += n;
+        }
       }
-    }
-    return (kind) => (all ? ((sums.get(kind) ?? 0) / all) * stepTime(subject, i) : 0);
+      const time = end - start;
+      return {
+        from,
+        to,
+        time,
+        share: (kind) => (all ? ((sums.get(kind) ?? 0) / all) * time : 0),
+        kinds: [...sums.keys()],
+      };
+    });
   };
-  const rows = [];
-  STEPS.forEach(([, what], i) => {
-    const shares = SUBJECTS.map((s) => share(s, i));
-    rows.push([what, ...SUBJECTS.map((s) => ms(stepTime(s, i))), '']);
-    for (const kind of kinds) {
-      const [m, f] = shares.map((of) => of(kind));
-      if (Math.max(m, f) < 0.05) continue;
-      rows.push([`  ${kind}`, ms(m), ms(f), ms(m - f)]);
-    }
-  });
-  const overall = (subject) => (kind) =>
-    STEPS.reduce((sum, _, i) => sum + share(subject, i)(kind), 0);
-  rows.push([
-    'the whole start',
-    ...SUBJECTS.map((s) => ms(total(s))),
-    ms(total('module') - total('floor')),
-  ]);
-  for (const kind of kinds) {
-    const [m, f] = SUBJECTS.map((s) => overall(s)(kind));
-    if (Math.max(m, f) < 0.05) continue;
-    rows.push([`  ${kind}`, ms(m), ms(f), ms(m - f)]);
-  }
+  const steps = Object.fromEntries(PAIR.map((s) => [s, stepsOf(s)]));
+  const overall = (subject, kind) =>
+    steps[subject].reduce((sum, step) => sum + step.share(kind), 0);
+  const kinds = [...new Set(PAIR.flatMap((s) => steps[s].flatMap((step) => step.kinds)))].sort(
+    (a, b) => overall('module', b) - overall('module', a),
+  );
+  const named = (instant) =>
+    instant === 'evaluating' ? "the evaluation's start" : INSTANTS.find(([i]) => i === instant)[1];
   const sampleCount = (subject) =>
     samples[subject].reduce(
       (sum, run) =>
@@ -211,17 +218,43 @@ export async function hermesStartSection({ root, quick, report }) {
     );
   report.section(
     '13. Where a cold start goes under Hermes V1',
-    ['step, and what ran in it', ...SUBJECTS.map((s) => NAMES[s]), 'module less the bare app'],
-    rows,
+    ['what ran', ...PAIR.map((s) => NAMES[s]), 'module less the bare app'],
     [
-      "Each step's time (the medians of section 12) shared out by the VM's sampling profiler",
-      `over ${profiled} more starts of each app (${sampleCount('module')} and ${sampleCount('floor')} samples at 20 kHz): "evaluating" a`,
-      "package is its modules' own code run as they are first required (React Native's are",
-      'required as they are first used, many during the first render); "running" it is its code',
-      'called after, React\'s renderer being React\'s reconciler and commit. "The app" is the',
-      'module\'s code in the module and the bare app\'s own file in the other; "the host" is the',
-      "scripted native side's work (its channel's answers, its record of each commit), alike for",
-      'both. Shares under 0.05 ms are left out.',
+      [
+        'the whole start',
+        ms(total('module')),
+        ms(total('floor')),
+        ms(total('module') - total('floor')),
+      ],
+      ...kinds
+        .map((kind) => [kind, overall('module', kind), overall('floor', kind)])
+        .filter(([, m, f]) => Math.max(m, f) >= 0.05)
+        .map(([kind, m, f]) => [`  ${kind}`, ms(m), ms(f), ms(m - f)]),
+    ],
+    [
+      "The start's time (the medians of section 12) shared out by the VM's sampling profiler over",
+      `${profiled} more starts of each app (${sampleCount('module')} and ${sampleCount('floor')} samples): "evaluating" a package is`,
+      "its modules' own code run as they are first required (React Native's as they are first",
+      'used, many during the first render); "running" it is its code called after, React\'s',
+      'renderer being React\'s reconciler and commit. "The app" is the module\'s code in the module',
+      'and the bare app\'s own file in the other; "the host" is the scripted native side\'s work',
+      '(its answers on the channel, its record of each commit), alike for both. Shares under',
+      "0.05 ms are left out. Each app's steps, in the order they came:",
+      ...PAIR.map(
+        (subject) =>
+          `${NAMES[subject]}: ${steps[subject]
+            .filter((step) => step.time >= 0.005)
+            .map((step) => {
+              const top = step.kinds
+                .map((kind) => [kind, step.share(kind)])
+                .sort((a, b) => b[1] - a[1])
+                .slice(0, 3)
+                .filter(([, t]) => t >= 0.05)
+                .map(([kind, t]) => `${kind} ${ms(t)}`);
+              return `${named(step.from)} to ${named(step.to)}, ${ms(step.time)}${top.length ? ` (${top.join(', ')})` : ''}`;
+            })
+            .join('; ')}.`,
+      ),
     ],
   );
 }

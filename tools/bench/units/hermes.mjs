@@ -10,11 +10,15 @@ import {
 } from '../../../renderer-test/engines.mjs';
 import { buildAndroid } from '../../scripts/bundle-android.mjs';
 
-/** The bundles each Hermes section runs, by name: the module's app and the bare FlatList app. */
+/**
+ * The bundles each Hermes section runs, by name: the module's app, the bare FlatList app, the
+ * reader alone, and the module without one of its speed-ups (`--without`), from its copy.
+ */
 export const BUNDLES = {
   module: 'index.js',
   floor: path.join('tools', 'bench', 'hermes', 'floorApp.js'),
   reader: path.join('tools', 'bench', 'hermes', 'readerEntry.js'),
+  variant: path.join('test-output', 'bench', 'variant', 'index.js'),
 };
 
 const built = new Map();

@@ -35,16 +35,18 @@ export function linePackages(mapFile) {
 }
 
 /**
- * The samples of one profiled start, counted by step and by what ran: `{ step: { what: samples }}`
- * with `steps` the names of the steps between the marks, in order. `bundleLine` is the first line
- * of the bundle in the compiled script (1-based) and `packages` its lines' packages; a frame
- * outside the bundle is the host's (the scripted native side and the driver).
+ * The samples of one profiled start, counted by where in the start they fell and by what ran:
+ * `{ instant: { what: samples } }`, each sample counted for the last instant marked before it
+ * (the first, "evaluating", marks the start of the bundle's evaluation; samples after `last` are
+ * not counted). `bundleLine` is the first line of the bundle in the compiled script (1-based) and
+ * `packages` its lines' packages; a frame outside the bundle is the host's (the scripted native
+ * side and the driver).
  *
  * A sample is the evaluation of a module when its stack holds a module's factory (a frame of the
  * bundle called by Metro's module system), counted for the innermost such module's package;
  * any other sample is counted for the package of its innermost frame the bundle locates.
  */
-export function countSamples(profile, { bundleLine, packages, steps }) {
+export function countSamples(profile, { bundleLine, packages, last }) {
   const nodes = new Map(profile.nodes.map((node) => [node.id, node]));
   const parents = new Map();
   for (const node of profile.nodes)
@@ -64,17 +66,16 @@ export function countSamples(profile, { bundleLine, packages, steps }) {
     }
     return undefined;
   };
-  const counts = steps.map(() => new Map());
-  // The step a sample falls in: the one after the last mark seen (the first, after "evaluating").
-  let step = -1;
+  const counts = {};
+  let after;
   for (const id of profile.samples) {
     let node = nodes.get(id);
     const mark = markOf(node);
     if (mark !== undefined) {
-      step = mark === 'evaluating' ? 0 : steps.indexOf(mark) + 1;
+      after = mark;
       continue;
     }
-    if (step < 0 || step >= steps.length) continue;
+    if (after === undefined || after === last) continue;
     let what = null;
     let evaluating = null;
     for (; node; node = parents.get(node.id)) {
@@ -93,7 +94,8 @@ export function countSamples(profile, { bundleLine, packages, steps }) {
       }
     }
     const key = evaluating ? `evaluating ${evaluating}` : `running ${what ?? 'unlocated code'}`;
-    counts[step].set(key, (counts[step].get(key) ?? 0) + 1);
+    counts[after] ??= {};
+    counts[after][key] = (counts[after][key] ?? 0) + 1;
   }
-  return Object.fromEntries(steps.map((name, i) => [name, Object.fromEntries(counts[i])]));
+  return counts;
 }
