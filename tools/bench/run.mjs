@@ -111,11 +111,20 @@ async function main() {
   if (wanted('hermesStart')) await hermesStartSection({ ...context, variant });
   outsideSection(context);
   const loadAfter = load();
-  console.log(`\nLoad average at the end: ${loadAfter}.`);
+  const minutes = (Date.now() - started.getTime()) / 60_000;
+  console.log(`\nLoad average at the end: ${loadAfter}. The run took ${minutes.toFixed(0)} min.`);
   report.printGoals();
   if (write) {
     const how = `${quick ? ' (quick)' : ''}${only ? ` (only ${only})` : ''}${without ? ` (and without ${without})` : ''}`;
-    report.write(root, { started, loadBefore, loadAfter, how, chromium: findChromium() });
+    report.write(root, {
+      started,
+      minutes,
+      loadBefore,
+      loadAfter,
+      how,
+      chromium: findChromium(),
+      hermes: process.env.HERMES_V1 ?? null,
+    });
   }
 }
 

@@ -74,7 +74,10 @@
       if (text.indexOf('\\"method\\":\\"updateTopics\\"') !== -1) {
         var kind = kinds[stepIndex];
         current = { kind: kind, end: null, replied: null };
-        // The push reaches JavaScript as a task after this one: it starts on a known instant.
+        // Each push from a collected heap, as the browser's updates are, so none pays for the
+        // garbage of the one before; it reaches JavaScript as a task after this one, and starts
+        // on a known instant.
+        global.gc();
         current.allocated = allocated();
         current.at = clock.edge();
       }

@@ -43,9 +43,10 @@ export async function hermesSection({ root, quick, report }) {
       ? `\nHermes section on Hermes V1 ${engine.v1.release} (${engine.v1.binary}), as -O bytecode.`
       : `\nHermes section on hermes-engine-cli 0.12 from source, not the phone's Hermes V1 (${engine.absent}).`,
   );
-  // Runs are short and the machine may be busy: many alternating runs keep the ratio steady.
-  const runs = quick ? 2 : 8;
-  const plan = { sizes: PUSH_SIZES, warmUps: quick ? 2 : 3, samples: quick ? 6 : 16 };
+  // Runs are short and the machine may be busy: many alternating runs, each module run paired with
+  // the floor run beside it, keep a load that comes and goes from deciding the ratio.
+  const runs = quick ? 2 : 16;
+  const plan = { sizes: PUSH_SIZES, warmUps: quick ? 2 : 3, samples: quick ? 6 : 10 };
   const scripts = Object.fromEntries(
     ['module', 'floor'].map((subject) => [
       subject,
@@ -64,7 +65,7 @@ export async function hermesSection({ root, quick, report }) {
       for (const subject of run % 2 ? ['floor', 'module'] : ['module', 'floor']) {
         const [line] = await scripts[subject].run();
         if (line.errors.length) throw new Error(`${subject} under Hermes: ${line.errors[0]}`);
-        pushes[subject].push(...line.figures);
+        pushes[subject].push(...line.figures.map((figure) => ({ ...figure, pair: run })));
       }
     }
   } finally {
@@ -83,7 +84,17 @@ export async function hermesSection({ root, quick, report }) {
       mib(median(bytesOf(subject, size))),
     ]),
   );
-  const ratioAt = (size, end) => median(of('module', size, end)) / median(of('floor', size, end));
+  // The median over the pairs of runs of the ratio of their medians.
+  const ratioAt = (size, end) =>
+    median(
+      Array.from({ length: runs }, (_, pair) => {
+        const inPair = (subject) =>
+          pushes[subject]
+            .filter((f) => f.pair === pair && f.size === size && f.end === end)
+            .map((f) => f.ms);
+        return median(inPair('module')) / median(inPair('floor'));
+      }),
+    );
   const replyRatio = ratioAt(10_000, 'reply');
   const commitRatio = ratioAt(10_000, 'commit');
   const bytesRatio = median(bytesOf('module', 10_000)) / median(bytesOf('floor', 10_000));
@@ -125,7 +136,9 @@ export async function hermesSection({ root, quick, report }) {
       'Date.now, tools/bench/hermes/clock.js); and everything Hermes allocated for the push. Both',
       'bundles are built by the same Metro and Hermes settings, and run in the same VM with the',
       'same flags as the renderer suite; as bytecode, each is compiled with the native side and',
-      `the driver before its runs. The reply had gone before the commit in ${repliedFirst('module')} of the module's pushes`,
+      `the driver before its runs. Each ratio is the median, over the ${runs} pairs of runs side by side, of the`,
+      "ratio of the pair's medians. The reply had gone before the commit in",
+      `${repliedFirst('module')} of the module's pushes`,
       `timed to their commit, and in ${repliedFirst('floor')} of the bare FlatList's.`,
       report.goal(
         'Hermes, 10,000 topics: push to reply at most 1.15 × the bare FlatList',

@@ -49,14 +49,16 @@ export function createReport() {
      * Writes this run's figures into BENCHMARKS.md between its two markers; the rest of the record
      * (how the figures are taken, the figures across runs, what the changes bought) is kept by hand.
      */
-    write(root, { started, loadBefore, loadAfter, how, chromium }) {
+    write(root, { started, minutes, loadBefore, loadAfter, how, chromium, hermes }) {
       const version = spawnSync(chromium, ['--version'], { encoding: 'utf8' }).stdout.trim();
       const cpu = os.cpus()[0]?.model ?? 'unknown CPU';
       const lines = [
         `Measured ${started.toISOString().slice(0, 16).replace('T', ' ')} UTC by \`npm run bench\`${how}, on ${cpu}, ` +
           `${os.cpus().length} cores, ${(os.totalmem() / 2 ** 30).toFixed(0)} GiB, ${os.type()} ${os.release()}; ` +
-          `Node ${process.version}; ${version}. Load average (1, 5, 15 min): ${loadBefore} at the start, ` +
-          `${loadAfter} at the end. Every ratio is against a baseline measured in the same run.`,
+          `Node ${process.version}; ${version}; ${hermes ? `Hermes V1 from HERMES_V1 (${hermes})` : 'no HERMES_V1, so Hermes sections on hermes-engine-cli and no start section'}. ` +
+          `Load average (1, 5, 15 min): ${loadBefore} at the start, ${loadAfter} at the end; each ` +
+          `section gives its own. The run took ${minutes.toFixed(0)} min. Every ratio is against a ` +
+          'baseline measured in the same run.',
         '',
         '### Goals',
         '',
