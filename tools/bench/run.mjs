@@ -107,7 +107,7 @@ async function main() {
       await server.close();
     }
   }
-  if (wanted('hermes')) await hermesSection(context);
+  if (wanted('hermes')) await hermesSection({ ...context, variant });
   if (wanted('hermesStart')) await hermesStartSection({ ...context, variant });
   outsideSection(context);
   const loadAfter = load();

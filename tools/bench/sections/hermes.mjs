@@ -24,13 +24,15 @@ export function driverParts(root, driver) {
   );
 }
 
-export async function hermesSection({ root, quick, report }) {
+export async function hermesSection({ root, quick, report, variant }) {
+  const subjects = variant ? ['module', 'floor', 'variant'] : ['module', 'floor'];
   const host = NATIVE_PARTS.map((part) => fs.readFileSync(part, 'utf8')).join('\n');
   const driver = driverParts(root, 'driver.js');
   const bundles = {
     module: bundle(root, 'module').code,
     floor: bundle(root, 'floor').code,
     reader: bundle(root, 'reader').code,
+    ...(variant ? { variant: bundle(root, 'variant').code } : {}),
   };
   const featureFlags = stableAndroidFeatureFlags();
   const preamble = (plan) =>
@@ -48,7 +50,7 @@ export async function hermesSection({ root, quick, report }) {
   const runs = quick ? 2 : 16;
   const plan = { sizes: PUSH_SIZES, warmUps: quick ? 2 : 3, samples: quick ? 6 : 10 };
   const scripts = Object.fromEntries(
-    ['module', 'floor'].map((subject) => [
+    subjects.map((subject) => [
       subject,
       engine.prepare([
         preamble(plan),
@@ -59,10 +61,10 @@ export async function hermesSection({ root, quick, report }) {
       ]),
     ]),
   );
-  const pushes = { module: [], floor: [] };
+  const pushes = Object.fromEntries(subjects.map((subject) => [subject, []]));
   try {
     for (let run = 0; run < runs; run++) {
-      for (const subject of run % 2 ? ['floor', 'module'] : ['module', 'floor']) {
+      for (const subject of run % 2 ? [...subjects].reverse() : subjects) {
         const [line] = await scripts[subject].run();
         if (line.errors.length) throw new Error(`${subject} under Hermes: ${line.errors[0]}`);
         pushes[subject].push(...line.figures.map((figure) => ({ ...figure, pair: run })));
@@ -76,23 +78,27 @@ export async function hermesSection({ root, quick, report }) {
   const bytesOf = (subject, size) =>
     pushes[subject].filter((f) => f.size === size).map((f) => f.bytes);
   const rows = PUSH_SIZES.flatMap((size) =>
-    ['module', 'floor'].map((subject) => [
+    subjects.map((subject) => [
       count(size),
-      subject === 'module' ? 'module' : 'bare FlatList, same window, same message',
+      {
+        module: 'module',
+        floor: 'bare FlatList, same window, same message',
+        variant: `the module without ${variant?.what}`,
+      }[subject],
       spread(of(subject, size, 'reply')),
       spread(of(subject, size, 'commit')),
       mib(median(bytesOf(subject, size))),
     ]),
   );
   // The median over the pairs of runs of the ratio of their medians.
-  const ratioAt = (size, end) =>
+  const ratioAt = (size, end, floor = 'floor') =>
     median(
       Array.from({ length: runs }, (_, pair) => {
         const inPair = (subject) =>
           pushes[subject]
             .filter((f) => f.pair === pair && f.size === size && f.end === end)
             .map((f) => f.ms);
-        return median(inPair('module')) / median(inPair('floor'));
+        return median(inPair('module')) / median(inPair(floor));
       }),
     );
   const replyRatio = ratioAt(10_000, 'reply');
@@ -140,6 +146,11 @@ export async function hermesSection({ root, quick, report }) {
       "ratio of the pair's medians. The reply had gone before the commit in",
       `${repliedFirst('module')} of the module's pushes`,
       `timed to their commit, and in ${repliedFirst('floor')} of the bare FlatList's.`,
+      ...(variant
+        ? [
+            `With against without ${variant.what}, 10,000 topics: push to reply ${ratioAt(10_000, 'reply', 'variant').toFixed(2)} ×, push to commit ${ratioAt(10_000, 'commit', 'variant').toFixed(2)} ×.`,
+          ]
+        : []),
       report.goal(
         'Hermes, 10,000 topics: push to reply at most 1.15 × the bare FlatList',
         replyRatio <= 1.15,
