@@ -1,4 +1,4 @@
-// 14. The figures an outside measurement took of the same goals (issue 36's independent run: 20
+// 14. The figures an outside measurement took of the same goals (an independent run: 20
 // interleaved rounds on this kind of machine, load at most 3.5), beside this run's, with how the
 // two methods differ where their figures do.
 
@@ -44,7 +44,7 @@ const OUTSIDE = [
     figure: 'hermesCommit',
     what: 'Hermes V1, 10,000 topics: push to commit, against the bare FlatList',
     outside: '1.10 × to 1.15 × on sub-millisecond stamps (the bench then: 1.33 × on Date.now)',
-    how: 'The bench now reads its instants to a fraction of a millisecond too (its clock over Date.now, tools/bench/hermes/clock.js), so the two methods time the same thing.',
+    how: 'Both on sub-millisecond readings now. The bench also starts each push from a collected heap (as its browser updates do) and takes the median over pairs of runs side by side; the module it measures replies before it renders. Over several runs on the same code its figure spreads by about 0.1 (BENCHMARKS.md gives them).',
   },
 ];
 
