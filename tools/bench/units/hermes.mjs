@@ -8,7 +8,7 @@ import {
   givenHermesV1,
   runHermesScript,
 } from '../../../renderer-test/engines.mjs';
-import { buildAndroid } from '../../scripts/bundle-android.mjs';
+import { BYTECODE, buildAndroid } from '../../scripts/bundle-android.mjs';
 
 /**
  * The bundles each Hermes section runs, by name: the module's app, the bare FlatList app, the
@@ -35,7 +35,7 @@ export function bundle(root, name) {
     built.set(name, {
       code: fs.readFileSync(path.join(dir, 'index.android.bundle'), 'utf8'),
       map: path.join(dir, 'index.android.bundle.map'),
-      bytecode: path.join(dir, 'index.android.hbc'),
+      bytecode: path.join(dir, BYTECODE),
     });
   }
   return built.get(name);
