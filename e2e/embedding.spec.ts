@@ -100,7 +100,9 @@ test.describe("a host page's mistakes show in the module page's console", () => 
     await expect(module.strip).toBeVisible();
 
     const warnings = () => console.filter((message) => message.type === 'warning');
-    await expect.poll(() => warnings().length).toBeGreaterThan(0);
+    // The reloaded page warns when the host's connect reaches it, which may come after its strip
+    // shows: wait for both pages' warnings.
+    await expect.poll(() => warnings().length).toBeGreaterThanOrEqual(2);
     const origin = foreignBase();
     // Once for each page load: the reloaded page warns afresh, and neither repeats itself.
     expect(warnings()).toEqual([
