@@ -41,11 +41,10 @@ export function Strip({ state }: StripProps): React.JSX.Element {
     state.getSnapshot,
   );
   const palette = paletteFor(darkMode);
-  // The module page starts the exchange before the first render; a root mounted any other way
-  // (the Android entry points, a host's own tree, a test) starts it here, after its first commit,
-  // as React allows no side effects during a render. Either way the first frame shows the initial
-  // state: dark, with no topics. Nobody waits on start-up, so the platform reports its failure as
-  // an unhandled rejection.
+  // The module page and the entry points a host starts by name begin the exchange before the
+  // first render; a root mounted any other way (a host's own tree, a test) begins it here, after
+  // its first commit, as React allows no side effects during a render. It runs once either way.
+  // Nobody waits on start-up, so the platform reports its failure as an unhandled rejection.
   useEffect(() => {
     void state.start();
   }, [state]);

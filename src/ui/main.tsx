@@ -31,7 +31,7 @@ export function registerEntryPoints(
 }
 
 function startingExchange<Root>(root: Root): Root {
-  // Nobody waits on start-up: a failure is the platform's unhandled-rejection report's.
+  // Nobody waits on start-up, so the platform reports its failure as an unhandled rejection.
   void stateFor(sharedHostChannel()).start();
   return root;
 }
