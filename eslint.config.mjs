@@ -30,14 +30,67 @@ const handWrittenLinkText = [
   `Literal[value=/^"(${linkTypes})"$/]`,
 ].map((selector) => ({ selector, message: linkTextMessage }));
 
+/** The suites, each its own way of trying the module; none imports another. */
+const suites = ['e2e', 'renderer-test', 'package-test', 'expo-test'];
+
+/**
+ * What of tools/ the suites and the measuring units may import, from tools/: the scripts the
+ * suites run on (spawning commands, the suite's record, walking a folder, finding Chromium, the
+ * local server, the web and Android builds, the example app's build, the host pages' head, the
+ * entries' names) and the playground's samples, which the browser suite's host pages show. The
+ * rest of tools/ (the bench, the playground's page, the start and test runners) stands above them.
+ */
+export const sharedToolUnits = [
+  'scripts/build-web.mjs',
+  'scripts/bundle-android.mjs',
+  'scripts/example-app.mjs',
+  'scripts/find-chromium.mjs',
+  'scripts/host-page-head.mjs',
+  'scripts/package-entries.js',
+  'scripts/server.mjs',
+  'scripts/spawn.mjs',
+  'scripts/suite.mjs',
+  'scripts/walk.mjs',
+  'playground/rawExamples.ts',
+  'playground/sampleTopics.ts',
+];
+
+const escaped = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/** An import of a suite other than the importing file's own (`own`). */
+function suiteImport({ own } = {}) {
+  const others = suites.filter((suite) => suite !== own);
+  return {
+    regex: `^(\\.\\./)+(${others.join('|')})/`,
+    message:
+      'Nothing imports a suite but itself: what a suite shares with the bench or another suite is a measuring unit in measure/.',
+  };
+}
+
+/** A file of tools/ that is none of the units it shares with the suites. */
+const toolImport = {
+  regex: `^(\\.\\./)+tools/(?!(${sharedToolUnits
+    .map((unit) => escaped(unit.replace(/\.[cm]?[jt]s$/, '')))
+    .join('|')})(\\.[cm]?[jt]s)?$)`,
+  message:
+    'A suite or a measuring unit takes of tools/ only the units shared with it (sharedToolUnits in eslint.config.mjs, listed in CONTRIBUTING); a measuring unit the bench uses too lives in measure/.',
+};
+
+/** The product and its build import nothing that stands outside them. */
+const outsideProduct = {
+  regex: `^(\\.\\.?/)+(tools|measure|${suites.join('|')})/`,
+  message:
+    'The module and its page build import nothing of tools/, measure/ or the suites: those stand outside it and use it.',
+};
+
 /**
  * The imports one layer's folder refuses: React, when the layer is one that knows no UI toolkit
- * (all of it, or all of React Native but `allowFromReactNative`), and the folders of the layers
- * above it.
+ * (all of it, or all of React Native but `allowFromReactNative`), the folders of the layers
+ * above it, and whatever stands outside the product.
  */
 function layerImports({ react, above = [], layer }) {
   const paths = [];
-  const patterns = [];
+  const patterns = [outsideProduct];
   if (react?.allowFromReactNative) {
     paths.push({
       name: 'react-native',
@@ -65,9 +118,10 @@ function layerImports({ react, above = [], layer }) {
 
 /**
  * The imports a tool refuses: any file under src/ but the entries (and `alsoFromSrc`, patterns of
- * paths under src/), and any subpath of the package's name that is not an entry.
+ * paths under src/), any subpath of the package's name that is not an entry, and `also`, the
+ * patterns of the folders beside it that it may not reach into.
  */
-function toolImports({ alsoFromSrc = [] } = {}) {
+function toolImports({ alsoFromSrc = [], also = [] } = {}) {
   const allowed = alsoFromSrc.length ? `(?!(${alsoFromSrc.join('|')})$)` : '';
   const message =
     "Tools use the module as hosts do: import '@corvane/nav-logo-module', '@corvane/nav-logo-module/web' or '@corvane/nav-logo-module/testing', and what no host needs from '@corvane/nav-logo-module/internal'.";
@@ -78,6 +132,7 @@ function toolImports({ alsoFromSrc = [] } = {}) {
         patterns: [
           { regex: `^(\\.\\.?/)+(.*/)?src/${allowed}`, message },
           { regex: '^@corvane/nav-logo-module/(?!(web|testing|internal)$)', message },
+          ...also,
         ],
       },
     ],
@@ -157,22 +212,53 @@ export default tseslint.config(
     rules: layerImports({ above: ['hosts', 'page'], layer: 'src/ui/' }),
   },
   {
+    // The module page and the plugins its build runs (build/), which vite.config.mjs takes from
+    // there: the page is the product's, and so is what makes it.
+    files: ['src/page/**/*.{ts,tsx,js,mjs}', 'vite.config.mjs'],
+    ignores: ['**/__tests__/**'],
+    rules: layerImports({ layer: 'src/page/' }),
+  },
+  // The arrows between the rooms outside the product run one way: tools (the bench among them)
+  // and the suites both stand on the measuring units in measure/ and on the units of tools/ that
+  // the suites share (sharedToolUnits); no tool imports a suite, no suite another, and measure/
+  // neither.
+  {
     // Tools, and the browser suite with its host pages, use the module as hosts do: by the
     // package's entries (and what no host needs, by its internal one), so a tool tells no second
     // story of how the module works, and keeps working while its files move. The builds name by
     // path, in their configs, only what they build from: the page's src/page/index.html, Metro's
     // index.js, and the allowed-origins rules the web build checks a list with
     // (src/core/transports/allowedOrigins.ts). Tests of the tools may look inside.
-    files: ['tools/**/*.{ts,tsx,js,mjs,cjs}', 'e2e/**/*.{ts,js,mjs}'],
+    files: ['tools/**/*.{ts,tsx,js,mjs,cjs}'],
     ignores: ['**/__tests__/**'],
-    rules: toolImports(),
+    rules: toolImports({ also: [suiteImport()] }),
+  },
+  {
+    files: ['e2e/**/*.{ts,js,mjs}'],
+    rules: toolImports({ also: [toolImport, suiteImport({ own: 'e2e' })] }),
   },
   {
     // The first frame's spec times the module page's own hold, which no entry carries: the page
     // is built for browsers, never imported by a host.
     files: ['e2e/firstFrame.spec.ts'],
-    rules: toolImports({ alsoFromSrc: ['page/mountOverFirstFrame'] }),
+    rules: toolImports({
+      alsoFromSrc: ['page/mountOverFirstFrame'],
+      also: [toolImport, suiteImport({ own: 'e2e' })],
+    }),
   },
+  {
+    // The measuring units stand below the suites and the bench that use them.
+    files: ['measure/**/*.{ts,js,mjs}'],
+    rules: toolImports({ also: [toolImport, suiteImport()] }),
+  },
+  ...suites
+    .filter((suite) => suite !== 'e2e')
+    .map((suite) => ({
+      files: [`${suite}/**/*.{ts,tsx,js,mjs,cjs}`],
+      rules: {
+        'no-restricted-imports': ['error', { patterns: [toolImport, suiteImport({ own: suite })] }],
+      },
+    })),
   {
     // The web link's texts are made and read in src/core/link alone; both ends, their tests and
     // every tool that plays an end import them, so no second copy can drift from the first.
@@ -181,12 +267,15 @@ export default tseslint.config(
     rules: { 'no-restricted-syntax': ['error', ...handWrittenLinkText] },
   },
   {
-    // The bench's floors wear the module page's own stylesheet, to be drawn as the page is; the
-    // Hermes reader entry takes the reader alone, since Metro would bundle all the main entry
-    // brings into what is timed.
+    // The bench's floors wear the module page's own stylesheet, with its font cut as the page's
+    // build cuts it, to be drawn as the page is; the Hermes reader entry takes the reader alone,
+    // since Metro would bundle all the main entry brings into what is timed.
     files: ['tools/bench/**/*.{ts,tsx,js,mjs}'],
     ignores: ['**/__tests__/**'],
-    rules: toolImports({ alsoFromSrc: ['page/modulePage\\.css', 'core/(.*/)?topic'] }),
+    rules: toolImports({
+      alsoFromSrc: ['page/modulePage\\.css', 'page/build/webFont\\.mjs', 'core/(.*/)?topic'],
+      also: [suiteImport()],
+    }),
   },
   {
     files: ['**/__tests__/**/*.{ts,tsx}', 'e2e/**/*.ts'],

@@ -7,13 +7,13 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { stableAndroidFeatureFlags } from '../../../renderer-test/featureFlags.mjs';
+import { stableAndroidFeatureFlags } from '../../../measure/featureFlags.mjs';
 import {
   compileForHermesV1,
   givenHermesV1,
   NATIVE_PARTS,
   runHermesScript,
-} from '../../../renderer-test/engines.mjs';
+} from '../../../measure/engines.mjs';
 import { buildAndroid } from '../../scripts/bundle-android.mjs';
 import { topicsDocument } from '../documents.mjs';
 import { against, count, median, mib, spread } from '../units/stats.mjs';
