@@ -30,12 +30,12 @@ const handWrittenLinkText = [
   `Literal[value=/^"(${linkTypes})"$/]`,
 ].map((selector) => ({ selector, message: linkTextMessage }));
 
-/** The suites, each its own way of trying the module; none imports another. */
+/** The suites, each its own way of trying the module. */
 const suites = ['e2e', 'renderer-test', 'package-test', 'expo-test'];
 
 /**
- * What of tools/ the suites and the measuring units may import, from tools/: the scripts the
- * suites run on (spawning commands, the suite's record, walking a folder, finding Chromium, the
+ * What of tools/ (by path from there) the suites and the measuring units may import: the scripts
+ * the suites run on (spawning commands, the suite's record, walking a folder, finding Chromium, the
  * local server, the web and Android builds, the example app's build, the host pages' head, the
  * entries' names) and the playground's samples, which the browser suite's host pages show. The
  * rest of tools/ (the bench, the playground's page, the start and test runners) stands above them.
@@ -57,15 +57,12 @@ export const sharedToolUnits = [
 
 const escaped = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
-/** An import of a suite other than the importing file's own (`own`). */
-function suiteImport({ own } = {}) {
-  const others = suites.filter((suite) => suite !== own);
-  return {
-    regex: `^(\\.\\./)+(${others.join('|')})/`,
-    message:
-      'Nothing imports a suite but itself: what a suite shares with the bench or another suite is a measuring unit in measure/.',
-  };
-}
+/** An import of a suite. */
+const suiteImport = {
+  regex: `^(\\.\\./)+(${suites.join('|')})/`,
+  message:
+    'No tool and no measuring unit imports a suite: what a suite shares with the bench is a measuring unit in measure/.',
+};
 
 /** A file of tools/ that is none of the units it shares with the suites. */
 const toolImport = {
@@ -220,8 +217,7 @@ export default tseslint.config(
   },
   // The arrows between the rooms outside the product run one way: tools (the bench among them)
   // and the suites both stand on the measuring units in measure/ and on the units of tools/ that
-  // the suites share (sharedToolUnits); no tool imports a suite, no suite another, and measure/
-  // neither.
+  // the suites share (sharedToolUnits); neither a tool nor measure/ imports a suite.
   {
     // Tools, and the browser suite with its host pages, use the module as hosts do: by the
     // package's entries (and what no host needs, by its internal one), so a tool tells no second
@@ -231,11 +227,11 @@ export default tseslint.config(
     // (src/core/transports/allowedOrigins.ts). Tests of the tools may look inside.
     files: ['tools/**/*.{ts,tsx,js,mjs,cjs}'],
     ignores: ['**/__tests__/**'],
-    rules: toolImports({ also: [suiteImport()] }),
+    rules: toolImports({ also: [suiteImport] }),
   },
   {
     files: ['e2e/**/*.{ts,js,mjs}'],
-    rules: toolImports({ also: [toolImport, suiteImport({ own: 'e2e' })] }),
+    rules: toolImports({ also: [toolImport] }),
   },
   {
     // The first frame's spec times the module page's own hold, which no entry carries: the page
@@ -243,22 +239,29 @@ export default tseslint.config(
     files: ['e2e/firstFrame.spec.ts'],
     rules: toolImports({
       alsoFromSrc: ['page/mountOverFirstFrame'],
-      also: [toolImport, suiteImport({ own: 'e2e' })],
+      also: [toolImport],
+    }),
+  },
+  {
+    // The badge's names that draw nothing are one table of cases, which the web twin's browser
+    // test shares with the native twin's Jest test: a test fixture, not a way into the module.
+    files: ['e2e/strip.spec.ts'],
+    rules: toolImports({
+      alsoFromSrc: ['ui/views/__tests__/namesThatShowNothing'],
+      also: [toolImport],
     }),
   },
   {
     // The measuring units stand below the suites and the bench that use them.
     files: ['measure/**/*.{ts,js,mjs}'],
-    rules: toolImports({ also: [toolImport, suiteImport()] }),
+    rules: toolImports({ also: [toolImport, suiteImport] }),
   },
-  ...suites
-    .filter((suite) => suite !== 'e2e')
-    .map((suite) => ({
-      files: [`${suite}/**/*.{ts,tsx,js,mjs,cjs}`],
-      rules: {
-        'no-restricted-imports': ['error', { patterns: [toolImport, suiteImport({ own: suite })] }],
-      },
-    })),
+  {
+    files: suites
+      .filter((suite) => suite !== 'e2e')
+      .map((suite) => `${suite}/**/*.{ts,tsx,js,mjs,cjs}`),
+    rules: { 'no-restricted-imports': ['error', { patterns: [toolImport] }] },
+  },
   {
     // The web link's texts are made and read in src/core/link alone; both ends, their tests and
     // every tool that plays an end import them, so no second copy can drift from the first.
@@ -274,7 +277,7 @@ export default tseslint.config(
     ignores: ['**/__tests__/**'],
     rules: toolImports({
       alsoFromSrc: ['page/modulePage\\.css', 'page/build/webFont\\.mjs', 'core/(.*/)?topic'],
-      also: [suiteImport()],
+      also: [suiteImport],
     }),
   },
   {

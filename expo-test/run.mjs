@@ -7,6 +7,8 @@
 //   and the app's Kotlin host, again with --clean, over its own output, and without the host;
 // - the command Expo's Gradle settings plugin runs for React Native's autolinking;
 // - `expo export` for Android, iOS and the web;
+// - the app's Android release bundle, as its Gradle build has Expo's CLI make it, on React
+//   Native's renderer with no native channel: the strip at the top, driven by the app's host;
 // - the app's TypeScript (its own compiler) and its Jest tests (jest-expo);
 // - the web export's page in Chromium: the strip at the top, and a tap heard by the app's host.
 // Closes with one "N passed, N failed" line and writes test-output/suites/expo.json.
@@ -17,6 +19,7 @@ import { fileURLToPath } from 'node:url';
 
 import { chromium } from '@playwright/test';
 
+import { checkAppBundle, EXPO_PARTS } from '../renderer-test/appBundles.mjs';
 import { findChromium } from '../tools/scripts/find-chromium.mjs';
 import { logoSvg, startServer } from '../tools/scripts/server.mjs';
 import { CommandError, runCommand, spawnCommand } from '../tools/scripts/spawn.mjs';
@@ -45,6 +48,8 @@ const EXPO_ENV = {
 
 const APP_PACKAGE = 'com.example.myapp';
 const ATTACH_LINE = `com.corvane.vistrel.navlogo.NavLogoHostChannelModule.attach(${APP_PACKAGE}.AppNavLogo.create(this))`;
+
+const INVITATION = 'FOLLOW YOUR FAVORITE TEAMS';
 
 const { check, record, finish } = createSuite('expo');
 
@@ -331,10 +336,12 @@ function exportFor(app, platform) {
 function checkExports(app) {
   for (const platform of ['android', 'ios']) {
     check(`expo export --platform ${platform} bundles the strip with its native twins`, () => {
-      const { printed, files, fromPackage } = exportFor(app, platform);
+      const { printed, dir, files, fromPackage } = exportFor(app, platform);
+      const bytecode = files.filter((file) => file.endsWith('.hbc'));
+      assert(bytecode.length > 0, `no Hermes bytecode among ${files.join(', ')}`);
       assert(
-        files.some((file) => file.endsWith('.hbc')),
-        `no Hermes bytecode among ${files.join(', ')}`,
+        bytecode.some((file) => read(path.join(dir, file)).includes(INVITATION)),
+        `the invitation "${INVITATION}" is not in the bytecode`,
       );
       const twins = ['core/transports/platformTransport', 'ui/views/assets'].map(
         (base) => `lib/module/${base}.native.js`,
@@ -364,6 +371,81 @@ function checkExports(app) {
     assert(!/not listed in the "exports"/.test(web.printed), `Metro warned:\n${web.printed}`);
   });
   return web?.dir;
+}
+
+// ---- the Android bundle on React Native's renderer ----
+
+/**
+ * The app's release bundle for Android as its Gradle build makes it (the template's
+ * `bundleCommand = "export:embed"`, with the arguments React Native's BundleHermesCTask gives it,
+ * Metro's cache kept), with its resources and the app config expo-constants' Gradle script puts in
+ * its assets; then run on React Native's renderer as the renderer suite runs the module, over a
+ * native side with Expo's modules and no native channel of the strip's.
+ */
+async function checkAndroidRun(app) {
+  const out = path.join(app, 'embed-android');
+  const bundle = path.join(out, 'index.android.bundle');
+  const res = path.join(out, 'res');
+  const assets = path.join(out, 'assets');
+  let appConfig;
+  const built = check(
+    "the app's Android release bundle builds as its Gradle build makes it (expo export:embed)",
+    () => {
+      const gradle = read(path.join(app, 'android/app/build.gradle'));
+      assert(
+        /^\s*bundleCommand = "export:embed"$/m.test(gradle),
+        'the prebuilt android/app/build.gradle bundles with another command',
+      );
+      // An app with a JavaScript host and its font in expo-font needs nothing of the plugin.
+      const config = withoutPluginConfig(read(path.join(root, appConfigs.nativeHost)));
+      fs.writeFileSync(path.join(app, 'app.json'), config);
+      const entry = run(
+        process.execPath,
+        ['-e', "require('expo/scripts/resolveAppEntry')", app, 'android', 'absolute'],
+        { cwd: app },
+      ).trim();
+      npx(app, [
+        'expo',
+        'export:embed',
+        '--platform',
+        'android',
+        '--dev',
+        'false',
+        '--entry-file',
+        entry,
+        '--bundle-output',
+        bundle,
+        '--assets-dest',
+        res,
+        '--sourcemap-output',
+        `${bundle}.map`,
+        '--minify',
+        'false',
+      ]);
+      fs.mkdirSync(assets, { recursive: true });
+      run(
+        process.execPath,
+        [path.join(app, 'node_modules/expo-constants/scripts/getAppConfig.js'), app, assets],
+        { cwd: app, env: EXPO_ENV },
+      );
+      appConfig = read(path.join(assets, 'app.config'));
+    },
+  );
+  if (!built) return;
+  // Android resources go by their file's name without its extension.
+  const resources = filesUnder(res).map((file) => path.basename(file).replace(/\.[^.]+$/, ''));
+  await checkAppBundle(
+    { check, record },
+    {
+      name: 'Expo app',
+      bundle,
+      appKey: 'main',
+      parts: EXPO_PARTS,
+      // Expo's Babel preset keeps the classes and async functions Hermes V1 reads.
+      hermesV1Only: true,
+      expo: { resources, appConfig },
+    },
+  );
 }
 
 // ---- TypeScript and Jest ----
@@ -501,6 +583,7 @@ async function main() {
     checkAutolinking(app);
     checkRefusals(app);
     const webDir = checkExports(app);
+    await checkAndroidRun(app);
     checkTypes(app);
     checkJest(app);
     if (webDir) await checkWebPage(webDir);

@@ -29,6 +29,13 @@ export const NATIVE_PARTS = [
   'scenario.js',
 ].map((part) => path.join(root, 'renderer-test', 'native', part));
 
+/**
+ * What a run loads: the native side's parts, in order, and the bundle after them. The module's own
+ * bundle by default; an app's bundle (the package suite's and the Expo suite's scratch apps) with
+ * its own parts where its native side has more.
+ */
+const MODULE_APP = { parts: NATIVE_PARTS, bundle: bundlePath };
+
 /** The Hermes VM of hermes-engine-cli. */
 const hermesBinary = () => packagedBinary('hermes-engine-cli', 'hermes');
 
@@ -83,7 +90,7 @@ function result(events, failure) {
  * Node's vm context stands in for a JavaScript engine with no Hermes in it: the bundle then
  * brings its own Promise, as it would on JSC.
  */
-export function runUnderNode(scenario, { timeoutMs = 60000 } = {}) {
+export function runUnderNode(scenario, { timeoutMs = 60000, app = MODULE_APP } = {}) {
   const lines = [];
   return new Promise((resolve) => {
     let settled = false;
@@ -101,13 +108,15 @@ export function runUnderNode(scenario, { timeoutMs = 60000 } = {}) {
       },
       // The engine's task primitive that the native side takes before installing its own timers.
       setTimeout: (callback) => setImmediate(callback),
+      // Hermes V1 and JavaScriptCore have it built in, and Expo's runtime takes it from the engine.
+      TextEncoder,
     });
     try {
       vm.runInContext(scenarioLine(scenario), context);
-      for (const part of NATIVE_PARTS) {
+      for (const part of app.parts) {
         vm.runInContext(fs.readFileSync(part, 'utf8'), context, { filename: part });
       }
-      vm.runInContext(fs.readFileSync(bundlePath, 'utf8'), context, { filename: bundlePath });
+      vm.runInContext(fs.readFileSync(app.bundle, 'utf8'), context, { filename: app.bundle });
       vm.runInContext(START_LINE, context);
     } catch (error) {
       finish(`threw: ${error?.stack ?? error}`);
@@ -201,12 +210,12 @@ function hermesFailure({ code, signal, stderr }) {
  * The Hermes VM reads one script: the scenario, the native side's parts, the bundle and the start
  * line, in that order.
  */
-export async function runUnderHermes(scenario, { timeoutMs = 120000 } = {}) {
+export async function runUnderHermes(scenario, { timeoutMs = 120000, app = MODULE_APP } = {}) {
   const ended = await runHermesScript(
     [
       scenarioLine(scenario),
-      ...NATIVE_PARTS.map((part) => fs.readFileSync(part, 'utf8')),
-      fs.readFileSync(bundlePath, 'utf8'),
+      ...app.parts.map((part) => fs.readFileSync(part, 'utf8')),
+      fs.readFileSync(app.bundle, 'utf8'),
       START_LINE,
     ],
     { timeoutMs },
@@ -238,11 +247,11 @@ function asciiJson(value) {
  * the shipped index.android.hbc is, each scenario given in the file's epilogue. Gives back a run
  * function like runUnderNode's, and `dispose` to remove the compiled file.
  */
-export function hermesV1Runner(v1) {
+export function hermesV1Runner(v1, { app = MODULE_APP } = {}) {
   const compiled = compileForHermesV1(v1, [
     SCENARIO_FROM_EPILOGUE,
-    ...NATIVE_PARTS.map((part) => fs.readFileSync(part, 'utf8')),
-    fs.readFileSync(bundlePath, 'utf8'),
+    ...app.parts.map((part) => fs.readFileSync(part, 'utf8')),
+    fs.readFileSync(app.bundle, 'utf8'),
     START_LINE,
   ]);
   return {

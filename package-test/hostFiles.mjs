@@ -110,6 +110,51 @@ export function hostFiles(name, tooling) {
       ');',
     ),
 
+    // A new React Native app's root (the template's index.js and app.json sit beside it): the
+    // README's screen, with the app's NavLogoHost, and no native code of the app's own.
+    'rn-app/App.tsx': lines(
+      "import { HomeScreen } from '../HomeScreen';",
+      '',
+      'export default function App() {',
+      '  return <HomeScreen />;',
+      '}',
+    ),
+
+    // The app's release bundles, as React Native's Android build (its Gradle plugin) and its iOS
+    // build (the Xcode phase) have Metro make them with Hermes on: not for development, not
+    // minified, with the assets; one Metro for both platforms, as named.
+    'bundle-app.mjs': lines(
+      "import { createRequire } from 'node:module';",
+      "import fs from 'node:fs';",
+      "import path from 'node:path';",
+      '',
+      'const [entry, out, ...platforms] = process.argv.slice(2);',
+      'const require = createRequire(import.meta.url);',
+      "const Metro = createRequire(require.resolve('@react-native/metro-config'))('metro');",
+      'const config = await Metro.loadConfig({ cwd: process.cwd() });',
+      'for (const platform of platforms) {',
+      '  const { code, map, assets } = await Metro.runBuild(config, {',
+      '    entry,',
+      '    platform,',
+      '    dev: false,',
+      '    minify: false,',
+      '    sourceMap: true,',
+      '    sourceMapUrl: `index.${platform}.bundle.map`,',
+      '    assets: true,',
+      '  });',
+      '  const dir = path.join(out, platform);',
+      '  fs.mkdirSync(dir, { recursive: true });',
+      '  fs.writeFileSync(path.join(dir, `index.${platform}.bundle`), code);',
+      '  fs.writeFileSync(',
+      "    path.join(dir, 'bundle.json'),",
+      '    JSON.stringify({',
+      '      sources: JSON.parse(map).sources,',
+      '      assets: assets.flatMap((asset) => asset.files),',
+      '    }),',
+      '  );',
+      '}',
+    ),
+
     // An app's web build as Metro makes it (as Expo's does): react-native becomes
     // react-native-web, images register with react-native-web's asset registry, and none of
     // React Native's native start-up runs. The app is the README's screen; ?hostless draws a
@@ -173,7 +218,7 @@ export function hostFiles(name, tooling) {
       '{',
       '  "extends": "@react-native/typescript-config",',
       '  "compilerOptions": { "skipLibCheck": false, "types": [] },',
-      '  "files": ["host.tsx", "HomeScreen.tsx", "navLogoHost.ts"]',
+      '  "files": ["host.tsx", "HomeScreen.tsx", "navLogoHost.ts", "rn-app/App.tsx"]',
       '}',
     ),
     'host.tsx': lines(

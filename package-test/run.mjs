@@ -18,6 +18,7 @@ import { brokenLinks } from './docLinks.mjs';
 import { hostFiles, snippetFiles } from './hostFiles.mjs';
 import { checkMetroWebApp } from './metroWeb.mjs';
 import { checkNativeApp } from './nativeApp.mjs';
+import { checkReactNativeApp } from './reactNativeApp.mjs';
 import { bundleForBrowser } from './webBundle.mjs';
 import { checkDocumentedPages } from './webDocumented.mjs';
 import { checkServedPage } from './webHost.mjs';
@@ -505,6 +506,7 @@ async function main() {
       assert(unshipped.length === 0, `images missing from the bundle: ${unshipped.join(', ')}`);
     });
     await checkMetroWebApp(host, installed, { check, record });
+    await checkReactNativeApp(host, installed, { check, record });
     check('a React Native host type-checks against both entries (tsc)', () => {
       tsc(host, 'tsconfig.json');
     });

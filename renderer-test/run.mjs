@@ -37,7 +37,8 @@ import {
 import { stableAndroidFeatureFlags } from '../measure/featureFlags.mjs';
 import { layoutChecks, layoutScenarios } from './layoutChecks.mjs';
 import { motionChecks, motionScenarios } from './motion.mjs';
-import { byTestID, cssColor, textsWithin, viewsOf } from './tree.mjs';
+import { Run } from './runRecord.mjs';
+import { describeStrip } from './tree.mjs';
 
 const { check, finish } = createSuite('renderer');
 
@@ -190,88 +191,12 @@ const WITHHELD = NATIVE_MODULES.filter(
 
 // ---- Reading a run ---------------------------------------------------------------------------
 
-class Run {
-  constructor({ events, failure }) {
-    this.events = events;
-    this.failure = failure;
-  }
-
-  /** The trees as they were before the first step (0) and after each step (1, 2, ...). */
-  roots(afterStep) {
-    const trees = this.events.filter((event) => event.event === 'tree');
-    const tree = trees[afterStep];
-    assert.ok(tree, `no tree after step ${afterStep}; the run ended: ${this.failure ?? 'done'}`);
-    return tree.roots;
-  }
-
-  views(afterStep, rootTag) {
-    return viewsOf(this.roots(afterStep), rootTag);
-  }
-
-  /** The messages in the order they crossed, each with the index of its event in the run. */
-  traffic() {
-    return this.events.flatMap((event, at) =>
-      event.event === 'toHost' || event.event === 'toModule'
-        ? [{ at, direction: event.event, ...JSON.parse(event.message) }]
-        : [],
-    );
-  }
-
-  callsToHost(method) {
-    return this.traffic().filter(
-      (message) =>
-        message.direction === 'toHost' && message.type === 'call' && message.method === method,
-    );
-  }
-
-  /** Errors reported by the bundle or the native side, and warnings and errors it logged. */
-  problems() {
-    return this.events
-      .filter(
-        (event) =>
-          event.event === 'error' ||
-          (event.event === 'log' && (event.level === 'error' || event.level === 'warn')),
-      )
-      .map((event) =>
-        event.error
-          ? { level: 'error', message: event.error.message }
-          : { level: event.level, message: event.message },
-      );
-  }
-
-  lookedUp() {
-    return this.events.find((event) => event.event === 'modules')?.lookedUp ?? [];
-  }
-}
-
-function onlyOne(views, what) {
-  assert.equal(views.length, 1, `expected one ${what}, found ${views.length}`);
-  return views[0];
-}
-
 function assertFinished(run) {
   assert.equal(run.failure, undefined, run.failure);
 }
 
 function assertNoProblems(run) {
   assert.deepEqual(run.problems(), [], 'errors were reported or logged');
-}
-
-/** The strip as a host would check it: its colour, each badge's texts, the ends, the invitation. */
-function describeStrip(views) {
-  const strip = onlyOne(byTestID(views, 'nav-logo-strip'), 'strip');
-  const inStrip = viewsOf({ strip: [strip] }, 'strip');
-  const divider = onlyOne(byTestID(inStrip, 'strip-divider'), 'divider');
-  onlyOne(byTestID(inStrip, 'add-topic-button'), 'add button');
-  return {
-    strip: cssColor(strip.props.backgroundColor),
-    badges: byTestID(inStrip, 'topic-badge').map(textsWithin),
-    divider: cssColor(divider.props.backgroundColor),
-    texts: textsWithin(strip),
-    order: inStrip
-      .map((view) => view.props.testID)
-      .filter((id) => ['topic-badge', 'strip-divider', 'add-topic-button'].includes(id)),
-  };
 }
 
 function assertFullStrip(views, palette) {

@@ -1,5 +1,6 @@
 // Reading the shadow trees the native side recorded: what a host's screen would show, by test ID,
 // text and colour, as the Fabric renderer handed it over.
+import assert from 'node:assert/strict';
 
 /** Every view of one surface, depth first, in the order React gave them. */
 export function viewsOf(roots, rootTag) {
@@ -44,4 +45,26 @@ export function cssColor(value) {
   const rgb = (argb & 0xffffff).toString(16).padStart(6, '0');
   const alpha = argb >>> 24;
   return alpha === 0xff ? `#${rgb}` : `#${rgb}${alpha.toString(16).padStart(2, '0')}`;
+}
+
+export function onlyOne(views, what) {
+  assert.equal(views.length, 1, `expected one ${what}, found ${views.length}`);
+  return views[0];
+}
+
+/** The strip as a host would check it: its colour, each badge's texts, the ends, the invitation. */
+export function describeStrip(views) {
+  const strip = onlyOne(byTestID(views, 'nav-logo-strip'), 'strip');
+  const inStrip = viewsOf({ strip: [strip] }, 'strip');
+  const divider = onlyOne(byTestID(inStrip, 'strip-divider'), 'divider');
+  onlyOne(byTestID(inStrip, 'add-topic-button'), 'add button');
+  return {
+    strip: cssColor(strip.props.backgroundColor),
+    badges: byTestID(inStrip, 'topic-badge').map(textsWithin),
+    divider: cssColor(divider.props.backgroundColor),
+    texts: textsWithin(strip),
+    order: inStrip
+      .map((view) => view.props.testID)
+      .filter((id) => ['topic-badge', 'strip-divider', 'add-topic-button'].includes(id)),
+  };
 }

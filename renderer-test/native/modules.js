@@ -185,6 +185,17 @@
         return EnginePromise.resolve({});
       },
     },
+    // The system's dark theme as the scenario sets it (`colorScheme`, light unless told), as
+    // modules/appearance/AppearanceModule.kt answers it; a change reaches the bundle as its
+    // "appearanceChanged" device event.
+    Appearance: {
+      getColorScheme: function () {
+        return scenario.colorScheme || 'light';
+      },
+      setColorScheme: noop,
+      addListener: noop,
+      removeListeners: noop,
+    },
     NativeMicrotasksCxx: {
       queueMicrotask: function (callback) {
         EnginePromise.resolve().then(callback);

@@ -1,7 +1,7 @@
 // The native side of a bridgeless (Fabric) Android React Native host, in plain JavaScript, for
 // running the module's release bundle headless in Node's vm and in the Hermes command-line VM.
 // It comes in parts, one for each piece of an app's native side it stands in for, and the runner
-// (../engines.mjs) loads them in this order before the bundle:
+// (measure/engines.mjs) loads them in this order before the bundle:
 //
 //   record.js     what every part reports: one JSON object a line on stdout, for ../run.mjs
 //   scheduler.js  RuntimeSchedulerBinding and TimerManager: the JavaScript thread's queue, timers
@@ -11,6 +11,7 @@
 //   animated.js   NativeAnimatedModule: the animated nodes, the animations on the UI thread's frames
 //   modules.js    TurboModuleBinding: the native modules a stock Android host registers
 //   scenario.js   the host app: starts surfaces, pushes calls and touches views, step by step
+//   expo.js       the Expo modules' native side, after the rest: for an Expo app's bundle only
 //
 // The Hermes command line has no modules and no Node APIs, so each part is one script of ES2015
 // that Hermes 0.12 reads: no classes, no async functions. The parts share one object,

@@ -13,7 +13,7 @@ function restricted(cases: readonly LintCase[]): string[][] {
   );
 }
 
-const SUITE = 'Nothing imports a suite but itself';
+const SUITE = 'No tool and no measuring unit imports a suite';
 const TOOL = 'A suite or a measuring unit takes of tools/ only the units shared with it';
 const PRODUCT = 'The module and its page build import nothing of tools/';
 
@@ -28,8 +28,6 @@ const refused: readonly (readonly [file: string, text: string, message: string])
   ['tools/scripts/run-tests.mjs', "import { checks } from '../../package-test/run.mjs';", SUITE],
   ['tools/playground/main.ts', "import '../../expo-test/run.mjs';", SUITE],
   ['measure/engines.mjs', "import { viewsOf } from '../renderer-test/tree.mjs';", SUITE],
-  ['expo-test/run.mjs', "import { hostFiles } from '../package-test/hostFiles.mjs';", SUITE],
-  ['e2e/strip.spec.ts', "import { layOutSurface } from '../renderer-test/layout.mjs';", SUITE],
   ['e2e/faultHelpers.ts', "import { median } from '../tools/bench/units/stats.mjs';", TOOL],
   ['e2e/hosts/testHost.ts', "import '../../tools/playground/main';", TOOL],
   ['renderer-test/run.mjs', "import { hermes } from '../tools/bench/sections/hermes.mjs';", TOOL],

@@ -20,6 +20,7 @@ const MODELS = [
   'renderer-test/native/channel.js',
   'renderer-test/native/scenario.js',
   'renderer-test/native/record.js',
+  'renderer-test/native/expo.js',
   'renderer-test/run.mjs',
   'renderer-test/layout.mjs',
   'jvm-stubs/README.md',
