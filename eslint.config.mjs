@@ -230,6 +230,8 @@ export default tseslint.config(
     rules: toolImports({ also: [suiteImport] }),
   },
   {
+    // The browser suite comes in by the entries as the tools do, and of tools/ takes only the
+    // units the suites share.
     files: ['e2e/**/*.{ts,js,mjs}'],
     rules: toolImports({ also: [toolImport] }),
   },
@@ -257,6 +259,7 @@ export default tseslint.config(
     rules: toolImports({ also: [toolImport, suiteImport] }),
   },
   {
+    // The other suites, too, take of tools/ only the units the suites share.
     files: suites
       .filter((suite) => suite !== 'e2e')
       .map((suite) => `${suite}/**/*.{ts,tsx,js,mjs,cjs}`),
