@@ -507,8 +507,11 @@ test.describe('npm start on a busy port', () => {
     }
     port = portOf(taken[0] as Server);
   });
+  // A worker may run this group's hooks again for a later test of it: it starts from none taken.
   test.afterAll(async () => {
-    await Promise.all(taken.map((server) => new Promise((resolve) => server.close(resolve))));
+    await Promise.all(
+      taken.splice(0).map((server) => new Promise((resolve) => server.close(resolve))),
+    );
   });
 
   for (const [how, args, env] of [

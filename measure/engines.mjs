@@ -166,14 +166,15 @@ export async function runHermesScript(parts, { timeoutMs = 120000 } = {}) {
  * one bytecode file and nothing before it (several files only as CommonJS modules, no prelude),
  * so the scripted native side is compiled into the same file ahead of the bundle. What differs
  * between runs goes after the bytecode, in the file's epilogue, which the script reads with
- * HermesInternal.getEpilogues(): one compile serves every run.
+ * HermesInternal.getEpilogues(): one compile serves every run. Without `sourceMap` the bytecode
+ * keeps its locations, for the VM's sampling profiler.
  */
-export function compileForHermesV1(v1, parts) {
+export function compileForHermesV1(v1, parts, { sourceMap = true } = {}) {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'nav-logo-hermes-v1-'));
   const script = path.join(dir, 'run.js');
   const bytecode = path.join(dir, 'run.hbc');
   fs.writeFileSync(script, parts.join('\n'));
-  compileBytecode(script, bytecode, { capture: true });
+  compileBytecode(script, bytecode, { capture: true, sourceMap });
   const version = hermesBytecodeVersion(bytecode);
   if (version !== v1.bytecodeVersion) {
     throw new Error(
@@ -184,12 +185,15 @@ export function compileForHermesV1(v1, parts) {
   let runs = 0;
   return {
     bytecode,
-    /** Runs the bytecode with `epilogue` (a string) after it; killed past `timeoutMs`. */
-    async run(epilogue = '', { timeoutMs = 120000 } = {}) {
+    /**
+     * Runs the bytecode with `epilogue` (a string) after it, and the VM's `flags` beside the
+     * usual ones; killed past `timeoutMs`.
+     */
+    async run(epilogue = '', { timeoutMs = 120000, flags = [] } = {}) {
       const file = path.join(dir, `run-${runs++}.hbc`);
       fs.writeFileSync(file, Buffer.concat([compiled, Buffer.from(epilogue, 'latin1')]));
       try {
-        return await runProcess(v1.binary, [...RUNTIME_FLAGS, file], timeoutMs);
+        return await runProcess(v1.binary, [...RUNTIME_FLAGS, ...flags, file], timeoutMs);
       } finally {
         fs.rmSync(file, { force: true });
       }

@@ -255,6 +255,24 @@ function assertStartUp(run) {
   assert.ok(askTopics.at > answer.at, 'setTopics was sent before the isDarkMode answer arrived');
 }
 
+/**
+ * The host hears the module's reply to its push with this id before the module commits what the
+ * push changed: the first commit after the push reaches the module comes after the reply.
+ */
+function assertRepliedBeforeCommit(run, pushId) {
+  const traffic = run.traffic();
+  const push = traffic.find(
+    (m) => m.direction === 'toModule' && m.type === 'call' && m.id === pushId,
+  );
+  const reply = traffic.find(
+    (m) => m.direction === 'toHost' && m.type === 'reply' && m.id === pushId,
+  );
+  assert.ok(push && reply, `no push ${pushId} and reply`);
+  const commit = run.events.findIndex((event, at) => at > push.at && event.event === 'commit');
+  assert.ok(commit > push.at, `no commit after push ${pushId}`);
+  assert.ok(reply.at < commit, `the reply to push ${pushId} came after the commit of its change`);
+}
+
 /** The module's success reply to the host's push with this id. */
 function assertPushAnswered(run, pushId) {
   const reply = run
@@ -273,6 +291,13 @@ function rendererChecks(engine, runs) {
   check(label('"main" starts, asks isDarkMode, then setTopics once answered'), () => {
     assertFinished(main);
     assertStartUp(main);
+  });
+  check(label('"isDarkMode" is on its way before the first commit of the surface'), () => {
+    // The exchange starts as the host starts the surface, before React first renders it.
+    const [askDark] = main.callsToHost('isDarkMode');
+    const firstCommit = main.events.findIndex((event) => event.event === 'commit');
+    assert.ok(askDark, 'no "isDarkMode"');
+    assert.ok(firstCommit > askDark.at, 'the first commit came before "isDarkMode" was sent');
   });
   check(
     label('"main" draws the light strip: a badge per topic, the divider, the add button'),
@@ -299,6 +324,10 @@ function rendererChecks(engine, runs) {
   check(label('updateTopics "[]" shows the invitation and no badges'), () => {
     assertPushAnswered(main, 1);
     assertEmptyStrip(main.views(5, MAIN_TAG), DARK);
+  });
+  check(label('each push is answered before the commit that draws it'), () => {
+    assertRepliedBeforeCommit(main, 0);
+    assertRepliedBeforeCommit(main, 1);
   });
   check(label('"main" runs with nothing reported or logged as an error'), () => {
     assertNoProblems(main);

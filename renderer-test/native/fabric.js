@@ -147,6 +147,15 @@
     return found;
   }
 
+  function firstText(nodes) {
+    for (var i = 0; i < nodes.length; i++) {
+      if (nodes[i].viewName === 'RCTRawText') return String(nodes[i].props.text);
+      var found = firstText(nodes[i].children);
+      if (found !== null) return found;
+    }
+    return null;
+  }
+
   function touch(node, phase, identifier) {
     var now = scheduler.now();
     var point = {
@@ -218,6 +227,13 @@
     },
     findByTestID: function (rootTag, testID) {
       return findByTestID(committed[rootTag] || [], testID, []);
+    },
+    /**
+     * The first text the surface's committed tree holds, depth first, or null: what a timing reads
+     * at each commit to tell the one that draws a new document, so it walks no further than that.
+     */
+    firstText: function (rootTag) {
+      return firstText(committed[rootTag] || []);
     },
     touch: touch,
     /** A view's own event, as its native view sends it (an image's load, say). */

@@ -40,6 +40,10 @@ export type UpdateFigures = {
   frameNumber: number;
   /** How many frames the browser drew from the send to that one, that one included. */
   framesDrawn: number;
+  /** ... to the subject's reply heard by the host, for a subject fed over a port; else NaN. */
+  reply: number;
+  /** Whether the host heard that reply before the new first label was in the DOM. */
+  repliedFirst: boolean;
 };
 
 type Framed = {
@@ -233,8 +237,14 @@ const bench = {
     const watch = watchFrames({ selector: label(subject), text: first, frame: '#subject' }, window);
     const sentAt = now();
     let reply: Promise<unknown> = Promise.resolve();
-    if (channel) reply = channel.invoke('updateTopics', text);
-    else if (subject === 'parsed') view.baseline?.show(items as never);
+    let repliedAt = Number.NaN;
+    let repliedFirst = false;
+    if (channel) {
+      reply = channel.invoke('updateTopics', text).then(() => {
+        repliedAt = now();
+        repliedFirst = watch.shownAt === null;
+      });
+    } else if (subject === 'parsed') view.baseline?.show(items as never);
     else view.baseline?.showText(text);
     const paintedAt = await until(() => watch.paintedAt, `the update to ${first}`);
     await reply;
@@ -247,7 +257,14 @@ const bench = {
       paint: paintedAt - sentAt,
       frameNumber: frameNumber(frameAt, drawnBefore),
       framesDrawn: shownFrame + 1,
+      reply: repliedAt - sentAt,
+      repliedFirst,
     };
+  },
+
+  /** The display's beat, as the last framing measured it, in ms. */
+  beat(): number {
+    return beat;
   },
 
   /** How many badges (or items) the subject has mounted. */

@@ -6,7 +6,7 @@
 //
 //   --quick        fewer samples, for a look while working
 //   --only=a,b     only these sections: reader, update, fling, big, start, size, memory,
-//                  browserReader, hermes
+//                  browserReader, hermes, hermesStart
 //   --without=NAME also measure the module page built without one of its speed-ups
 //                  (the patch variants/NAME.patch), interleaved with the rest
 //   --rounds=N     N updates per size and subject in the update section
@@ -25,7 +25,9 @@ import { benchModuleDir, startServer } from '../scripts/server.mjs';
 import { bigDocumentSection } from './sections/big.mjs';
 import { flingSection } from './sections/fling.mjs';
 import { hermesSection } from './sections/hermes.mjs';
+import { hermesStartSection } from './sections/hermesStart.mjs';
 import { memorySection } from './sections/memory.mjs';
+import { outsideSection } from './sections/outside.mjs';
 import { readerSection } from './sections/reader.mjs';
 import { readerBrowserSection } from './sections/readerBrowser.mjs';
 import { sizeSection } from './sections/size.mjs';
@@ -71,14 +73,19 @@ async function main() {
   const report = createReport();
   const context = { root, out, quick, rounds, sizes, report };
   if (wanted('reader')) await readerSection(context);
-  if (browserSections.some(wanted)) {
+  const webWanted = browserSections.some(wanted);
+  if (webWanted) {
     await buildWeb({ playground: false, outDir: benchModuleDir });
     await viteBuild({
       configFile: join(root, 'tools', 'bench', 'vite.config.mjs'),
       logLevel: 'warn',
       mode: 'production',
     });
-    const variant = without ? { what: await buildVariant(root, without) } : undefined;
+  }
+  const variant = without
+    ? { what: await buildVariant(root, without, { web: webWanted }) }
+    : undefined;
+  if (webWanted) {
     const server = await startServer({ port: 0, moduleDir: benchModuleDir });
     const browser = await openBrowser();
     const inBrowser = { ...context, browser, url: server.url, variant };
@@ -100,13 +107,24 @@ async function main() {
       await server.close();
     }
   }
-  if (wanted('hermes')) await hermesSection(context);
+  if (wanted('hermes')) await hermesSection({ ...context, variant });
+  if (wanted('hermesStart')) await hermesStartSection({ ...context, variant });
+  outsideSection(context);
   const loadAfter = load();
-  console.log(`\nLoad average at the end: ${loadAfter}.`);
+  const minutes = (Date.now() - started.getTime()) / 60_000;
+  console.log(`\nLoad average at the end: ${loadAfter}. The run took ${minutes.toFixed(0)} min.`);
   report.printGoals();
   if (write) {
     const how = `${quick ? ' (quick)' : ''}${only ? ` (only ${only})` : ''}${without ? ` (and without ${without})` : ''}`;
-    report.write(root, { started, loadBefore, loadAfter, how, chromium: findChromium() });
+    report.write(root, {
+      started,
+      minutes,
+      loadBefore,
+      loadAfter,
+      how,
+      chromium: findChromium(),
+      hermes: process.env.HERMES_V1 ?? null,
+    });
   }
 }
 

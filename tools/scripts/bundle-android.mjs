@@ -65,8 +65,10 @@ export const hermesc = () => packagedBinary('hermes-compiler/hermesc', 'hermesc'
 /**
  * Compiles JavaScript to Hermes bytecode as the shipped `index.android.hbc` is compiled, with its
  * source map beside it (`output` + `.map`): the tests and the benchmark run bytecode made this way.
+ * Without `sourceMap` the locations stay in the bytecode instead, where the VM's sampling profiler
+ * reads them; the code is the same.
  */
-export function compileBytecode(input, output, { capture = false } = {}) {
+export function compileBytecode(input, output, { capture = false, sourceMap = true } = {}) {
   // Minified React Native code reads globals hermesc cannot see declared; without -w those warnings
   // print whole bundle lines and bury any real error.
   runCommand(
@@ -76,7 +78,7 @@ export function compileBytecode(input, output, { capture = false } = {}) {
       '-max-diagnostic-width=100',
       '-emit-binary',
       '-O',
-      '-output-source-map',
+      ...(sourceMap ? ['-output-source-map'] : []),
       '-out',
       output,
       input,

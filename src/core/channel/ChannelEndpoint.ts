@@ -168,27 +168,42 @@ export class ChannelEndpoint implements MethodChannel {
     action(pending);
   }
 
+  /**
+   * Runs the handler and replies with its outcome. A handler that completes or fails as it returns
+   * is answered at once, ahead of anything it left to run later (the module's rebuild after a
+   * push), so the other side hears its reply first; one that returns a promise is answered when
+   * that settles.
+   */
   private handle(call: CallMessage, handler: CallHandler): void {
-    let outcome: Promise<unknown>;
+    let result: unknown;
     try {
-      outcome = Promise.resolve(handler(call.method, call.arguments));
+      result = handler(call.method, call.arguments);
     } catch (error) {
-      // Passed on as thrown: whatever it is, the reply reads its code and description safely.
-      outcome = Promise.reject(error as Error);
+      this.replyFailure(call.id, error);
+      return;
     }
-    outcome.then(
-      (result) => {
-        this.replySuccess(call.id, result);
+    if (!isThenable(result)) {
+      this.replySuccess(call.id, result);
+      return;
+    }
+    Promise.resolve(result).then(
+      (value) => {
+        this.replySuccess(call.id, value);
       },
       (error: unknown) => {
-        if (error instanceof NotImplementedError) {
-          this.send({ type: 'reply', id: call.id, status: 'notImplemented' });
-          return;
-        }
-        const { code, message, details } = errorReplyFields(error);
-        this.replyError(call.id, code, message, details);
+        this.replyFailure(call.id, error);
       },
     );
+  }
+
+  /** The reply to a call whose handler failed: whatever it threw, its code and description. */
+  private replyFailure(id: number, error: unknown): void {
+    if (error instanceof NotImplementedError) {
+      this.send({ type: 'reply', id, status: 'notImplemented' });
+      return;
+    }
+    const { code, message, details } = errorReplyFields(error);
+    this.replyError(id, code, message, details);
   }
 
   private replySuccess(id: number, result: unknown): void {
@@ -258,6 +273,20 @@ function errorReplyFields(error: unknown): {
   } catch {
     // A thrown value whose description itself throws still gets its one reply.
     return { code, message: null, details: null };
+  }
+}
+
+/** Whether a handler's result is a promise, or anything else to wait on as one. */
+function isThenable(value: unknown): value is PromiseLike<unknown> {
+  try {
+    return (
+      (typeof value === 'object' || typeof value === 'function') &&
+      value !== null &&
+      typeof (value as { then?: unknown }).then === 'function'
+    );
+  } catch {
+    // A result whose `then` throws when read is waited on, and its failure becomes the reply.
+    return true;
   }
 }
 

@@ -53,7 +53,9 @@ export class NavLogoModuleState {
   }
 
   async #runStartUp(): Promise<void> {
-    this.#channel.setCallHandler((method, args) => this.handleHostCall(method, args));
+    this.#channel.setCallHandler((method, args) => {
+      this.handleHostCall(method, args);
+    });
     const darkMode = await this.#channel.invoke(Method.isDarkMode);
     if (typeof darkMode !== 'boolean') {
       throw new ModuleError(ErrorCode.badArguments, AppearanceErrorMessage.notBoolean(darkMode));
@@ -62,8 +64,12 @@ export class NavLogoModuleState {
     this.showTopics(await this.#channel.invoke(Method.setTopics));
   }
 
-  /** Handles a call from the host. A failure becomes the host's error reply; the state stays. */
-  async handleHostCall(method: string, args: JsonValue): Promise<void> {
+  /**
+   * Handles a call from the host. It completes as it returns, with the state changed and the
+   * rebuild requested, so the channel sends the host its reply before that rebuild is built. A
+   * failure becomes the host's error reply; the state stays.
+   */
+  handleHostCall(method: string, args: JsonValue): void {
     if (method === Method.updateTopics) {
       this.showTopics(args);
     } else if (method === Method.updateDarkMode) {

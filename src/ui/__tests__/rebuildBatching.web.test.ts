@@ -33,34 +33,41 @@ async function nextTask(): Promise<void> {
 }
 
 describe("the web root's rebuild requests", () => {
-  it('reach it at once when they come alone', async () => {
+  it('reach it in a task after the one that asked, behind what that task sent as it ended', async () => {
     const { change, heard, unsubscribe } = store();
+    // What the asking task sends as it ends (a push's reply), posted after the request was made.
+    const order: string[] = [];
+    const { port1, port2 } = new MessageChannel();
+    port1.onmessage = () => order.push('reply');
     change();
-    expect(heard()).toBe(1);
+    port2.postMessage(null);
+    expect(heard()).toBe(0);
     await nextTask();
+    order.push(`built ${heard()}`);
+    expect(order).toEqual(['reply', 'built 1']);
     change();
-    expect(heard()).toBe(2);
     await nextTask();
     expect(heard()).toBe(2);
+    port1.close();
     unsubscribe();
   });
 
-  it('reach it once more, after the burst, however many the rest of a burst holds', async () => {
+  it('reach it once for a whole burst, however many requests the burst holds', async () => {
     const { change, heard, unsubscribe } = store();
     for (let i = 0; i < 500; i++) change();
+    await nextTask();
     expect(heard()).toBe(1);
     await nextTask();
-    expect(heard()).toBe(2);
+    expect(heard()).toBe(1);
     unsubscribe();
   });
 
-  it("stop when the root unsubscribes, the burst's rest included", async () => {
+  it('stop when the root unsubscribes, a request still waiting included', async () => {
     const { change, heard, unsubscribe, listening } = store();
-    change();
     change();
     unsubscribe();
     await nextTask();
-    expect(heard()).toBe(1);
+    expect(heard()).toBe(0);
     expect(listening()).toBe(0);
   });
 });

@@ -2,12 +2,12 @@
 // native/, its parts) and the bundle: it defines the scenario the native side plays (start the
 // surface, then one "updateTopics" push after another, each document made here when its push is
 // performed) and reads the native side's printed events as they come, keeping for each push the
-// wall time from its delivery to the commit that draws its first label, and the JavaScript bytes
-// allocated meanwhile. It prints one line of figures at the end. ES2015 that Hermes 0.12
-// reads, like the native side.
+// wall time from its delivery to the module's reply, or to the commit that draws its first label
+// (BenchClock's sub-millisecond readings), and the JavaScript bytes the push allocated. It prints
+// one line of figures at the end. ES2015 that Hermes 0.12 reads, like the native side.
 //
-// The runner defines BenchPlan ({ sizes, warmUps, samples, featureFlags, readerOnly }) and
-// topicsDocument (the bench's generator, from its source) before this.
+// The runner defines BenchPlan ({ sizes, warmUps, samples, featureFlags }) and topicsDocument
+// (the bench's generator, from its source) before this, and BenchClock (clock.js).
 (function (global) {
   'use strict';
 
@@ -29,13 +29,20 @@
     return step;
   }
 
+  // Each measured push times one end point, the reply or the commit, alternately: an end reading
+  // spins for up to two milliseconds (BenchClock), and the commit follows the reply.
   var steps = [{ start: 'main', rootTag: 1 }];
   var kinds = [null];
   plan.sizes.forEach(function (size) {
     for (var i = 0; i < plan.warmUps + plan.samples; i++) {
       var tag = (i < plan.warmUps ? 'W' : 'R') + i;
       steps.push(pushStep(size, tag));
-      kinds.push({ size: size, measured: i >= plan.warmUps, label: '"' + tag + 'ARD0"' });
+      kinds.push({
+        size: size,
+        measured: i >= plan.warmUps,
+        end: i % 2 ? 'reply' : 'commit',
+        label: tag + 'ARD0',
+      });
     }
   });
 
@@ -50,11 +57,10 @@
   };
 
   var stepIndex = -1;
-  var pushedAt = null;
-  var allocatedAtPush = 0;
   var current = null;
   var figures = [];
   var errors = [];
+  var clock = global.BenchClock;
 
   function startsWith(text, prefix) {
     return text.lastIndexOf(prefix, 0) === 0;
@@ -66,35 +72,42 @@
       stepIndex++;
     } else if (startsWith(text, '{"event":"toModule"')) {
       if (text.indexOf('\\"method\\":\\"updateTopics\\"') !== -1) {
-        current = { kind: kinds[stepIndex], commit: null, allocated: null };
-        allocatedAtPush = allocated();
-        pushedAt = Date.now();
+        var kind = kinds[stepIndex];
+        current = { kind: kind, end: null, replied: null };
+        // Each push from a collected heap, as the browser's updates are, so none pays for the
+        // garbage of the one before; it reaches JavaScript as a task after this one, and starts
+        // on a known instant.
+        global.gc();
+        current.allocated = allocated();
+        current.at = clock.edge();
+      }
+    } else if (startsWith(text, '{"event":"toHost"')) {
+      // While a push is handled the app sends nothing but its reply.
+      if (current && !current.replied) {
+        current.replied = current.end === null ? 'first' : 'after';
+        if (current.kind.end === 'reply') current.end = clock.stamp() - current.at;
       }
     } else if (startsWith(text, '{"event":"commit"')) {
-      if (pushedAt !== null && current && current.commit === null) {
-        var at = Date.now();
-        var bytes = allocated();
-        // Only the commit that draws the pushed document's first label counts: another may come
-        // first (a batch or a fade the last update left).
-        if (
-          JSON.stringify(global.RendererNative.fabric.trees()).indexOf(current.kind.label) !== -1
-        ) {
-          current.commit = at - pushedAt;
-          current.bytes = bytes - allocatedAtPush;
+      // Only the commit that draws the pushed document's first label counts: another may come
+      // first (a batch or a fade the last update left).
+      if (current && current.kind.end === 'commit' && current.end === null) {
+        if (global.RendererNative.fabric.firstText(1) === current.kind.label) {
+          current.end = clock.stamp() - current.at;
         }
       }
     } else if (startsWith(text, '{"event":"tree"')) {
       if (current) {
-        current.allocated = allocated() - allocatedAtPush;
-        if (current.kind && current.kind.measured) {
+        if (current.kind.measured) {
           figures.push({
             size: current.kind.size,
-            commit: current.commit,
-            bytes: current.allocated,
+            end: current.kind.end,
+            ms: current.end,
+            replied: current.replied || 'never',
+            // Everything the push made, up to the quiet after it.
+            bytes: allocated() - current.allocated,
           });
         }
         current = null;
-        pushedAt = null;
       }
     } else if (startsWith(text, '{"event":"error"')) {
       errors.push(text.slice(0, 500));
@@ -134,9 +147,9 @@
         var order = round % 2 ? names : names.slice().reverse();
         order.forEach(function (name) {
           var before = allocated();
-          var start = Date.now();
+          var start = clock.edge();
           for (var i = 0; i < repeat; i++) steps[name]();
-          var took = (Date.now() - start) / repeat;
+          var took = (clock.stamp() - start) / repeat;
           var used = (allocated() - before) / repeat;
           if (round >= plan.warmUps) {
             times[name].push(took);

@@ -1,7 +1,9 @@
-// The Hermes section's floor: a bare React Native FlatList with the module's window, items of a
+// The Hermes sections' floor: a bare React Native FlatList with the module's window, items of a
 // badge's elements (a circle holding an Image, and a label), fed over the module's own native
-// channel: each "updateTopics" call's message and document parsed, the list set, success replied.
-// Bundled for Android exactly as the module is, and started by the same name.
+// channel. It starts as the module does, asking "isDarkMode" and then "setTopics" once its first
+// commit is made, and shows that document; each "updateTopics" call's message and document are
+// parsed, the list set and success replied. Bundled for Android exactly as the module is, and
+// started by the same name.
 import { createElement as h, useEffect, useState } from 'react';
 import {
   AppRegistry,
@@ -18,30 +20,50 @@ import { FLOOR_LIST_WINDOW } from '../floorLook';
 const channel = TurboModuleRegistry.get('NavLogoHostChannel');
 let show = null;
 let held = null;
+let calls = 0;
+const waiting = new Map();
 
 channel?.onMessage((text) => {
-  const call = JSON.parse(text);
-  if (call.type !== 'call') return;
-  if (call.method === 'updateTopics') {
-    const items = JSON.parse(call.arguments);
+  const message = JSON.parse(text);
+  if (message.type === 'reply') {
+    waiting.get(message.id)?.(message.result);
+    waiting.delete(message.id);
+    return;
+  }
+  if (message.type !== 'call') return;
+  if (message.method === 'updateTopics') {
+    const items = JSON.parse(message.arguments);
     if (show) show(items);
     else held = items;
   }
   channel.postMessage(
-    JSON.stringify({ type: 'reply', id: call.id, status: 'success', result: null }),
+    JSON.stringify({ type: 'reply', id: message.id, status: 'success', result: null }),
   );
 });
+
+function ask(method, then) {
+  const id = calls++;
+  waiting.set(id, then);
+  channel?.postMessage(JSON.stringify({ type: 'call', id, method, arguments: null }));
+}
 
 // Written without JSX, so the file needs no compile step of its own to be linted.
 function FloorList() {
   const [items, setItems] = useState([]);
+  const [dark, setDark] = useState(true);
   useEffect(() => {
     show = setItems;
     if (held) setItems(held);
+    ask('isDarkMode', (darkMode) => {
+      ask('setTopics', (document) => {
+        setDark(darkMode === true);
+        setItems(JSON.parse(document));
+      });
+    });
   }, []);
   return h(
     View,
-    { style: styles.surface },
+    { style: [styles.surface, dark && styles.dark] },
     h(FlatList, {
       horizontal: true,
       testID: 'floor-list',
@@ -68,6 +90,7 @@ AppRegistry.registerComponent('main', () => FloorList);
 
 const styles = StyleSheet.create({
   surface: { flex: 1, justifyContent: 'center', backgroundColor: '#fafafa' },
+  dark: { backgroundColor: '#262626' },
   list: { flexGrow: 0, height: 115, backgroundColor: '#ffffff' },
   item: { height: 115, justifyContent: 'center', alignItems: 'center', paddingLeft: 14 },
   circle: {

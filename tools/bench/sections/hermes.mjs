@@ -8,79 +8,31 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { stableAndroidFeatureFlags } from '../../../measure/featureFlags.mjs';
-import {
-  compileForHermesV1,
-  givenHermesV1,
-  NATIVE_PARTS,
-  runHermesScript,
-} from '../../../measure/engines.mjs';
-import { buildAndroid } from '../../scripts/bundle-android.mjs';
+import { NATIVE_PARTS } from '../../../measure/engines.mjs';
 import { topicsDocument } from '../documents.mjs';
+import { bundle, hermesEngine } from '../units/hermes.mjs';
 import { against, count, median, mib, spread } from '../units/stats.mjs';
 import { SPLIT_HEADER, splitRows, workGoal } from './readerBrowser.mjs';
 
 const PUSH_SIZES = [10, 1_000, 10_000];
 const READER_SIZES = [10, 1_000, 10_000, 100_000];
 
-function bundle(root, entryFile, name) {
-  const outDir = path.join('dist', 'bench-hermes', name);
-  buildAndroid({ entryFile, outDir, fonts: false });
-  return fs.readFileSync(path.join(root, outDir, 'index.android.bundle'), 'utf8');
+/** The driver's parts, before the native side: the clock, then the driver. */
+export function driverParts(root, driver) {
+  return ['clock.js', driver].map((file) =>
+    fs.readFileSync(path.join(root, 'tools', 'bench', 'hermes', file), 'utf8'),
+  );
 }
 
-/** The bench lines a run printed; throws when it failed or printed none. */
-function benchLines({ code, stdout, stderr }) {
-  const lines = stdout
-    .split('\n')
-    .filter((line) => line.startsWith('{"bench"'))
-    .map((line) => JSON.parse(line));
-  if (code !== 0 || lines.length === 0) {
-    throw new Error(`hermes exited ${code}: ${stderr.slice(-2000)}${stdout.slice(-1000)}`);
-  }
-  return lines;
-}
-
-const TIMEOUT_MS = 600_000;
-
-/**
- * How a script runs here: on Hermes V1 as bytecode where one is given (compiled once before its
- * runs, so no run's time includes a compile), else in hermes-engine-cli's VM as the renderer
- * suite runs it.
- */
-function hermesEngine() {
-  const v1 = givenHermesV1();
-  if (v1.absent) {
-    console.log(
-      `\nHermes section on hermes-engine-cli 0.12 from source, not the phone's Hermes V1 (${v1.absent}).`,
-    );
-    return {
-      name: 'hermes-engine-cli 0.12, from source',
-      prepare: (parts) => ({
-        run: async () => benchLines(await runHermesScript(parts, { timeoutMs: TIMEOUT_MS })),
-        dispose() {},
-      }),
-    };
-  }
-  console.log(`\nHermes section on Hermes V1 ${v1.release} (${v1.binary}), as -O bytecode.`);
-  return {
-    name: `Hermes V1 ${v1.release}, -O bytecode`,
-    prepare: (parts) => {
-      const compiled = compileForHermesV1(v1, parts);
-      return {
-        run: async () => benchLines(await compiled.run('', { timeoutMs: TIMEOUT_MS })),
-        dispose: () => compiled.dispose(),
-      };
-    },
-  };
-}
-
-export async function hermesSection({ root, quick, report }) {
+export async function hermesSection({ root, quick, report, variant }) {
+  const subjects = variant ? ['module', 'floor', 'variant'] : ['module', 'floor'];
   const host = NATIVE_PARTS.map((part) => fs.readFileSync(part, 'utf8')).join('\n');
-  const driver = fs.readFileSync(path.join(root, 'tools', 'bench', 'hermes', 'driver.js'), 'utf8');
+  const driver = driverParts(root, 'driver.js');
   const bundles = {
-    module: bundle(root, 'index.js', 'module'),
-    floor: bundle(root, path.join('tools', 'bench', 'hermes', 'floorApp.js'), 'floor'),
-    reader: bundle(root, path.join('tools', 'bench', 'hermes', 'readerEntry.js'), 'reader'),
+    module: bundle(root, 'module').code,
+    floor: bundle(root, 'floor').code,
+    reader: bundle(root, 'reader').code,
+    ...(variant ? { variant: bundle(root, 'variant').code } : {}),
   };
   const featureFlags = stableAndroidFeatureFlags();
   const preamble = (plan) =>
@@ -88,45 +40,82 @@ export async function hermesSection({ root, quick, report }) {
     `var topicsDocument = ${topicsDocument.toString()};\n`;
 
   const engine = hermesEngine();
-  // Runs are short and the machine may be busy: many alternating runs keep the ratio steady.
-  const runs = quick ? 1 : 8;
-  const plan = { sizes: PUSH_SIZES, warmUps: quick ? 2 : 3, samples: quick ? 4 : 10 };
+  console.log(
+    engine.v1
+      ? `\nHermes section on Hermes V1 ${engine.v1.release} (${engine.v1.binary}), as -O bytecode.`
+      : `\nHermes section on hermes-engine-cli 0.12 from source, not the phone's Hermes V1 (${engine.absent}).`,
+  );
+  // Runs are short and the machine may be busy: many alternating runs, each module run paired with
+  // the floor run beside it, keep a load that comes and goes from deciding the ratio.
+  const runs = quick ? 2 : 16;
+  const plan = { sizes: PUSH_SIZES, warmUps: quick ? 2 : 3, samples: quick ? 6 : 10 };
   const scripts = Object.fromEntries(
-    ['module', 'floor'].map((subject) => [
+    subjects.map((subject) => [
       subject,
-      engine.prepare([preamble(plan), driver, host, bundles[subject], '\nRendererHarnessRun();\n']),
+      engine.prepare([
+        preamble(plan),
+        ...driver,
+        host,
+        bundles[subject],
+        '\nRendererHarnessRun();\n',
+      ]),
     ]),
   );
-  const pushes = { module: [], floor: [] };
+  const pushes = Object.fromEntries(subjects.map((subject) => [subject, []]));
   try {
     for (let run = 0; run < runs; run++) {
-      for (const subject of run % 2 ? ['floor', 'module'] : ['module', 'floor']) {
+      for (const subject of run % 2 ? [...subjects].reverse() : subjects) {
         const [line] = await scripts[subject].run();
         if (line.errors.length) throw new Error(`${subject} under Hermes: ${line.errors[0]}`);
-        pushes[subject].push(...line.figures);
+        pushes[subject].push(...line.figures.map((figure) => ({ ...figure, pair: run })));
       }
     }
   } finally {
     for (const script of Object.values(scripts)) script.dispose();
   }
-  const of = (subject, size, key) =>
-    pushes[subject].filter((f) => f.size === size).map((f) => f[key]);
+  const of = (subject, size, end) =>
+    pushes[subject].filter((f) => f.size === size && f.end === end).map((f) => f.ms);
+  const bytesOf = (subject, size) =>
+    pushes[subject].filter((f) => f.size === size).map((f) => f.bytes);
   const rows = PUSH_SIZES.flatMap((size) =>
-    ['module', 'floor'].map((subject) => [
+    subjects.map((subject) => [
       count(size),
-      subject === 'module' ? 'module' : 'bare FlatList, same window, same message',
+      {
+        module: 'module',
+        floor: 'bare FlatList, same window, same message',
+        variant: `the module without ${variant?.what}`,
+      }[subject],
+      spread(of(subject, size, 'reply')),
       spread(of(subject, size, 'commit')),
-      mib(median(of(subject, size, 'bytes'))),
+      mib(median(bytesOf(subject, size))),
     ]),
   );
-  const commitRatio =
-    median(of('module', 10_000, 'commit')) / median(of('floor', 10_000, 'commit'));
-  const bytesRatio = median(of('module', 10_000, 'bytes')) / median(of('floor', 10_000, 'bytes'));
+  // The median over the pairs of runs of the ratio of their medians.
+  const ratioAt = (size, end, floor = 'floor') =>
+    median(
+      Array.from({ length: runs }, (_, pair) => {
+        const inPair = (subject) =>
+          pushes[subject]
+            .filter((f) => f.pair === pair && f.size === size && f.end === end)
+            .map((f) => f.ms);
+        return median(inPair('module')) / median(inPair(floor));
+      }),
+    );
+  const replyRatio = ratioAt(10_000, 'reply');
+  const commitRatio = ratioAt(10_000, 'commit');
+  const bytesRatio = median(bytesOf('module', 10_000)) / median(bytesOf('floor', 10_000));
+  report.figure('hermesReply', `${replyRatio.toFixed(2)} ×`);
+  report.figure('hermesCommit', `${commitRatio.toFixed(2)} ×`);
+  // In the pushes timed to their commit: whether the reply had gone by then.
+  const repliedFirst = (subject) => {
+    const timed = pushes[subject].filter((f) => f.end === 'commit');
+    return `${timed.filter((f) => f.replied === 'first').length} of ${timed.length}`;
+  };
 
   const readerPlan = { sizes: READER_SIZES, warmUps: 2, samples: quick ? 3 : 9 };
   const reader = engine.prepare([
     preamble({ ...readerPlan, steps: [] }),
-    driver,
+    ...driver,
     host,
     bundles.reader,
     '\nBenchReader();\n',
@@ -142,19 +131,35 @@ export async function hermesSection({ root, quick, report }) {
   const split = splitRows(steps, updates);
 
   report.section(
-    `10. Under Hermes (${engine.name}, the renderer suite's native side): push to commit`,
-    ['topics', 'subject', 'push to commit', 'JavaScript allocated per push'],
+    `10. Under Hermes (${engine.name}, the renderer suite's native side): push to reply and to commit`,
+    ['topics', 'subject', 'push to reply', 'push to commit', 'JavaScript allocated per push'],
     rows,
     [
-      `Medians of ${runs * plan.samples} pushes each over ${runs} runs of each bundle, alternating, interquartile range in`,
-      "brackets; wall time from the push message's delivery to the commit that draws its first",
-      'label, and the bytes Hermes allocated meanwhile. Both bundles are built by the same Metro',
-      'and Hermes settings, and run in the same VM with the same flags as the renderer suite; as',
-      'bytecode, each is compiled with the native side and the driver before its runs.',
+      `Medians of ${(runs * plan.samples) / 2} pushes each for the reply and as many for the commit, over ${runs} runs of`,
+      'each bundle, alternating, interquartile range in brackets; wall time from the push',
+      "message's delivery to the module's success reply to the host, or to the commit that draws",
+      "the document's first label, read to a fraction of a millisecond (the bench's own clock over",
+      'Date.now, tools/bench/hermes/clock.js); and everything Hermes allocated for the push. Both',
+      'bundles are built by the same Metro and Hermes settings, and run in the same VM with the',
+      'same flags as the renderer suite; as bytecode, each is compiled with the native side and',
+      `the driver before its runs. Each ratio is the median, over the ${runs} pairs of runs side by side, of the`,
+      "ratio of the pair's medians. The reply had gone before the commit in",
+      `${repliedFirst('module')} of the module's pushes`,
+      `timed to their commit, and in ${repliedFirst('floor')} of the bare FlatList's.`,
+      ...(variant
+        ? [
+            `With against without ${variant.what}, 10,000 topics: push to reply ${ratioAt(10_000, 'reply', 'variant').toFixed(2)} ×, push to commit ${ratioAt(10_000, 'commit', 'variant').toFixed(2)} ×.`,
+          ]
+        : []),
       report.goal(
-        'Hermes, 10,000 topics: push to commit at most 1.15 × the bare FlatList',
-        commitRatio <= 1.15,
-        against(commitRatio, 1.15),
+        'Hermes, 10,000 topics: push to reply at most 1.15 × the bare FlatList',
+        replyRatio <= 1.15,
+        against(replyRatio, 1.15),
+      ),
+      report.goal(
+        'Hermes, 10,000 topics: push to commit at most 1.10 × the bare FlatList',
+        commitRatio <= 1.1,
+        against(commitRatio, 1.1),
       ),
       report.goal(
         'Hermes, 10,000 topics: allocation per push at most 1.3 × the bare FlatList',
@@ -168,8 +173,8 @@ export async function hermesSection({ root, quick, report }) {
     SPLIT_HEADER,
     split.map(({ row }) => row),
     [
-      'Parses and the reader timed alone in the Hermes VM (Date.now, repeated to well above its',
-      "millisecond), the work after them paired by round; the rest: section 10's push to commit less",
+      "Parses and the reader timed alone in the Hermes VM (the bench's clock, repeated to well",
+      "above its millisecond), the work after them paired by round; the rest: section 10's push to commit less",
       "the message's parse and the reader (the state, render and commit). The native side draws no",
       'frames, so there is no frame figure.',
       workGoal(report, 'Hermes', split),

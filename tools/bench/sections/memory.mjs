@@ -29,6 +29,7 @@ export async function memorySection({ browser, url, quick, report, variant }) {
   const after = (subject) => median(heaps[subject].after);
   const before = (subject) => median(heaps[subject].before);
   const heapRatio = after('module') / after('window');
+  report.figure('heapVsD', `${heapRatio.toFixed(2)} ×`);
   report.section(
     `8. Memory in Chromium: the heap after ${UPDATES} successive 10,000-topic updates`,
     ['subject', 'heap before', 'heap after', 'grown by', 'after, against (d)'],

@@ -49,6 +49,7 @@ export async function startSection({ browser, url, quick, report, variant }) {
   }
   const startRatio = median(firstFrame.module) / median(firstFrame.parsed);
   const topicsRatio = median(withTopics.module) / median(withTopics.wire);
+  report.figure('webStart30', `${topicsRatio.toFixed(2)} ×`);
   report.section(
     '6. Start in Chromium (pages served from this machine, each in a new browser context)',
     ['what', 'subject', 'time', 'module against it'],

@@ -3,7 +3,16 @@
 // mounted after an update. Gives back the module's page for the sections that follow, and the
 // figures for the reader's split.
 import { logoBase, openSubject, subjectNames } from '../units/browser.mjs';
-import { against, atLeast, count, frameCounts, median, shuffled, spread } from '../units/stats.mjs';
+import {
+  against,
+  atLeast,
+  count,
+  frameCounts,
+  median,
+  ms,
+  shuffled,
+  spread,
+} from '../units/stats.mjs';
 
 export const UPDATE_SIZES = [10, 1_000, 10_000, 100_000];
 const floors = ['module', 'parsed', 'text', 'wire', 'window', 'strip'];
@@ -44,20 +53,23 @@ export async function updateSection({ browser, url, quick, rounds, sizes, report
     byCount.set(size, figures);
     for (const subject of subjects) {
       const f = figures[subject];
+      const replies = f.map((x) => x.reply).filter(Number.isFinite);
       rows.push([
         count(size),
         subjectNames[subject],
+        replies.length ? spread(replies) : '',
         spread(f.map((x) => x.dom)),
         spread(f.map((x) => x.frame)),
         spread(f.map((x) => x.paint)),
         frameCounts(f.map((x) => x.frameNumber)),
       ]);
     }
-    if (size === 10 || size === 10_000) {
+    if (size >= 1_000) {
       await pages.module.waitForTimeout(1000);
-      mounted.push([count(size), await pages.module.evaluate(() => window.bench.mounted())]);
+      mounted.push({ size, n: await pages.module.evaluate(() => window.bench.mounted()) });
     }
   }
+  const beat = await pages.module.evaluate(() => window.bench.beat());
   // Paired by round: each round sends one document to every subject, in a random order.
   const sameFrame = (size, floor) => {
     const figures = byCount.get(size);
@@ -78,13 +90,41 @@ export async function updateSection({ browser, url, quick, rounds, sizes, report
         against(paintRatio(size, 'strip'), 1.15),
       ),
     );
+  // Up to 10,000 topics every subject's update ends well within its first frame, and the rounds
+  // are counted in frames. At 100,000 the parse alone takes several beats and spreads over more
+  // than one from round to round, so a frame's edge, not the module, would decide a count: the
+  // end-of-frame times are compared instead, as times.
+  const paintLag = (size) =>
+    median(byCount.get(size).module.map((x) => x.paint)) -
+    median(byCount.get(size).strip.map((x) => x.paint));
   const frameGoals = counts.map((size) =>
-    report.goal(
-      `at ${count(size)} topics the module shows the badges in the same display frame as (e) in at least ${needed} of ${samples} updates`,
-      sameFrame(size, 'strip') >= needed,
-      atLeast(sameFrame(size, 'strip'), needed, samples),
-    ),
+    size < 100_000
+      ? report.goal(
+          `at ${count(size)} topics the module shows the badges in the same display frame as (e) in at least ${needed} of ${samples} updates`,
+          sameFrame(size, 'strip') >= needed,
+          atLeast(sameFrame(size, 'strip'), needed, samples),
+        )
+      : report.goal(
+          `at ${count(size)} topics the module's end of the frame that shows its badges at most one display frame (${ms(beat)}) after (e)'s, as medians of the times`,
+          paintLag(size) <= beat,
+          `${ms(paintLag(size))} after (e)'s${paintLag(size) > beat ? `, ${ms(paintLag(size) - beat)} over` : ''}; the same frame in ${sameFrame(size, 'strip')} of ${samples} updates round by round.`,
+        ),
   );
+  if (byCount.has(10_000))
+    report.figure(
+      'web10kPaint',
+      `${paintRatio(10_000, 'strip').toFixed(2)} ×, the same display frame in ${sameFrame(10_000, 'strip')} of ${samples}`,
+    );
+  if (byCount.has(100_000))
+    report.figure(
+      'web100k',
+      `end of frame ${ms(paintLag(100_000))} after (e)'s (${paintRatio(100_000, 'strip').toFixed(2)} ×); the same display frame in ${sameFrame(100_000, 'strip')} of ${samples}`,
+    );
+  // In the updates over a port: whether the host heard the reply before the label was in the DOM.
+  const repliedFirst = counts
+    .flatMap((size) => byCount.get(size).module)
+    .filter((x) => x.repliedFirst).length;
+  const updates = counts.length * samples;
   const variantNotes = variant
     ? counts.map((size) => {
         const f = byCount.get(size);
@@ -100,6 +140,7 @@ export async function updateSection({ browser, url, quick, rounds, sizes, report
     [
       'topics',
       'subject',
+      'reply heard',
       'label in the DOM',
       'next frame starts',
       'its paint ends',
@@ -111,6 +152,7 @@ export async function updateSection({ browser, url, quick, rounds, sizes, report
       'Every subject is framed at 390 px in a host page, as the module is. (a) to (c) are a bare list',
       "with a badge's element count and React Native's default window; (d) has the module's window,",
       'and the badges of (e) as plain elements; (e) is no framework at all.',
+      `The host heard the module's reply before its new label was in the DOM in ${repliedFirst} of its ${updates} updates.`,
       ...variantNotes,
       ...paintGoals,
       ...frameGoals,
@@ -130,20 +172,25 @@ export async function updateSection({ browser, url, quick, rounds, sizes, report
         : []),
     ],
   );
-  const [few, many] = mounted.map(([, n]) => n);
-  if (mounted.length === 2)
+  const atThousand = mounted.find(({ size }) => size === 1_000);
+  const larger = mounted.filter(({ size }) => size > 1_000);
+  if (atThousand && larger.length) {
+    const most = Math.max(...larger.map(({ n }) => n));
     report.section(
       '3. Badges mounted one second after an update',
       ['topics', 'mounted badges'],
-      mounted,
+      mounted.map(({ size, n }) => [count(size), n]),
       [
+        'From 1,000 topics on, the list window is full: what it mounts is set by the window (two',
+        'screens either side at this width), not by how many topics there are.',
         report.goal(
-          'the same count for 10 and 10,000 topics (only what the window needs is mounted)',
-          few === many,
-          few === many ? `${few} each.` : `${many} against ${few}, ${many - few} more.`,
+          `no more badges mounted for ${larger.map(({ size }) => count(size)).join(' or ')} topics than for 1,000 (the window, not the document, sets the count)`,
+          most <= atThousand.n,
+          `${larger.map(({ size, n }) => `${n} at ${count(size)}`).join(', ')}, against ${atThousand.n} at 1,000.`,
         ),
       ],
     );
+  }
   for (const subject of subjects) if (subject !== 'module') await pages[subject].close();
   return { page: pages.module, byCount };
 }

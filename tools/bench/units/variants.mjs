@@ -58,14 +58,23 @@ export function applyVariant(name, { root, into, apply = false }) {
   return variant.what;
 }
 
-/** Builds the module page without `name`'s speed-up into the bench's pages, at /bench/variant/. */
-export async function buildVariant(root, name) {
-  const copy = path.join(root, 'test-output', 'bench', 'variant');
+/** Where a variant's copy of src/ and assets/ is made, and its Android entry beside them. */
+export const variantCopy = (root) => path.join(root, 'test-output', 'bench', 'variant');
+
+/**
+ * Makes the copy of src/ and assets/ without `name`'s speed-up, with an Android entry as the
+ * package's own (index.js) beside it for the Hermes sections, and builds the module page from it
+ * into the bench's pages, at /bench/variant/, when `web` is set.
+ */
+export async function buildVariant(root, name, { web = true } = {}) {
+  const copy = variantCopy(root);
   fs.rmSync(copy, { recursive: true, force: true });
   for (const dir of ['src', 'assets']) {
     fs.cpSync(path.join(root, dir), path.join(copy, dir), { recursive: true });
   }
+  fs.copyFileSync(path.join(root, 'index.js'), path.join(copy, 'index.js'));
   const what = applyVariant(name, { root, into: copy, apply: true });
+  if (!web) return what;
   // The page's own build (its plugins, its minifier), from the copy.
   const page = pageConfig({ mode: 'production', command: 'build' });
   await viteBuild({

@@ -282,3 +282,38 @@ describe.each<Link>([memoryLink, messageChannelLink])('ChannelEndpoint over $nam
     });
   });
 });
+
+describe('a call whose handler completes as it returns', () => {
+  it('is answered before anything the handler left to run, and a waited one when it settles', async () => {
+    const events: string[] = [];
+    let deliver: (message: unknown) => void = () => undefined;
+    const channel = new ChannelEndpoint({
+      send: (text) => {
+        const { id, status } = JSON.parse(text) as { id: number; status: string };
+        events.push(`reply ${id} ${status}`);
+      },
+      listen: (listener) => {
+        deliver = listener;
+      },
+    });
+    channel.setCallHandler((method) => {
+      // What a push leaves to run after it: the module's rebuild.
+      queueMicrotask(() => events.push(`after ${method}`));
+      if (method === 'fails') throw new ModuleError(ErrorCode.badArguments, 'not a boolean');
+      if (method === 'waits') return Promise.resolve('later');
+      return undefined;
+    });
+    for (const [id, method] of ['done', 'fails', 'waits'].entries()) {
+      deliver(JSON.stringify({ type: 'call', id, method, arguments: null }));
+    }
+    await flush();
+    expect(events).toEqual([
+      'reply 0 success',
+      'reply 1 error',
+      'after done',
+      'after fails',
+      'after waits',
+      'reply 2 success',
+    ]);
+  });
+});
