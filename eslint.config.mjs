@@ -30,14 +30,64 @@ const handWrittenLinkText = [
   `Literal[value=/^"(${linkTypes})"$/]`,
 ].map((selector) => ({ selector, message: linkTextMessage }));
 
+/** The suites, each its own way of trying the module. */
+const suites = ['e2e', 'renderer-test', 'package-test', 'expo-test'];
+
+/**
+ * What of tools/ (by path from there) the suites and the measuring units may import: the scripts
+ * the suites run on (spawning commands, the suite's record, walking a folder, finding Chromium, the
+ * local server, the web and Android builds, the example app's build, the host pages' head, the
+ * entries' names) and the playground's samples, which the browser suite's host pages show. The
+ * rest of tools/ (the bench, the playground's page, the start and test runners) stands above them.
+ */
+export const sharedToolUnits = [
+  'scripts/build-web.mjs',
+  'scripts/bundle-android.mjs',
+  'scripts/example-app.mjs',
+  'scripts/find-chromium.mjs',
+  'scripts/host-page-head.mjs',
+  'scripts/package-entries.js',
+  'scripts/server.mjs',
+  'scripts/spawn.mjs',
+  'scripts/suite.mjs',
+  'scripts/walk.mjs',
+  'playground/rawExamples.ts',
+  'playground/sampleTopics.ts',
+];
+
+const escaped = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/** An import of a suite. */
+const suiteImport = {
+  regex: `^(\\.\\./)+(${suites.join('|')})/`,
+  message:
+    'No tool and no measuring unit imports a suite: what a suite shares with the bench is a measuring unit in measure/.',
+};
+
+/** A file of tools/ that is none of the units it shares with the suites. */
+const toolImport = {
+  regex: `^(\\.\\./)+tools/(?!(${sharedToolUnits
+    .map((unit) => escaped(unit.replace(/\.[cm]?[jt]s$/, '')))
+    .join('|')})(\\.[cm]?[jt]s)?$)`,
+  message:
+    'A suite or a measuring unit takes of tools/ only the units shared with it (sharedToolUnits in eslint.config.mjs, listed in CONTRIBUTING); a measuring unit the bench uses too lives in measure/.',
+};
+
+/** The product and its build import nothing that stands outside them. */
+const outsideProduct = {
+  regex: `^(\\.\\.?/)+(tools|measure|${suites.join('|')})/`,
+  message:
+    'The module and its page build import nothing of tools/, measure/ or the suites: those stand outside it and use it.',
+};
+
 /**
  * The imports one layer's folder refuses: React, when the layer is one that knows no UI toolkit
- * (all of it, or all of React Native but `allowFromReactNative`), and the folders of the layers
- * above it.
+ * (all of it, or all of React Native but `allowFromReactNative`), the folders of the layers
+ * above it, and whatever stands outside the product.
  */
 function layerImports({ react, above = [], layer }) {
   const paths = [];
-  const patterns = [];
+  const patterns = [outsideProduct];
   if (react?.allowFromReactNative) {
     paths.push({
       name: 'react-native',
@@ -65,9 +115,10 @@ function layerImports({ react, above = [], layer }) {
 
 /**
  * The imports a tool refuses: any file under src/ but the entries (and `alsoFromSrc`, patterns of
- * paths under src/), and any subpath of the package's name that is not an entry.
+ * paths under src/), any subpath of the package's name that is not an entry, and `also`, the
+ * patterns of the folders beside it that it may not reach into.
  */
-function toolImports({ alsoFromSrc = [] } = {}) {
+function toolImports({ alsoFromSrc = [], also = [] } = {}) {
   const allowed = alsoFromSrc.length ? `(?!(${alsoFromSrc.join('|')})$)` : '';
   const message =
     "Tools use the module as hosts do: import '@corvane/nav-logo-module', '@corvane/nav-logo-module/web' or '@corvane/nav-logo-module/testing', and what no host needs from '@corvane/nav-logo-module/internal'.";
@@ -78,6 +129,7 @@ function toolImports({ alsoFromSrc = [] } = {}) {
         patterns: [
           { regex: `^(\\.\\.?/)+(.*/)?src/${allowed}`, message },
           { regex: '^@corvane/nav-logo-module/(?!(web|testing|internal)$)', message },
+          ...also,
         ],
       },
     ],
@@ -157,27 +209,61 @@ export default tseslint.config(
     rules: layerImports({ above: ['hosts', 'page'], layer: 'src/ui/' }),
   },
   {
+    // The module page and the plugins its build runs (build/), which vite.config.mjs takes from
+    // there: the page is the product's, and so is what makes it.
+    files: ['src/page/**/*.{ts,tsx,js,mjs}', 'vite.config.mjs'],
+    ignores: ['**/__tests__/**'],
+    rules: layerImports({ layer: 'src/page/' }),
+  },
+  // The arrows between the rooms outside the product run one way: tools (the bench among them)
+  // and the suites both stand on the measuring units in measure/ and on the units of tools/ that
+  // the suites share (sharedToolUnits); neither a tool nor measure/ imports a suite.
+  {
     // Tools, and the browser suite with its host pages, use the module as hosts do: by the
     // package's entries (and what no host needs, by its internal one), so a tool tells no second
     // story of how the module works, and keeps working while its files move. The builds name by
     // path, in their configs, only what they build from: the page's src/page/index.html, Metro's
     // index.js, and the allowed-origins rules the web build checks a list with
     // (src/core/transports/allowedOrigins.ts). Tests of the tools may look inside.
-    files: ['tools/**/*.{ts,tsx,js,mjs,cjs}', 'e2e/**/*.{ts,js,mjs}'],
+    files: ['tools/**/*.{ts,tsx,js,mjs,cjs}'],
     ignores: ['**/__tests__/**'],
-    rules: toolImports(),
+    rules: toolImports({ also: [suiteImport] }),
+  },
+  {
+    // The browser suite comes in by the entries as the tools do, and of tools/ takes only the
+    // units the suites share.
+    files: ['e2e/**/*.{ts,js,mjs}'],
+    rules: toolImports({ also: [toolImport] }),
   },
   {
     // The first frame's spec times the module page's own hold, which no entry carries: the page
     // is built for browsers, never imported by a host.
     files: ['e2e/firstFrame.spec.ts'],
-    rules: toolImports({ alsoFromSrc: ['page/mountOverFirstFrame'] }),
+    rules: toolImports({
+      alsoFromSrc: ['page/mountOverFirstFrame'],
+      also: [toolImport],
+    }),
   },
   {
     // The badge's names that draw nothing are one table of cases, which the web twin's browser
     // test shares with the native twin's Jest test: a test fixture, not a way into the module.
     files: ['e2e/strip.spec.ts'],
-    rules: toolImports({ alsoFromSrc: ['ui/views/__tests__/namesThatShowNothing'] }),
+    rules: toolImports({
+      alsoFromSrc: ['ui/views/__tests__/namesThatShowNothing'],
+      also: [toolImport],
+    }),
+  },
+  {
+    // The measuring units stand below the suites and the bench that use them.
+    files: ['measure/**/*.{ts,js,mjs}'],
+    rules: toolImports({ also: [toolImport, suiteImport] }),
+  },
+  {
+    // The other suites, too, take of tools/ only the units the suites share.
+    files: suites
+      .filter((suite) => suite !== 'e2e')
+      .map((suite) => `${suite}/**/*.{ts,tsx,js,mjs,cjs}`),
+    rules: { 'no-restricted-imports': ['error', { patterns: [toolImport] }] },
   },
   {
     // The web link's texts are made and read in src/core/link alone; both ends, their tests and
@@ -187,12 +273,15 @@ export default tseslint.config(
     rules: { 'no-restricted-syntax': ['error', ...handWrittenLinkText] },
   },
   {
-    // The bench's floors wear the module page's own stylesheet, to be drawn as the page is; the
-    // Hermes reader entry takes the reader alone, since Metro would bundle all the main entry
-    // brings into what is timed.
+    // The bench's floors wear the module page's own stylesheet, with its font cut as the page's
+    // build cuts it, to be drawn as the page is; the Hermes reader entry takes the reader alone,
+    // since Metro would bundle all the main entry brings into what is timed.
     files: ['tools/bench/**/*.{ts,tsx,js,mjs}'],
     ignores: ['**/__tests__/**'],
-    rules: toolImports({ alsoFromSrc: ['page/modulePage\\.css', 'core/(.*/)?topic'] }),
+    rules: toolImports({
+      alsoFromSrc: ['page/modulePage\\.css', 'page/build/webFont\\.mjs', 'core/(.*/)?topic'],
+      also: [suiteImport],
+    }),
   },
   {
     files: ['**/__tests__/**/*.{ts,tsx}', 'e2e/**/*.ts'],

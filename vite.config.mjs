@@ -3,8 +3,8 @@ import { fileURLToPath } from 'node:url';
 
 import { defineConfig } from 'vite';
 
-import { firstFrameMarkup } from './tools/scripts/first-frame.mjs';
-import { telvariWebFont } from './tools/scripts/web-font.mjs';
+import { firstFrameMarkup } from './src/page/build/firstFrameMarkup.mjs';
+import { telvariWebFont } from './src/page/build/webFont.mjs';
 
 // Required, not imported: Vite bundles a config's own imports, and this one is shared with
 // CommonJS configs.

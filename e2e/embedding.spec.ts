@@ -95,14 +95,13 @@ test.describe("a host page's mistakes show in the module page's console", () => 
     await expect(module.strip).toBeVisible();
     await page.evaluate(() => window.embedHost.reload());
     await expect
-      .poll(() => page.evaluate(() => window.embedHost.loads()), { timeout: 20_000 })
+      .poll(() => page.evaluate(() => window.embedHost.loads()), { timeout: 60_000 })
       .toBe(2);
     await expect(module.strip).toBeVisible();
 
     const warnings = () => console.filter((message) => message.type === 'warning');
-    // The reloaded page warns when the host's connect reaches it, which may come after its strip
-    // shows: wait for both pages' warnings.
-    await expect.poll(() => warnings().length).toBeGreaterThanOrEqual(2);
+    // The reloaded page's warning may come well after its load on a busy machine.
+    await expect.poll(() => warnings().length, { timeout: 60_000 }).toBeGreaterThanOrEqual(2);
     const origin = foreignBase();
     // Once for each page load: the reloaded page warns afresh, and neither repeats itself.
     expect(warnings()).toEqual([

@@ -1,9 +1,9 @@
 import type { Frame, Page } from '@playwright/test';
 
 import { CONNECT_TEXT } from '@corvane/nav-logo-module/internal';
-import { watchFrames as watchInPage, type FrameWatch } from './frames';
+import { watchFrames as watchInPage, type FrameWatch } from '../measure/frameWatch';
 
-export { longestGap } from './frames';
+export { longestGap } from '../measure/frameWatch';
 
 /** A rejection nobody handled, as the module frame's unhandled-rejection report saw it. */
 export type Rejection = { name: string; code: string | null; message: string };

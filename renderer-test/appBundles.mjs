@@ -19,8 +19,8 @@ import {
   root,
   runUnderHermes,
   runUnderNode,
-} from './engines.mjs';
-import { stableAndroidFeatureFlags } from './featureFlags.mjs';
+} from '../measure/engines.mjs';
+import { stableAndroidFeatureFlags } from '../measure/featureFlags.mjs';
 import { layOutSurface } from './layout.mjs';
 import { Run } from './runRecord.mjs';
 import { describeStrip, textsWithin } from './tree.mjs';

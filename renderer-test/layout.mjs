@@ -28,7 +28,7 @@ import Yoga, {
   Wrap,
 } from 'yoga-layout';
 
-import { root } from './engines.mjs';
+import { root } from '../measure/engines.mjs';
 
 const face = new Face(new Blob(fs.readFileSync(path.join(root, 'assets/fonts/Telvari.ttf'))), 0);
 const font = new Font(face);

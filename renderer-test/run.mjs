@@ -33,8 +33,8 @@ import {
   root,
   runUnderHermes,
   runUnderNode,
-} from './engines.mjs';
-import { stableAndroidFeatureFlags } from './featureFlags.mjs';
+} from '../measure/engines.mjs';
+import { stableAndroidFeatureFlags } from '../measure/featureFlags.mjs';
 import { layoutChecks, layoutScenarios } from './layoutChecks.mjs';
 import { motionChecks, motionScenarios } from './motion.mjs';
 import { Run } from './runRecord.mjs';

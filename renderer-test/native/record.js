@@ -1,7 +1,7 @@
 // The native side of a bridgeless (Fabric) Android React Native host, in plain JavaScript, for
 // running the module's release bundle headless in Node's vm and in the Hermes command-line VM.
 // It comes in parts, one for each piece of an app's native side it stands in for, and the runner
-// (../engines.mjs) loads them in this order before the bundle:
+// (measure/engines.mjs) loads them in this order before the bundle:
 //
 //   record.js     what every part reports: one JSON object a line on stdout, for ../run.mjs
 //   scheduler.js  RuntimeSchedulerBinding and TimerManager: the JavaScript thread's queue, timers

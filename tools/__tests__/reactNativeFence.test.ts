@@ -11,7 +11,7 @@ const { version } = JSON.parse(read('node_modules/react-native/package.json')) a
 
 /** What re-creates a piece of React Native by hand, and so must be redone at an upgrade. */
 const MODELS = [
-  'renderer-test/featureFlags.mjs',
+  'measure/featureFlags.mjs',
   'renderer-test/native/instance.js',
   'renderer-test/native/scheduler.js',
   'renderer-test/native/fabric.js',

@@ -2,7 +2,7 @@ import './host.css';
 
 import { readTopicsDocument } from '@corvane/nav-logo-module/internal';
 import { connectModuleFrame, type MethodChannel } from '@corvane/nav-logo-module/web';
-import { longestGap, watchFrames, type Awaited, type FrameWatch } from '../../e2e/frames';
+import { longestGap, watchFrames, type Awaited, type FrameWatch } from '../../measure/frameWatch';
 
 /**
  * What is framed: the module page, or the bare list fed a parsed list (`parsed`), the document's

@@ -2,7 +2,7 @@ import { fileURLToPath } from 'node:url';
 
 import { defineConfig } from 'vite';
 
-import { telvariWebFont } from '../scripts/web-font.mjs';
+import { telvariWebFont } from '../../src/page/build/webFont.mjs';
 import { quietDirectives, reactNativeWeb, webMinify } from '../../vite.config.mjs';
 
 const here = (path) => fileURLToPath(new URL(path, import.meta.url));

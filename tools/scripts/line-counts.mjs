@@ -1,6 +1,7 @@
 // Lines of product, tests and tooling in a commit's tree:
 //   node tools/scripts/line-counts.mjs [commit]
 // Counts what git counts (binary files and the lock file left out), so two commits compare alike.
+// The page build's plugins (src/page/build/) ship in no package, so they count as tooling.
 import { execFileSync } from 'node:child_process';
 
 const commit = process.argv[2] ?? 'HEAD';
@@ -14,9 +15,12 @@ const kinds = [
   ['docs', /\.md$/],
   [
     'tests',
-    /(^|\/)__tests__\/|\.test\.tsx?$|\.check\.ts$|^e2e\/|^renderer-test\/|^package-test\/|^android\/(.*\/)?src\/test\/|^jvm-stubs\/|^protocol\//,
+    /(^|\/)__tests__\/|\.test\.tsx?$|\.check\.ts$|^e2e\/|^measure\/|^renderer-test\/|^package-test\/|^android\/(.*\/)?src\/test\/|^jvm-stubs\/|^protocol\//,
   ],
-  ['product', /^src\/|^android\/(.*\/)?src\/main\/|^index\.js$|^react-native\.config\.js$/],
+  [
+    'product',
+    /^src\/(?!page\/build\/)|^android\/(.*\/)?src\/main\/|^index\.js$|^react-native\.config\.js$/,
+  ],
   ['example', /^example\//],
   ['tooling', /./],
 ];

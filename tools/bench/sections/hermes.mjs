@@ -7,8 +7,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { stableAndroidFeatureFlags } from '../../../renderer-test/featureFlags.mjs';
-import { NATIVE_PARTS } from '../../../renderer-test/engines.mjs';
+import { stableAndroidFeatureFlags } from '../../../measure/featureFlags.mjs';
+import { NATIVE_PARTS } from '../../../measure/engines.mjs';
 import { topicsDocument } from '../documents.mjs';
 import { bundle, hermesEngine } from '../units/hermes.mjs';
 import { against, count, median, mib, spread } from '../units/stats.mjs';

@@ -3,11 +3,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import {
-  compileForHermesV1,
-  givenHermesV1,
-  runHermesScript,
-} from '../../../renderer-test/engines.mjs';
+import { compileForHermesV1, givenHermesV1, runHermesScript } from '../../../measure/engines.mjs';
 import { BYTECODE, buildAndroid } from '../../scripts/bundle-android.mjs';
 
 /**

@@ -9,7 +9,7 @@ import { fileURLToPath } from 'node:url';
 import { Blob, Face } from 'harfbuzzjs';
 import subsetFont from 'subset-font';
 
-const root = fileURLToPath(new URL('../..', import.meta.url));
+const root = fileURLToPath(new URL('../../..', import.meta.url));
 export const telvariSource = join(root, 'assets', 'fonts', 'Telvari.ttf');
 const cacheDir = join(root, 'node_modules', '.cache', 'telvari-web');
 
