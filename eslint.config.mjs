@@ -236,7 +236,7 @@ export default tseslint.config(
     rules: toolImports({ also: [toolImport] }),
   },
   {
-    // The first frame's spec times the module page's own hold, which no entry carries: the page
+    // The first frame's browser test times the module page's own hold, which no entry carries: the page
     // is built for browsers, never imported by a host.
     files: ['e2e/firstFrame.spec.ts'],
     rules: toolImports({

@@ -47,8 +47,8 @@ export function checkNativeApp(scratch, tarball, pkg, { check }) {
 
   const named = check("the example app's package.json names the tarball npm pack writes", () => {
     const wanted = `file:${path.basename(tarball)}`;
-    const spec = declared.dependencies?.[pkg.name];
-    assert(spec === wanted, `it names ${spec}, npm pack writes ${wanted}`);
+    const version = declared.dependencies?.[pkg.name];
+    assert(version === wanted, `it names ${version}, npm pack writes ${wanted}`);
   });
   if (!named) return;
 

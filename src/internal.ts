@@ -1,5 +1,5 @@
 // INTERNAL AND UNSTABLE: what this repository's own tools (the playground, the benchmarks, the
-// browser suite's host pages and specs) take from the module beside the public entries. Nothing
+// browser suite's host pages and tests) take from the module beside the public entries. Nothing
 // here is a promise to hosts: any name may change or go in any release. Hosts use the main
 // entry, /web and /testing.
 export {

@@ -2,7 +2,7 @@
 import { lintFindings, type LintCase } from './lintProbe';
 
 // A link text written again by hand, in each of the forms a second copy takes, anywhere outside
-// the link's own module: an end, a test, a tool, a browser spec, a page script in a template.
+// the link's own module: an end, a test, a tool, a browser test, a page script in a template.
 const refused: LintCase[] = [
   [
     'src/hosts/web/ModuleFrame.ts',

@@ -1,7 +1,8 @@
 // A page for e2e/webTwins.spec.ts: each web twin that draws plain elements in place of
 // react-native-web's views, beside its native twin drawn by react-native-web itself. The browser
 // build resolves the native twin's own imports to the web twins, so both badges press through the
-// same Tappable and show the same LogoImage. The spec compares the two drawings element by element.
+// same Tappable and show the same LogoImage. That browser test compares the two drawings element
+// by element.
 import { createRoot } from 'react-dom/client';
 
 import { paletteFor } from '../../palette';
