@@ -10,6 +10,7 @@ import type { UiTwins } from './ui/twins';
 import * as assets from './ui/views/assets';
 import * as BundledImage from './ui/views/BundledImage';
 import * as EmptyLabel from './ui/views/EmptyLabel';
+import * as graphemeClass from './ui/views/graphemeClass';
 import * as LogoImage from './ui/views/LogoImage';
 import * as motionSource from './ui/views/motionSource';
 import * as Tappable from './ui/views/Tappable';
@@ -22,6 +23,7 @@ export const platformTwins = {
   'views/assets': assets satisfies UiTwins['views/assets'],
   'views/BundledImage': BundledImage satisfies UiTwins['views/BundledImage'],
   'views/EmptyLabel': EmptyLabel satisfies UiTwins['views/EmptyLabel'],
+  'views/graphemeClass': graphemeClass satisfies UiTwins['views/graphemeClass'],
   'views/LogoImage': LogoImage satisfies UiTwins['views/LogoImage'],
   'views/motionSource': motionSource satisfies UiTwins['views/motionSource'],
   'views/Tappable': Tappable satisfies UiTwins['views/Tappable'],

@@ -30,6 +30,14 @@ export type UiTwins = {
     readonly EmptyLabel: (props: EmptyLabelProps) => React.JSX.Element;
   };
   /**
+   * The class a code point takes in Unicode's grapheme cluster rules, for the cut where the
+   * platform has no segmenter; undefined for Other. Asked of no CR, LF, ZWJ, printable ASCII or
+   * precomposed Hangul syllable: the rules find those by their code.
+   */
+  readonly 'views/graphemeClass': {
+    readonly graphemeClassOf: (code: number) => GraphemeClass | undefined;
+  };
+  /**
    * Keyed by its address where it is drawn: a new address is a new logo, with a placeholder and a
    * fade of its own.
    */
@@ -49,6 +57,24 @@ export type BundledImageProps = {
   /** Its box and how it fits in it: sizes, position and `resizeMode` only. */
   readonly style: StyleProp<ImageStyle>;
 };
+
+/**
+ * The Grapheme_Cluster_Break classes the cut's rules tell apart beyond those found by their code,
+ * with Extend's conjunct linkers (Indic_Conjunct_Break=Linker) and the consonants they join
+ * (Indic_Conjunct_Break=Consonant) apart.
+ */
+export type GraphemeClass =
+  | 'Control'
+  | 'Prepend'
+  | 'Extend'
+  | 'Linker'
+  | 'SpacingMark'
+  | 'Regional'
+  | 'Pictographic'
+  | 'Consonant'
+  | 'L'
+  | 'V'
+  | 'T';
 
 export type EmptyLabelProps = {
   readonly palette: Palette;

@@ -5,17 +5,8 @@
  * the same rules serves.
  */
 
-import {
-  ALSO_SPACING_MARK,
-  CONJUNCT_CONSONANT,
-  CONJUNCT_LINKER,
-  NOT_SPACING_MARK,
-  OTHER_CONTROL,
-  PREPEND,
-  SYLLABLE_L,
-  SYLLABLE_T,
-  SYLLABLE_V,
-} from './graphemeClasses';
+import type { GraphemeClass } from '../twins';
+import { graphemeClassOf } from './graphemeClass';
 
 /** As much of `Intl.Segmenter` as a cut needs; React Native's type library does not declare it. */
 type GraphemeSegmenter = new (
@@ -52,66 +43,18 @@ function segmenterBreak(
   return last;
 }
 
-type Kind =
-  | 'CR'
-  | 'LF'
-  | 'Control'
-  | 'Prepend'
-  | 'Extend'
-  | 'SpacingMark'
-  | 'ZWJ'
-  | 'Regional'
-  | 'Pictographic'
-  | HangulKind
-  // Extend that joins two consonants into one conjunct, and the consonants it joins (else Other).
-  | 'Linker'
-  | 'Consonant'
-  | 'Other';
-type HangulKind = 'L' | 'V' | 'T' | 'LV' | 'LVT';
+// The classes the rules find by a character's code, and the rest by the platform's twin.
+type Kind = 'CR' | 'LF' | 'ZWJ' | 'LV' | 'LVT' | GraphemeClass | 'Other';
 
-// The Grapheme_Cluster_Break classes the rules below tell apart: by the regular expression
-// properties where one gives the class, else by the tables of graphemeClasses.ts. Extend: the
-// marks that extend a letter, variation selectors among them, emoji skin tones, the zero-width
-// non-joiner, the halfwidth sound marks and the tags of a subdivision flag.
-const EXTEND = /[\p{Grapheme_Extend}\p{Emoji_Modifier}]/u;
-const CONTROL = /[\p{Cc}\p{Zl}\p{Zp}\p{Cf}]/u;
-const SPACING_MARK = /\p{Mc}/u;
-const REGIONAL = /\p{Regional_Indicator}/u;
-const PICTOGRAPHIC = /\p{Extended_Pictographic}/u;
-
-function kindOf(character: string, code: number): Kind {
+function kindOf(code: number): Kind {
   if (code === 0x0d) return 'CR';
   if (code === 0x0a) return 'LF';
   if (code === 0x200d) return 'ZWJ';
   // Printable ASCII, most of any short name, needs no lookup.
   if (code >= 0x20 && code < 0x7f) return 'Other';
-  const hangul = hangulKindOf(character, code);
-  if (hangul) return hangul;
-  // Before the controls: the prepended concatenation marks (U+0600) are format characters too.
-  if (PREPEND.test(character)) return 'Prepend';
-  // Before the controls: ZWNJ and the tags are format characters too.
-  if (EXTEND.test(character)) return CONJUNCT_LINKER.test(character) ? 'Linker' : 'Extend';
-  if (CONTROL.test(character) || OTHER_CONTROL.test(character)) return 'Control';
-  if (
-    (SPACING_MARK.test(character) && !NOT_SPACING_MARK.test(character)) ||
-    ALSO_SPACING_MARK.test(character)
-  ) {
-    return 'SpacingMark';
-  }
-  if (REGIONAL.test(character)) return 'Regional';
-  if (PICTOGRAPHIC.test(character)) return 'Pictographic';
-  if (CONJUNCT_CONSONANT.test(character)) return 'Consonant';
-  return 'Other';
-}
-
-/** The parts of a Hangul syllable: the jamo by their tables, the precomposed syllables by place. */
-function hangulKindOf(character: string, code: number): HangulKind | undefined {
-  // Precomposed syllables: every 28th from the first has no trailing consonant.
+  // Precomposed Hangul syllables: every 28th from the first has no trailing consonant.
   if (code >= 0xac00 && code <= 0xd7a3) return (code - 0xac00) % 28 === 0 ? 'LV' : 'LVT';
-  if (SYLLABLE_L.test(character)) return 'L';
-  if (SYLLABLE_V.test(character)) return 'V';
-  if (SYLLABLE_T.test(character)) return 'T';
-  return undefined;
+  return graphemeClassOf(code) ?? 'Other';
 }
 
 /** What the text just before a character holds, for the rules that look further back than one. */
@@ -157,12 +100,11 @@ function ruleBreak(head: string, limit: number): number {
   let run = START;
   for (let at = 0; at <= limit;) {
     const code = head.codePointAt(at) ?? 0;
-    const character = String.fromCodePoint(code);
-    const kind = kindOf(character, code);
+    const kind = kindOf(code);
     if (previous !== undefined && breaksBetween(previous, kind, run)) last = at;
     run = runAfter(run, kind, code);
     previous = kind;
-    at += character.length;
+    at += code > 0xffff ? 2 : 1;
   }
   return last;
 }

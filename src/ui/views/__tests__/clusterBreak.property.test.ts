@@ -1,7 +1,29 @@
 import fc from 'fast-check';
 
+import type { UiTwins } from '../../twins';
 import { lastClusterBreak } from '../clusterBreak';
-import { GRAPHEME_CLASSES_UNICODE } from '../graphemeClasses';
+import * as webTables from '../graphemeClasses';
+import * as nativeTable from '../graphemeClassTable';
+
+type ClassTwin = UiTwins['views/graphemeClass'];
+
+// The rules take the classes from the platform's twin: React Native's reads one generated table,
+// the browser's the regular expression properties and the few tables no property gives. Each
+// twin's cuts are held to the platform segmenter, with the version of the tables it reads.
+const TWINS = {
+  native: {
+    classOf: jest.requireActual<ClassTwin>('../graphemeClass.native').graphemeClassOf,
+    unicode: nativeTable.GRAPHEME_CLASSES_UNICODE,
+  },
+  web: {
+    classOf: jest.requireActual<ClassTwin>('../graphemeClass.web').graphemeClassOf,
+    unicode: webTables.GRAPHEME_CLASSES_UNICODE,
+  },
+};
+let mockClassOf = TWINS.native.classOf;
+jest.mock('../graphemeClass', () => ({
+  graphemeClassOf: (code: number) => mockClassOf(code),
+}));
 
 // The oracle is Node's own segmenter (ICU), taken before the tests hide it from the module so that
 // its cuts are made by the module's rules, as on Hermes.
@@ -23,11 +45,11 @@ afterAll(() => {
   if (segmenter) Object.defineProperty(Intl, 'Segmenter', segmenter);
 });
 
-// The module's regular expressions are compiled by the React Native Babel preset, as Metro
-// compiles them for the phone, from the Unicode data Babel carries, which may be of a later version
-// than this Node's segmenter: a character that version has not assigned yet has no class to agree
-// on. Built at run time, this expression is this Node's own. Its unassigned default ignorables
-// stay in: they are controls in every version.
+// The browser twin's regular expressions are compiled here by the React Native Babel preset, from
+// the Unicode data Babel carries, which may be of a later version than this Node's segmenter, as a
+// browser's own may be: a character that version has not assigned yet has no class to agree on.
+// Built at run time, this expression is this Node's own. Its unassigned default ignorables stay
+// in: they are controls in every version.
 const UNASSIGNED = new RegExp('^(?!\\p{Default_Ignorable_Code_Point})\\p{Cn}$', 'u');
 const assigned = (text: string) =>
   !Array.from(text).some((character) => UNASSIGNED.test(character));
@@ -63,13 +85,13 @@ const platformCutsAtEveryOffset = (text: string) => {
 };
 
 /** As fc.assert, and on a failure says when the tables were made from another Unicode version. */
-function assertAgainstPlatform(property: fc.IProperty<[string]>): void {
+function assertAgainstPlatform(property: fc.IProperty<[string]>, unicode: string): void {
   try {
     fc.assert(property, RUNS);
   } catch (error) {
-    if (process.versions.unicode === GRAPHEME_CLASSES_UNICODE) throw error;
+    if (process.versions.unicode === unicode) throw error;
     throw new Error(
-      `graphemeClasses.ts holds Unicode ${GRAPHEME_CLASSES_UNICODE}'s classes and this Node segments by Unicode ${process.versions.unicode}: run node tools/scripts/grapheme-classes.mjs\n${String(error)}`,
+      `The grapheme tables hold Unicode ${unicode}'s classes and this Node segments by Unicode ${process.versions.unicode}: run node tools/scripts/grapheme-classes.mjs\n${String(error)}`,
     );
   }
 }
@@ -141,7 +163,12 @@ const anyCodePoint = fc
   .map((code) => String.fromCodePoint(code))
   .filter(assigned);
 
-describe('a cut without the platform segmenter', () => {
+describe.each(['native', 'web'] as const)('a cut without the platform segmenter (%s)', (twin) => {
+  const { classOf, unicode } = TWINS[twin];
+  beforeAll(() => {
+    mockClassOf = classOf;
+  });
+
   it('falls where the platform segmenter puts it, at every offset', () => {
     assertAgainstPlatform(
       fc.property(
@@ -150,6 +177,7 @@ describe('a cut without the platform segmenter', () => {
           expect(cutsAtEveryOffset(text)).toEqual(platformCutsAtEveryOffset(text));
         },
       ),
+      unicode,
     );
   });
 
@@ -170,6 +198,7 @@ describe('a cut without the platform segmenter', () => {
           expect(cutsAtEveryOffset(text)).toEqual(platformCutsAtEveryOffset(text));
         },
       ),
+      unicode,
     );
   });
 
