@@ -35,6 +35,7 @@ import {
   runUnderNode,
 } from '../measure/engines.mjs';
 import { stableAndroidFeatureFlags } from '../measure/featureFlags.mjs';
+import { labelCutChecks, labelCutScenarios } from './labelCuts.mjs';
 import { layoutChecks, layoutScenarios } from './layoutChecks.mjs';
 import { motionChecks, motionScenarios } from './motion.mjs';
 import { Run } from './runRecord.mjs';
@@ -140,6 +141,7 @@ const SCENARIOS = {
   noChannel: scenario([{ start: 'main', rootTag: MAIN_TAG }], { withhold: ['NavLogoHostChannel'] }),
   ...motionScenarios(scenario, MAIN_TAG),
   ...layoutScenarios(scenario, MAIN_TAG),
+  ...labelCutScenarios(scenario, MAIN_TAG),
   tapOnFirstDraw: scenario(
     [
       { tapWhenDrawn: 'topic-badge', index: 0, rootTag: MAIN_TAG },
@@ -405,6 +407,10 @@ function rendererChecks(engine, runs) {
     );
   }
   motionChecks(check, label, runs, (run, step) => run.views(step, MAIN_TAG), {
+    assertFinished,
+    assertNoProblems,
+  });
+  labelCutChecks(check, label, runs, (run, step) => run.views(step, MAIN_TAG), {
     assertFinished,
     assertNoProblems,
   });
