@@ -35,7 +35,7 @@ export const TopicBadge = memo(function TopicBadge({
       <Tappable
         testID="topic-badge"
         label={accessibleName(label)}
-        onTap={() => {
+        onPress={() => {
           onTap(topic);
         }}
         style={styles.column}
