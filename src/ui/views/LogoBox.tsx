@@ -21,8 +21,10 @@ export type LogoBoxProps = {
 };
 
 /**
- * The box both logo twins draw in: LOGO_HEIGHT high and as wide as logoWidth makes the loaded
- * logo, with the placeholder in it until the logo has shown and the logo over it.
+ * The box a logo is drawn in: LOGO_HEIGHT high and as wide as logoWidth makes the loaded logo,
+ * with the placeholder in it until the logo has shown and the logo over it. The web twin draws
+ * it with this view; the native one draws the same box with its two images alone, as a view
+ * more in every badge costs each of the strip's frames on a phone.
  */
 export function LogoBox({ phase, width, children }: LogoBoxProps): React.JSX.Element {
   return (
@@ -61,5 +63,5 @@ const styles = StyleSheet.create({
   },
 });
 
-/** The whole box, the image's aspect kept: the placeholder's place, and the native logo's. */
+/** The whole box, the image's aspect kept: the placeholder's place. */
 export const logoFill = styles.fill;

@@ -1,9 +1,11 @@
 import { memo, useEffect, useRef, useState } from 'react';
-import { Animated, type ImageLoadEvent } from 'react-native';
+import { Animated, StyleSheet, type ImageLoadEvent } from 'react-native';
 
+import { placeholderImage } from './assets';
+import { BundledImage } from './BundledImage';
 import { isCached, isKnownLoaded, rememberLoaded } from './logoCache';
 import type { LogoImageProps } from '../twins';
-import { LogoBox, logoFill, startingPhase, type LogoPhase } from './LogoBox';
+import { startingPhase, type LogoPhase } from './LogoBox';
 import { logoFadeEasing } from './logoFade';
 import { LOGO_FADE_IN_MS, LOGO_HEIGHT, logoWidth } from './metrics';
 import { useReducedMotion } from './useReducedMotion';
@@ -12,14 +14,16 @@ import { useReducedMotion } from './useReducedMotion';
 type Phase = Exclude<LogoPhase, 'fading'>;
 
 /**
- * A topic's logo on React Native's Image, in its LogoBox: the logo fades in over the placeholder
- * once loaded. A logo loaded lately shows at once, with no placeholder and no fade, and so does
+ * A topic's logo on React Native's Image: the logo fades in over the placeholder once loaded. A logo loaded lately shows at once, with no placeholder and no fade, and so does
  * every logo while the person asks for less motion.
  *
  * The fade runs on the native driver: once started, the UI thread animates the opacity, so a busy
  * JavaScript thread (a long push, a fling mounting new badges) cannot stall it. Its end still
  * needs JavaScript: the placeholder under the logo goes when the JavaScript thread hears the fade
  * has ended, which a logo with transparent parts shows through until then.
+ *
+ * Drawn as LogoBox draws it, in the same box, with no view of its own around the two images: each
+ * is that box, the placeholder laid over the logo's place, and the circle centres both.
  */
 export const LogoImage = memo(function LogoImage({ url }: LogoImageProps): React.JSX.Element {
   const [phase, setPhase] = useState<Phase>(() => startingPhase(url, () => isKnownLoaded(url)));
@@ -78,14 +82,40 @@ export const LogoImage = memo(function LogoImage({ url }: LogoImageProps): React
   };
 
   return (
-    <LogoBox phase={phase} width={width}>
-      <Animated.Image
-        testID="topic-badge-logo"
-        source={{ uri: url, scale: 1 }}
-        onLoad={onLoad}
-        onError={onError}
-        style={[logoFill, { opacity }]}
-      />
-    </LogoBox>
+    <>
+      {phase !== 'shown' && (
+        <BundledImage
+          testID="topic-badge-placeholder"
+          source={placeholderImage}
+          style={phase === 'failed' ? styles.failed : [styles.under, { width }]}
+        />
+      )}
+      {phase !== 'failed' && (
+        <Animated.Image
+          testID="topic-badge-logo"
+          source={{ uri: url, scale: 1 }}
+          onLoad={onLoad}
+          onError={onError}
+          style={[styles.logo, { width, opacity }]}
+        />
+      )}
+    </>
   );
+});
+
+const styles = StyleSheet.create({
+  logo: {
+    height: LOGO_HEIGHT,
+    resizeMode: 'contain',
+  },
+  under: {
+    position: 'absolute',
+    height: LOGO_HEIGHT,
+    resizeMode: 'contain',
+  },
+  failed: {
+    width: LOGO_HEIGHT,
+    height: LOGO_HEIGHT,
+    resizeMode: 'contain',
+  },
 });

@@ -11,14 +11,9 @@ import {
 
 import { LogoImage } from '../LogoImage';
 
-/** The view that lays the logo out: its box, 32 high and as wide as the logo's aspect allows. */
+/** The box the logo is drawn in: the logo's own view, or the placeholder's once it failed. */
 function logoBox(): ReactTestInstance {
-  const image =
-    screen.queryByTestId('topic-badge-logo') ?? screen.getByTestId('topic-badge-placeholder');
-  let node = image.parent;
-  while (node && typeof node.type !== 'string') node = node.parent;
-  if (!node) throw new Error('no box around the logo');
-  return node;
+  return screen.queryByTestId('topic-badge-logo') ?? screen.getByTestId('topic-badge-placeholder');
 }
 
 const loadLogo = (width: number, height: number): void => {
