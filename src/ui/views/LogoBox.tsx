@@ -30,7 +30,7 @@ export function LogoBox({ phase, width, children }: LogoBoxProps): React.JSX.Ele
   return (
     <View style={[styles.box, { width: phase === 'failed' ? LOGO_HEIGHT : width }]}>
       {phase !== 'shown' && (
-        <BundledImage testID="topic-badge-placeholder" source={placeholderImage} style={logoFill} />
+        <BundledImage testID="topic-badge-placeholder" source={placeholderImage} style={styles.fill} />
       )}
       {phase !== 'failed' && children}
     </View>
@@ -53,6 +53,7 @@ const styles = StyleSheet.create({
   box: {
     height: LOGO_HEIGHT,
   },
+  // The whole box, the image's aspect kept: the placeholder's place.
   fill: {
     position: 'absolute',
     top: 0,
@@ -62,6 +63,3 @@ const styles = StyleSheet.create({
     resizeMode: 'contain',
   },
 });
-
-/** The whole box, the image's aspect kept: the placeholder's place. */
-export const logoFill = styles.fill;
