@@ -76,8 +76,13 @@ export function layoutChecks(check, label, runs, { roots, assertFinished, assert
       const badges = byTestID(frames, 'topic-badge');
       const circles = byTestID(frames, 'topic-badge-circle');
       const labels = byTestID(frames, 'topic-badge-label');
-      const placeholders = byTestID(frames, 'topic-badge-placeholder');
       const logos = byTestID(frames, 'topic-badge-logo');
+      // Each badge's placeholder view, if it has one of its own.
+      const placeholders = logos.map(
+        (logo) =>
+          byTestID(frames, 'topic-badge-placeholder').find((view) => view.parent === logo.parent) ??
+          null,
+      );
       assert.equal(badges.length, 3, 'three badges');
       const near = (a, b, what) => assert.ok(Math.abs(a - b) < SLACK, `${what}: ${a} against ${b}`);
       badges.forEach((badge, i) => {
@@ -89,8 +94,13 @@ export function layoutChecks(check, label, runs, { roots, assertFinished, assert
         near(circle.x + circle.width / 2, badge.x + badge.width / 2, `${at}, its circle's centre`);
         near(text.x + text.width / 2, badge.x + badge.width / 2, `${at}, its label's centre`);
         near(circle.y, badge.y, `${at}, its circle's top`);
-        // Loading: the logo over its placeholder, both in one 32 dp square centred in the circle.
-        for (const image of [placeholders[i], logos[i]]) {
+        // Loading: the logo over its placeholder, both in one 32 dp square centred in the circle;
+        // a release build's logo view shows the placeholder itself, as its default source.
+        assert.ok(
+          placeholders[i] || logos[i].view.props.defaultSource,
+          `${at} shows no placeholder`,
+        );
+        for (const image of [placeholders[i], logos[i]].filter(Boolean)) {
           const what = `${at}, ${image.view.props.testID}`;
           near(image.width, 32, `${what}'s width`);
           near(image.height, 32, `${what}'s height`);

@@ -208,7 +208,7 @@ const NATIVE_MODULES = [
   { name: 'I18nManager', without: 'optional' },
   { name: 'ImageLoader', without: 'no surface' },
   { name: 'KeyboardObserver', without: 'optional' },
-  { name: 'NativeAnimatedModule', without: 'no surface' },
+  { name: 'NativeAnimatedModule', without: 'optional' },
   { name: 'NativeDOMCxx', without: 'no surface' },
   { name: 'NativeMicrotasksCxx', without: 'no surface' },
   { name: 'NativePerformanceCxx', without: 'optional' },
