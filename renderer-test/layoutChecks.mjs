@@ -67,6 +67,66 @@ export function layoutChecks(check, label, runs, { roots, assertFinished, assert
   const empty = roots(runs.main, 5);
 
   check(
+    label(
+      'each badge is its circle over its label, centred in the strip, the first 20 dp in and each next 14 dp after, and only the badge takes touches',
+    ),
+    () => {
+      const frames = layOutSurface(full, { width: 360, height: STRIP_HEIGHT });
+      const strip = only(frames, 'nav-logo-strip');
+      const badges = byTestID(frames, 'topic-badge');
+      const circles = byTestID(frames, 'topic-badge-circle');
+      const labels = byTestID(frames, 'topic-badge-label');
+      const logos = byTestID(frames, 'topic-badge-logo');
+      // Each badge's placeholder view, if it has one of its own.
+      const placeholders = logos.map(
+        (logo) =>
+          byTestID(frames, 'topic-badge-placeholder').find((view) => view.parent === logo.parent) ??
+          null,
+      );
+      assert.equal(badges.length, 3, 'three badges');
+      const near = (a, b, what) => assert.ok(Math.abs(a - b) < SLACK, `${what}: ${a} against ${b}`);
+      badges.forEach((badge, i) => {
+        const [circle, text] = [circles[i], labels[i]];
+        const at = `badge ${i}, ${describe(badge)}`;
+        near(badge.x, i === 0 ? strip.x + 20 : badges[i - 1].x + badges[i - 1].width + 14, at);
+        near(circle.width, 44, `${at}, its circle's width`);
+        near(circle.height, 44, `${at}, its circle's height`);
+        near(circle.x + circle.width / 2, badge.x + badge.width / 2, `${at}, its circle's centre`);
+        near(text.x + text.width / 2, badge.x + badge.width / 2, `${at}, its label's centre`);
+        near(circle.y, badge.y, `${at}, its circle's top`);
+        // Loading: the logo over its placeholder, both in one 32 dp square centred in the circle;
+        // a release build's logo view shows the placeholder itself, as its default source.
+        assert.ok(
+          placeholders[i] || logos[i].view.props.defaultSource,
+          `${at} shows no placeholder`,
+        );
+        for (const image of [placeholders[i], logos[i]].filter(Boolean)) {
+          const what = `${at}, ${image.view.props.testID}`;
+          near(image.width, 32, `${what}'s width`);
+          near(image.height, 32, `${what}'s height`);
+          near(image.x + 16, circle.x + 22, `${what}'s centre`);
+          near(image.y + 16, circle.y + 22, `${what}'s middle`);
+        }
+        near(text.y, circle.y + 44 + 2, `${at}, its label's top`);
+        near(badge.y + badge.height, text.y + text.height, `${at}, its bottom`);
+        near(badge.y + badge.height / 2, strip.y + STRIP_HEIGHT / 2, `${at}, its middle`);
+        // The view that takes the badge's touches is the badge's column, not its inset: no view
+        // between it and the list (whose scroll view takes drags) takes touches.
+        assert.ok(badge.view.props.onStartShouldSetResponder, `${at} takes no touches`);
+        for (
+          let above = badge.parent;
+          !/ScrollView/.test(above.view.viewName);
+          above = above.parent
+        )
+          assert.ok(
+            !above.view.props.onStartShouldSetResponder,
+            `${above.view.viewName} around badge ${i} takes touches`,
+          );
+      });
+    },
+  );
+
+  check(
     label('with no topics the invitation has two thirds of the strip, at 320, 360 and 412 dp'),
     () => {
       for (const width of WIDTHS) {

@@ -1,18 +1,24 @@
-// The logo fade on React Native's native animated module, and no fade under Android's "Remove
-// animations": the runs that show them, and the checks on what the native side (native/animated.js)
-// was told and what the views showed. The runner adds these runs and checks to its own.
+// The logo's fade, the image view's own, and no fade under Android's "Remove animations": the
+// runs that show them, and the checks on what the committed views asked the native side for. The
+// runner adds these runs and checks to its own.
+//
+// Models React Native 0.85.3's ReactImageView (ReactAndroid's views/image): it reads
+// `fadeDuration` when it starts loading an address, and fades from its `defaultSource`, a drawable
+// of the app's named without a scheme, to the loaded image over that time.
 import assert from 'node:assert/strict';
 
 import { byTestID } from './tree.mjs';
 
 const LOGO = 'topic-badge-logo';
 const PLACEHOLDER = 'topic-badge-placeholder';
-// The module's fade (LOGO_FADE_IN_MS) and Android's frames, 60 a second.
+// The module's fade (LOGO_FADE_IN_MS), and how a release build names the placeholder's drawable.
 const FADE_MS = 300;
-const FRAME_MS = 1000 / 60;
-// Far enough into the fade that it is well under way, and far from its end.
-const MID_FADE_MS = 100;
-const LATE_TOPIC = { id: 'team-9', logoUrl: 'https://logos.example/9.png', abbreviatedName: 'LEE' };
+const PLACEHOLDER_DRAWABLE = 'assets_images_group_placeholder';
+const topic = (n) => ({
+  id: `team-${n}`,
+  logoUrl: `https://logos.example/${n}.png`,
+  abbreviatedName: 'LEE',
+});
 
 /** The runs, for `rootTag`'s surface, made with the runner's own scenario maker. */
 export function motionScenarios(scenario, rootTag) {
@@ -20,20 +26,17 @@ export function motionScenarios(scenario, rootTag) {
   const load = { loadImages: LOGO, rootTag };
   return {
     logoFade: scenario([start, load]),
-    logoFadeCutShort: scenario([
-      start,
-      { ...load, horizonMs: MID_FADE_MS },
-      { push: 'updateTopics', arguments: '[]' },
-    ]),
     logoReducedMotion: scenario([start, load], { reduceMotion: true }),
-    // The person turns "Remove animations" on while the strip shows, and off again.
+    // The person turns "Remove animations" on while the strip shows, and off again; a new logo
+    // is drawn each time.
     logoReducedMotionChanged: scenario([
       start,
       { deviceEvent: 'reduceMotionDidChange', payload: true },
+      { push: 'updateTopics', arguments: JSON.stringify([topic(9)]) },
       load,
       { deviceEvent: 'reduceMotionDidChange', payload: false },
-      { push: 'updateTopics', arguments: JSON.stringify([LATE_TOPIC]) },
-      { loadImages: LOGO, rootTag },
+      { push: 'updateTopics', arguments: JSON.stringify([topic(10)]) },
+      load,
     ]),
     logoFadeWithoutAccessibilityInfo: scenario([start, load], { withhold: ['AccessibilityInfo'] }),
   };
@@ -46,121 +49,81 @@ function animatedAfter(run, step) {
   return states[step].state;
 }
 
-/** The events between the start of step `step` (1, 2, ...) and the start of the next one. */
-function eventsOfStep(run, step) {
-  const starts = run.events.flatMap((event, at) => (event.event === 'step' ? [at] : []));
-  return run.events.slice(starts[step - 1], starts[step] ?? run.events.length);
-}
-
-/** Each logo's opacities as the animated module set them on its view, in order. */
-function opacitiesSet(events, logos) {
-  return logos.map((logo) =>
-    events
-      .filter((event) => event.event === 'animatedProps' && event.tag === logo.tag)
-      .map((event) => ({ opacity: event.props.opacity, at: event.at })),
+/** Nothing of the logos' runs on React Native's animated module: the fade is the image view's. */
+function assertNoAnimation(run) {
+  const states = run.events.filter((event) => event.event === 'animated');
+  for (const { state } of states) {
+    assert.deepEqual(state.started, [], 'animations started');
+    assert.deepEqual(state.nodes, [], 'animated nodes made');
+  }
+  assert.deepEqual(
+    run.events.filter(
+      (event) => event.event === 'animatedProps' || event.event === 'setNativeProps',
+    ),
+    [],
+    'props animated',
   );
 }
 
-export function motionChecks(check, label, runs, views, { assertFinished, assertNoProblems }) {
-  check(label('a loaded logo fades in on the native animated module, to full opacity'), () => {
-    const run = runs.logoFade;
-    assertFinished(run);
-    assertNoProblems(run);
-    const logos = byTestID(views(run, 1), LOGO);
-    assert.equal(logos.length, 3, 'a logo per topic');
-    const { started } = animatedAfter(run, 2);
-    assert.deepEqual(
-      started.map(({ config }) => [config.type, config.toValue]),
-      logos.map(() => ['frames', 1]),
-      'one fade to opacity 1 per logo, driven by frames on the UI thread',
-    );
-    const fadeEvents = eventsOfStep(run, 2);
-    for (const set of opacitiesSet(fadeEvents, logos)) {
-      const values = set.map(({ opacity }) => opacity).filter((value) => value !== null);
-      assert.equal(values[0], 0, 'the fade starts hidden');
-      assert.equal(values.at(-1), 1, 'the fade ends at full opacity');
-      assert.ok(
-        values.filter((value) => value > 0 && value < 1).length >= FADE_MS / FRAME_MS - 2,
-        `a frame at a time: ${values.join(', ')}`,
-      );
-      const full = set.find(({ opacity }) => opacity === 1);
-      assert.ok(Math.abs(full.at - set[0].at - FADE_MS) <= FRAME_MS * 1.5, 'over the fade');
-    }
-    // A fade driven from JavaScript would set each frame's opacity through the renderer.
-    assert.deepEqual(
-      fadeEvents.filter((event) => event.event === 'setNativeProps'),
-      [],
-      'opacity set from JavaScript',
-    );
-    const after = views(run, 2);
-    assert.deepEqual(byTestID(after, PLACEHOLDER), [], 'the placeholders went once faded');
-    assert.deepEqual(
-      byTestID(after, LOGO).map((logo) => logo.props.opacity),
-      [1, 1, 1],
-      'the committed logos at full opacity',
-    );
-  });
+/** Each logo's fade, and its placeholder, as committed after step `step`. */
+function logosAfter(views, run, step) {
+  const tree = views(run, step);
+  assert.deepEqual(byTestID(tree, PLACEHOLDER), [], 'a placeholder view of its own');
+  return byTestID(tree, LOGO).map((logo) => ({
+    fadeDuration: logo.props.fadeDuration,
+    defaultSource: logo.props.defaultSource,
+  }));
+}
 
-  check(label('a badge that leaves mid-fade leaves no animated node behind'), () => {
-    const run = runs.logoFadeCutShort;
-    assertFinished(run);
-    assertNoProblems(run);
-    const midway = animatedAfter(run, 2);
-    assert.equal(midway.animations.length, 3, 'the fades were under way when the badges left');
-    assert.ok(midway.nodes.length > 0, 'the fades had their nodes');
-    const left = animatedAfter(run, 3);
-    assert.deepEqual(byTestID(views(run, 3), LOGO), [], 'the badges left');
-    assert.deepEqual(left.nodes, [], 'animated nodes still held');
-    assert.deepEqual(left.animations, [], 'animations still running');
-    assert.deepEqual(
-      left.created.map(({ tag }) => tag).sort((a, b) => a - b),
-      [...left.dropped].sort((a, b) => a - b),
-      'every node made was dropped, once',
-    );
-    assert.deepEqual(
-      left.ended.map(({ finished }) => finished),
-      [false, false, false],
-      'each fade stopped, unfinished',
-    );
-  });
+export function motionChecks(check, label, runs, views, { assertFinished, assertNoProblems }) {
+  check(
+    label("a logo fades in from the placeholder by its image view's own fade, over 300 ms"),
+    () => {
+      const run = runs.logoFade;
+      assertFinished(run);
+      assertNoProblems(run);
+      const fading = { fadeDuration: FADE_MS, defaultSource: PLACEHOLDER_DRAWABLE };
+      assert.deepEqual(logosAfter(views, run, 1), [fading, fading, fading], 'while loading');
+      assert.equal(animatedAfter(run, 2).started.length, 0);
+      assert.deepEqual(
+        logosAfter(views, run, 2).map((logo) => logo.defaultSource),
+        [PLACEHOLDER_DRAWABLE, PLACEHOLDER_DRAWABLE, PLACEHOLDER_DRAWABLE],
+        'the same views once loaded',
+      );
+      assertNoAnimation(run);
+    },
+  );
 
   check(label('with "Remove animations" on, a loaded logo shows at once, with no fade'), () => {
     const run = runs.logoReducedMotion;
     assertFinished(run);
     assertNoProblems(run);
-    assert.deepEqual(animatedAfter(run, 2).started, [], 'animations started');
-    const after = views(run, 2);
-    assert.deepEqual(byTestID(after, PLACEHOLDER), [], 'the placeholders went at once');
     assert.deepEqual(
-      byTestID(after, LOGO).map((logo) => logo.props.opacity),
-      [1, 1, 1],
-      'the logos at full opacity',
+      logosAfter(views, run, 1).map((logo) => logo.fadeDuration),
+      [0, 0, 0],
     );
-    assert.deepEqual(
-      opacitiesSet(eventsOfStep(run, 2), byTestID(after, LOGO)).flat(),
-      [],
-      'opacity animated',
-    );
+    assertNoAnimation(run);
   });
 
   check(
     label(
-      '"Remove animations" turned on while the strip shows: logos loaded then show at once, and fade again once it is off',
+      '"Remove animations" turned on while the strip shows: a logo drawn then shows at once, and one drawn once it is off fades',
     ),
     () => {
       const run = runs.logoReducedMotionChanged;
       assertFinished(run);
       assertNoProblems(run);
-      assert.deepEqual(animatedAfter(run, 3).started, [], 'animations started while it was on');
-      const still = views(run, 3);
-      assert.deepEqual(byTestID(still, PLACEHOLDER), [], 'the placeholders went at once');
       assert.deepEqual(
-        byTestID(still, LOGO).map((logo) => logo.props.opacity),
-        [1, 1, 1],
-        'the logos at full opacity',
+        logosAfter(views, run, 3).map((logo) => logo.fadeDuration),
+        [0],
+        'drawn while it was on',
       );
-      assert.equal(animatedAfter(run, 6).started.length, 1, 'the later logo faded');
-      assert.deepEqual(byTestID(views(run, 6), PLACEHOLDER), [], 'and its placeholder went');
+      assert.deepEqual(
+        logosAfter(views, run, 6).map((logo) => logo.fadeDuration),
+        [FADE_MS],
+        'drawn once it was off',
+      );
+      assertNoAnimation(run);
     },
   );
 
@@ -168,7 +131,9 @@ export function motionChecks(check, label, runs, views, { assertFinished, assert
     const run = runs.logoFadeWithoutAccessibilityInfo;
     assertFinished(run);
     assertNoProblems(run);
-    assert.equal(animatedAfter(run, 2).started.length, 3, 'a fade per logo');
-    assert.deepEqual(byTestID(views(run, 2), PLACEHOLDER), [], 'the placeholders went');
+    assert.deepEqual(
+      logosAfter(views, run, 1).map((logo) => logo.fadeDuration),
+      [FADE_MS, FADE_MS, FADE_MS],
+    );
   });
 }

@@ -114,6 +114,29 @@ const TWO_SURFACES = [
   ['showModule', SECOND_TAG],
 ];
 
+const DRAGGED_AWAY = [
+  ['topTouchStart', [10, 10]],
+  ['topTouchMove', [60, 10]],
+  ['topTouchMove', [300, 10]],
+  ['topTouchEnd', [300, 10]],
+];
+const DRAGGED_OUT_AND_BACK = [
+  ['topTouchStart', [10, 10]],
+  ['topTouchMove', [10, 200]],
+  ['topTouchMove', [50, 50]],
+  ['topTouchEnd', [50, 50]],
+];
+const TAKEN_BY_A_SCROLL = [
+  ['topTouchStart', [10, 10]],
+  ['topTouchMove', [40, 10]],
+  ['topTouchCancel', [40, 10]],
+];
+const LIFTED_AT_THE_EDGE = [
+  ['topTouchStart', [10, 10]],
+  ['topTouchMove', [115, 125]],
+  ['topTouchEnd', [115, 125]],
+];
+
 function scenario(steps, extra = {}) {
   return { featureFlags, answers: HOST_ANSWERS, steps, ...extra };
 }
@@ -130,6 +153,17 @@ const SCENARIOS = {
     { tap: 'add-topic-button', rootTag: MAIN_TAG },
     { push: 'updateDarkMode', arguments: true },
     { push: 'updateTopics', arguments: '[]' },
+  ]),
+  // Pressable's rules (Pressability.js): a view measures as 100 square at the page's origin here,
+  // so a touch may be lifted up to 20 left, above and right of it and 30 below.
+  touches: scenario([
+    { start: 'main', rootTag: MAIN_TAG },
+    { gesture: DRAGGED_AWAY, on: 'topic-badge', index: 0, rootTag: MAIN_TAG },
+    { gesture: DRAGGED_OUT_AND_BACK, on: 'topic-badge', index: 1, rootTag: MAIN_TAG },
+    { gesture: TAKEN_BY_A_SCROLL, on: 'topic-badge', index: 2, rootTag: MAIN_TAG },
+    { gesture: LIFTED_AT_THE_EDGE, on: 'topic-badge', index: 0, rootTag: MAIN_TAG },
+    { click: 'topic-badge', index: 2, rootTag: MAIN_TAG },
+    { click: 'add-topic-button', rootTag: MAIN_TAG },
   ]),
   showModule: scenario([{ start: 'showModule', rootTag: SECOND_TAG }]),
   bothSurfaces: scenario([
@@ -176,7 +210,7 @@ const NATIVE_MODULES = [
   { name: 'I18nManager', without: 'optional' },
   { name: 'ImageLoader', without: 'no surface' },
   { name: 'KeyboardObserver', without: 'optional' },
-  { name: 'NativeAnimatedModule', without: 'no surface' },
+  { name: 'NativeAnimatedModule', without: 'optional' },
   { name: 'NativeDOMCxx', without: 'no surface' },
   { name: 'NativeMicrotasksCxx', without: 'no surface' },
   { name: 'NativePerformanceCxx', without: 'optional' },
@@ -331,6 +365,24 @@ function rendererChecks(engine, runs) {
     assertRepliedBeforeCommit(main, 0);
     assertRepliedBeforeCommit(main, 1);
   });
+  check(
+    label(
+      "a touch dragged off a badge, or taken by a scroll, reports nothing; one lifted within its press area, TalkBack's activation and a keyboard's Enter report it",
+    ),
+    () => {
+      const run = runs.touches;
+      assertFinished(run);
+      assert.deepEqual(
+        run.callsToHost('topicSelected').map((call) => call.arguments),
+        [TOPICS[1], TOPICS[0], TOPICS[2]].map((topic) => ({ topic: topic.id })),
+      );
+      assert.deepEqual(
+        run.callsToHost('addTopic').map((call) => call.arguments),
+        [null],
+      );
+      assertNoProblems(run);
+    },
+  );
   check(label('"main" runs with nothing reported or logged as an error'), () => {
     assertNoProblems(main);
   });

@@ -156,30 +156,33 @@
     return null;
   }
 
-  function touch(node, phase, identifier) {
+  /** One touch event on `node`, at `at` ([x, y] on the page; 10, 10 unless given). */
+  function touch(node, phase, identifier, at) {
     var now = scheduler.now();
+    var x = at ? at[0] : 10;
+    var y = at ? at[1] : 10;
     var point = {
       identifier: identifier,
       target: node.tag,
-      pageX: 10,
-      pageY: 10,
-      locationX: 10,
-      locationY: 10,
-      screenX: 10,
-      screenY: 10,
+      pageX: x,
+      pageY: y,
+      locationX: x,
+      locationY: y,
+      screenX: x,
+      screenY: y,
       force: 0,
       timestamp: now,
     };
     var payload = {
-      touches: phase === 'topTouchEnd' ? [] : [point],
+      touches: phase === 'topTouchEnd' || phase === 'topTouchCancel' ? [] : [point],
       changedTouches: [point],
-      targetTouches: phase === 'topTouchEnd' ? [] : [point],
+      targetTouches: phase === 'topTouchEnd' || phase === 'topTouchCancel' ? [] : [point],
       identifier: identifier,
       target: node.tag,
-      pageX: 10,
-      pageY: 10,
-      locationX: 10,
-      locationY: 10,
+      pageX: x,
+      pageY: y,
+      locationX: x,
+      locationY: y,
       timestamp: now,
     };
     // Touches are discrete events.

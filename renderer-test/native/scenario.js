@@ -1,6 +1,7 @@
 // The host app: once the bundle has loaded, it plays the scenario's steps (start or stop a
 // surface, push a call or a burst of them, send a raw text, touch a view now or as soon as it is
-// drawn, finish loading images, send a native module's event), and after each step lets the
+// drawn, move a touch or have a scroll take it, click a view, finish loading images, send a
+// native module's event), and after each step lets the
 // JavaScript thread run until idle and records the trees.
 // Models React Native 0.85.3: ReactAndroid's runtime/ReactSurfaceImpl.kt starting and stopping
 // surfaces through ReactCommon/react/renderer/uimanager/AppRegistryBinding.cpp.
@@ -41,6 +42,21 @@
       var node = native.fabric.findByTestID(step.rootTag, step.tap)[step.index || 0];
       if (!node) throw new Error('no view with testID ' + step.tap + ' to touch');
       tap(node);
+    } else if (step.gesture !== undefined) {
+      // A finger's events on one view, in order, each a task of its own as JSTouchDispatcher
+      // sends them: ["topTouchStart", [x, y]], then moves, then an end, or a cancel where a
+      // scroll view takes the gesture (JSTouchDispatcher.onChildStartedNativeGesture).
+      var touched = native.fabric.findByTestID(step.rootTag, step.on)[step.index || 0];
+      if (!touched) throw new Error('no view with testID ' + step.on + ' to touch');
+      step.gesture.forEach(function (event) {
+        native.fabric.touch(touched, event[0], 1, event[1]);
+      });
+    } else if (step.click !== undefined) {
+      // The click Android sends a focusable view on TalkBack's activation or a keyboard's Enter
+      // (ReactViewManager.setFocusable's listener, ViewGroupClickEvent: "topClick", no data).
+      var clicked = native.fabric.findByTestID(step.rootTag, step.click)[step.index || 0];
+      if (!clicked) throw new Error('no view with testID ' + step.click + ' to click');
+      native.fabric.dispatchEvent(clicked, 'topClick', {});
     } else if (step.deviceEvent !== undefined) {
       native.instance.emitDeviceEvent(step.deviceEvent, step.payload);
     } else if (step.loadImages !== undefined) {

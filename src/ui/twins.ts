@@ -97,7 +97,11 @@ export type TappableProps = {
   readonly testID: string;
   /** What assistive technology calls the button. */
   readonly label: string;
-  readonly onTap: () => void;
+  /**
+   * Called on each tap. Named as React Native's buttons name it, so a test that presses the button
+   * with Testing Library's `fireEvent.press` finds it on either platform.
+   */
+  readonly onPress: () => void;
   readonly style?: StyleProp<ViewStyle>;
   readonly children: ReactNode;
 };

@@ -15,7 +15,7 @@ export type AddButtonProps = {
  */
 export function AddButton({ onTap }: AddButtonProps): React.JSX.Element {
   return (
-    <Tappable testID="add-topic-button" label="Follow a team" onTap={onTap} style={styles.item}>
+    <Tappable testID="add-topic-button" label="Follow a team" onPress={onTap} style={styles.item}>
       <BundledImage source={addButtonImage} style={styles.image} />
     </Tappable>
   );

@@ -21,14 +21,16 @@ export type LogoBoxProps = {
 };
 
 /**
- * The box both logo twins draw in: LOGO_HEIGHT high and as wide as logoWidth makes the loaded
- * logo, with the placeholder in it until the logo has shown and the logo over it.
+ * The box a logo is drawn in: LOGO_HEIGHT high and as wide as logoWidth makes the loaded logo,
+ * with the placeholder in it until the logo has shown and the logo over it. The web twin draws
+ * it with this view; the native one draws the same box with its two images alone, as a view
+ * more in every badge costs each of the strip's frames on a phone.
  */
 export function LogoBox({ phase, width, children }: LogoBoxProps): React.JSX.Element {
   return (
     <View style={[styles.box, { width: phase === 'failed' ? LOGO_HEIGHT : width }]}>
       {phase !== 'shown' && (
-        <BundledImage testID="topic-badge-placeholder" source={placeholderImage} style={logoFill} />
+        <BundledImage testID="topic-badge-placeholder" source={placeholderImage} style={styles.fill} />
       )}
       {phase !== 'failed' && children}
     </View>
@@ -51,6 +53,7 @@ const styles = StyleSheet.create({
   box: {
     height: LOGO_HEIGHT,
   },
+  // The whole box, the image's aspect kept: the placeholder's place.
   fill: {
     position: 'absolute',
     top: 0,
@@ -60,6 +63,3 @@ const styles = StyleSheet.create({
     resizeMode: 'contain',
   },
 });
-
-/** The whole box, the image's aspect kept: the placeholder's place, and the native logo's. */
-export const logoFill = styles.fill;

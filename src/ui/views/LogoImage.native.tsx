@@ -1,46 +1,54 @@
 import { memo, useEffect, useRef, useState } from 'react';
-import { Animated, type ImageLoadEvent } from 'react-native';
+import {
+  Image,
+  Platform,
+  StyleSheet,
+  type ImageLoadEvent,
+  type ImageURISource,
+} from 'react-native';
 
+import { placeholderImage } from './assets';
+import { BundledImage } from './BundledImage';
 import { isCached, isKnownLoaded, rememberLoaded } from './logoCache';
 import type { LogoImageProps } from '../twins';
-import { LogoBox, logoFill, startingPhase, type LogoPhase } from './LogoBox';
-import { logoFadeEasing } from './logoFade';
+import { startingPhase, type LogoPhase } from './LogoBox';
 import { LOGO_FADE_IN_MS, LOGO_HEIGHT, logoWidth } from './metrics';
 import { useReducedMotion } from './useReducedMotion';
 
-// The fade runs while the logo still counts as loading, so the placeholder stays under it.
-type Phase = Exclude<LogoPhase, 'fading'>;
+type Look = { readonly phase: LogoPhase; readonly width: number };
 
 /**
- * A topic's logo on React Native's Image, in its LogoBox: the logo fades in over the placeholder
- * once loaded. A logo loaded lately shows at once, with no placeholder and no fade, and so does
- * every logo while the person asks for less motion.
+ * A topic's logo on React Native's Image: the placeholder while it loads, then the logo fading in
+ * over it. A logo loaded lately shows at once, with no placeholder and no fade, and so does every
+ * logo while the person asks for less motion.
  *
- * The fade runs on the native driver: once started, the UI thread animates the opacity, so a busy
- * JavaScript thread (a long push, a fling mounting new badges) cannot stall it. Its end still
- * needs JavaScript: the placeholder under the logo goes when the JavaScript thread hears the fade
- * has ended, which a logo with transparent parts shows through until then.
+ * The fade is the image view's own (`fadeDuration`): on Android the image pipeline runs it on the
+ * UI thread as it sets the loaded image, so a busy JavaScript thread cannot stall it, and a logo
+ * costs no animation of the module's. It is read when the view starts loading, so less motion
+ * asked for during a load shows in the next logo. React Native's image view on iOS has no fade:
+ * there the logo shows at once.
+ *
+ * Where Android has the placeholder as one of the app's drawables (a release build), the logo's
+ * own view shows it (`defaultSource`) and fades from it to the logo, so a loading badge costs one
+ * image view. Elsewhere (a development build, which serves images from the packager, or iOS) the
+ * placeholder is an image view of its own under the logo, which goes once the fade has run.
+ *
+ * Drawn as LogoBox draws it, in the same box, with no view of its own around the images: each is
+ * that box, the placeholder laid over the logo's place, and the circle centres both.
  */
 export const LogoImage = memo(function LogoImage({ url }: LogoImageProps): React.JSX.Element {
-  const [phase, setPhase] = useState<Phase>(() => startingPhase(url, () => isKnownLoaded(url)));
-  const [width, setWidth] = useState<number>(LOGO_HEIGHT);
-  const [opacity] = useState(() => new Animated.Value(phase === 'shown' ? 1 : 0));
+  const [{ phase, width }, setLook] = useState<Look>(() => ({
+    phase: startingPhase(url, () => isKnownLoaded(url)),
+    width: LOGO_HEIGHT,
+  }));
+  const reducesMotion = useReducedMotion();
+  const drawable = placeholderDrawable();
   // Set when the platform reports the logo cached before it loads: then it shows without a fade.
   const cachedAtStart = useRef(false);
-  const reducesMotion = useReducedMotion();
-  const fade = useRef<Animated.CompositeAnimation | null>(null);
 
-  // Less motion asked for during a fade: the logo shows at once.
+  // Only a placeholder of its own needs to know: the image view fades only what it had to fetch.
   useEffect(() => {
-    if (!reducesMotion || !fade.current) return;
-    fade.current.stop();
-    fade.current = null;
-    opacity.setValue(1);
-    setPhase('shown');
-  }, [reducesMotion, opacity]);
-
-  useEffect(() => {
-    if (phase !== 'loading') return;
+    if (drawable || phase !== 'loading') return;
     let live = true;
     void isCached(url).then((cached) => {
       if (live && cached) cachedAtStart.current = true;
@@ -48,44 +56,93 @@ export const LogoImage = memo(function LogoImage({ url }: LogoImageProps): React
     return () => {
       live = false;
     };
-  }, [url, phase]);
+  }, [drawable, url, phase]);
+
+  // A placeholder of its own goes once the fade has run, or at once if less motion is asked for.
+  useEffect(() => {
+    if (phase !== 'fading') return;
+    if (reducesMotion) {
+      setLook((look) => ({ ...look, phase: 'shown' }));
+      return;
+    }
+    const faded = setTimeout(() => {
+      setLook((look) => ({ ...look, phase: 'shown' }));
+    }, LOGO_FADE_IN_MS);
+    return () => {
+      clearTimeout(faded);
+    };
+  }, [phase, reducesMotion]);
 
   const onLoad = (event: ImageLoadEvent): void => {
     rememberLoaded(url);
     const { width: w, height: h } = event.nativeEvent.source;
-    setWidth(logoWidth(w, h));
-    if (cachedAtStart.current || reducesMotion) {
-      opacity.setValue(1);
-      setPhase('shown');
-      return;
-    }
-    const timing = Animated.timing(opacity, {
-      toValue: 1,
-      duration: LOGO_FADE_IN_MS,
-      easing: logoFadeEasing,
-      useNativeDriver: true,
-    });
-    fade.current = timing;
-    timing.start(({ finished }) => {
-      if (fade.current === timing) fade.current = null;
-      if (finished) setPhase('shown');
-    });
+    const atOnce = drawable !== null || cachedAtStart.current || reducesMotion || !fades();
+    setLook({ phase: atOnce ? 'shown' : 'fading', width: logoWidth(w, h) });
   };
 
   const onError = (): void => {
-    opacity.setValue(0);
-    setPhase('failed');
+    setLook((look) => ({ ...look, phase: 'failed' }));
   };
 
-  return (
-    <LogoBox phase={phase} width={width}>
-      <Animated.Image
-        testID="topic-badge-logo"
-        source={{ uri: url, scale: 1 }}
-        onLoad={onLoad}
-        onError={onError}
-        style={[logoFill, { opacity }]}
-      />
-    </LogoBox>
+  const logo = phase !== 'failed' && (
+    <Image
+      testID="topic-badge-logo"
+      source={{ uri: url, scale: 1 }}
+      defaultSource={drawable ?? undefined}
+      fadeDuration={fades() && phase === 'loading' && !reducesMotion ? LOGO_FADE_IN_MS : 0}
+      onLoad={onLoad}
+      onError={onError}
+      style={[styles.logo, { width }]}
+    />
   );
+  if (drawable !== null && logo) return logo;
+  return (
+    <>
+      {phase !== 'shown' && (
+        <BundledImage
+          testID="topic-badge-placeholder"
+          source={placeholderImage}
+          style={phase === 'failed' ? styles.failed : [styles.under, { width }]}
+        />
+      )}
+      {logo}
+    </>
+  );
+});
+
+/** Whether React Native's image view fades a loaded image in (`fadeDuration`): Android's does. */
+const fades = (): boolean => Platform.OS === 'android';
+
+let placeholder: ImageURISource | null | undefined;
+
+/**
+ * The placeholder as the image view's `defaultSource` takes it, or null where it cannot: Android
+ * shows a `defaultSource` only from the app's drawables (ReactImageView.setDefaultSource), which
+ * is where a release build puts the module's images, named without a scheme; a development build
+ * serves them from the packager, at an http address.
+ */
+function placeholderDrawable(): ImageURISource | null {
+  if (!fades()) return null;
+  if (placeholder !== undefined) return placeholder;
+  const resolved = Image.resolveAssetSource(placeholderImage) as ImageURISource | null;
+  const uri = resolved?.uri;
+  placeholder = uri !== undefined && !/^[a-z][a-z\d+.-]*:/i.test(uri) ? resolved : null;
+  return placeholder;
+}
+
+const styles = StyleSheet.create({
+  logo: {
+    height: LOGO_HEIGHT,
+    resizeMode: 'contain',
+  },
+  under: {
+    position: 'absolute',
+    height: LOGO_HEIGHT,
+    resizeMode: 'contain',
+  },
+  failed: {
+    width: LOGO_HEIGHT,
+    height: LOGO_HEIGHT,
+    resizeMode: 'contain',
+  },
 });

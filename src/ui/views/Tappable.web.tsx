@@ -12,7 +12,7 @@ import type { TappableProps } from '../twins';
 export function Tappable({
   testID,
   label,
-  onTap,
+  onPress,
   style,
   children,
 }: TappableProps): React.JSX.Element {
@@ -22,7 +22,7 @@ export function Tappable({
       accessibilityRole="button"
       accessibilityLabel={label}
       tabIndex={0}
-      onClick={onTap}
+      onClick={onPress}
       style={[styles.button, style]}
     >
       {children}

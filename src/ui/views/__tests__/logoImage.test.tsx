@@ -1,24 +1,16 @@
 import type { ReactTestInstance } from 'react-test-renderer';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import {
-  AccessibilityInfo,
-  Animated,
-  Image,
-  StyleSheet,
-  type ImageStyle,
-  type StyleProp,
-} from 'react-native';
+import { AccessibilityInfo, Image, Platform } from 'react-native';
 
 import { LogoImage } from '../LogoImage';
 
-/** The view that lays the logo out: its box, 32 high and as wide as the logo's aspect allows. */
+// The logo as an Android app in development draws it, its placeholder a view of its own under it
+// (the module's images come from the packager there). A release build's logo view shows the
+// placeholder itself; the renderer suite runs that build.
+
+/** The box the logo is drawn in: the logo's own view, or the placeholder's once it failed. */
 function logoBox(): ReactTestInstance {
-  const image =
-    screen.queryByTestId('topic-badge-logo') ?? screen.getByTestId('topic-badge-placeholder');
-  let node = image.parent;
-  while (node && typeof node.type !== 'string') node = node.parent;
-  if (!node) throw new Error('no box around the logo');
-  return node;
+  return screen.queryByTestId('topic-badge-logo') ?? screen.getByTestId('topic-badge-placeholder');
 }
 
 const loadLogo = (width: number, height: number): void => {
@@ -26,6 +18,9 @@ const loadLogo = (width: number, height: number): void => {
     nativeEvent: { source: { width, height } },
   });
 };
+
+/** How long the logo's image view fades it in, as the module told it. */
+const fadeOf = (): unknown => screen.getByTestId('topic-badge-logo').props.fadeDuration;
 
 /** Runs the fade to its end. */
 const fadeIn = (): void => {
@@ -35,22 +30,12 @@ const fadeIn = (): void => {
 // The first test of a cold run compiles React Native.
 jest.setTimeout(60_000);
 
-// The fades the module starts, as it asked for them.
-let fades: Animated.TimingAnimationConfig[] = [];
 // Tells the module the person changed Android's "Remove animations".
 let changeMotion: (reduced: boolean) => void = () => undefined;
 
 beforeEach(() => {
   jest.useFakeTimers();
-  fades = [];
-  // The fade asks for the native driver. The test preset's native animated module would end it at
-  // once, without its value; here it runs on JavaScript timers instead, which the tests step
-  // through. The renderer suite plays the native side.
-  const timing = Animated.timing;
-  jest.spyOn(Animated, 'timing').mockImplementation((value, config) => {
-    fades.push(config);
-    return timing(value, { ...config, useNativeDriver: false });
-  });
+  jest.replaceProperty(Platform, 'OS', 'android');
   // The module reads the setting once and then follows it: the first test's logo starts that.
   jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(false);
   const follow = (event: string, handler: (reduced: boolean) => void) => {
@@ -71,27 +56,28 @@ let next = 0;
 const fresh = (name = 'logo') => `https://logos.example/${name}-${next++}.png`;
 
 describe('a logo', () => {
-  it('shows the placeholder under the hidden logo while it loads, then the logo alone once faded in', () => {
+  it("shows the placeholder under the logo while it loads, the logo's view fading it in over 300 ms once loaded, then the logo alone", () => {
     const url = fresh();
     render(<LogoImage url={url} />);
-    const logo = screen.getByTestId('topic-badge-logo');
     expect(screen.getByTestId('topic-badge-placeholder')).toBeOnTheScreen();
-    expect(logo).toHaveStyle({ opacity: 0 });
-    expect(logo.props.source).toEqual({ uri: url, scale: 1 });
+    expect(screen.getByTestId('topic-badge-logo').props.source).toEqual({ uri: url, scale: 1 });
+    expect(fadeOf()).toBe(300);
 
     loadLogo(32, 32);
-    act(() => jest.advanceTimersByTime(150));
+    act(() => jest.advanceTimersByTime(250));
     expect(screen.getByTestId('topic-badge-placeholder')).toBeOnTheScreen();
-    const halfway = StyleSheet.flatten<ImageStyle>(
-      screen.getByTestId('topic-badge-logo').props.style as StyleProp<ImageStyle>,
-    );
-    expect(halfway.opacity).toBeGreaterThan(0);
-    expect(halfway.opacity).toBeLessThan(1);
-
-    fadeIn();
+    act(() => jest.advanceTimersByTime(50));
     expect(screen.queryByTestId('topic-badge-placeholder')).toBeNull();
-    expect(screen.getByTestId('topic-badge-logo')).toHaveStyle({ opacity: 1 });
-    expect(fades).toEqual([expect.objectContaining({ toValue: 1, useNativeDriver: true })]);
+    expect(screen.getByTestId('topic-badge-logo')).toBeOnTheScreen();
+  });
+
+  it('shows at once on iOS, whose image view has no fade', () => {
+    jest.replaceProperty(Platform, 'OS', 'ios');
+    render(<LogoImage url={fresh('ios')} />);
+    expect(fadeOf()).toBe(0);
+    expect(screen.getByTestId('topic-badge-placeholder')).toBeOnTheScreen();
+    loadLogo(32, 32);
+    expect(screen.queryByTestId('topic-badge-placeholder')).toBeNull();
   });
 
   it.each([
@@ -149,7 +135,7 @@ describe('a logo loaded before', () => {
 
     render(<LogoImage url={url} />);
     expect(screen.queryByTestId('topic-badge-placeholder')).toBeNull();
-    expect(screen.getByTestId('topic-badge-logo')).toHaveStyle({ opacity: 1 });
+    expect(fadeOf()).toBe(0);
   });
 
   it('shows without a fade when the platform reports it cached', async () => {
@@ -168,7 +154,6 @@ describe('a logo loaded before', () => {
       expect(queryCache).toHaveBeenCalledWith([url]);
       loadLogo(32, 32);
       expect(screen.queryByTestId('topic-badge-placeholder')).toBeNull();
-      expect(screen.getByTestId('topic-badge-logo')).toHaveStyle({ opacity: 1 });
     } finally {
       if (original) Image.queryCache = original;
       else delete Image.queryCache;
@@ -191,7 +176,7 @@ describe('a logo loaded before', () => {
 
     const again = render(<LogoImage url={early} />);
     expect(screen.getByTestId('topic-badge-placeholder')).toBeOnTheScreen();
-    expect(screen.getByTestId('topic-badge-logo')).toHaveStyle({ opacity: 0 });
+    expect(fadeOf()).toBe(300);
     again.unmount();
 
     // The latest ones are still remembered.
@@ -208,30 +193,28 @@ describe('a logo, when the person asks for less motion', () => {
   it('shows at once over the placeholder once loaded, with no fade', () => {
     render(<LogoImage url={fresh('still')} />);
     act(() => changeMotion(true));
+    expect(fadeOf()).toBe(0);
     expect(screen.getByTestId('topic-badge-placeholder')).toBeOnTheScreen();
     loadLogo(32, 32);
     expect(screen.queryByTestId('topic-badge-placeholder')).toBeNull();
-    expect(screen.getByTestId('topic-badge-logo')).toHaveStyle({ opacity: 1 });
-    expect(fades).toEqual([]);
   });
 
-  it('ends a fade under way at full opacity', () => {
+  it('drops the placeholder of a fade under way at once', () => {
     render(<LogoImage url={fresh('midway')} />);
     loadLogo(32, 32);
     act(() => jest.advanceTimersByTime(100));
     expect(screen.getByTestId('topic-badge-placeholder')).toBeOnTheScreen();
     act(() => changeMotion(true));
     expect(screen.queryByTestId('topic-badge-placeholder')).toBeNull();
-    expect(screen.getByTestId('topic-badge-logo')).toHaveStyle({ opacity: 1 });
   });
 
   it('fades again once the person allows motion again', () => {
     act(() => changeMotion(true));
     act(() => changeMotion(false));
     render(<LogoImage url={fresh('moving')} />);
+    expect(fadeOf()).toBe(300);
     loadLogo(32, 32);
     expect(screen.getByTestId('topic-badge-placeholder')).toBeOnTheScreen();
-    expect(fades).toHaveLength(1);
     fadeIn();
     expect(screen.queryByTestId('topic-badge-placeholder')).toBeNull();
   });
