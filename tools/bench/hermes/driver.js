@@ -142,21 +142,31 @@
       };
       var times = { message: [], document: [], reader: [] };
       var bytes = { message: [], document: [], reader: [] };
-      var names = ['message', 'document', 'reader'];
+      // Each timing from a collected heap, so that none pays for the garbage of the one before.
+      function timed(name, round) {
+        global.gc();
+        var before = allocated();
+        var start = clock.edge();
+        for (var i = 0; i < repeat; i++) steps[name]();
+        var took = (clock.stamp() - start) / repeat;
+        var used = (allocated() - before) / repeat;
+        if (round >= plan.warmUps) {
+          times[name].push(took);
+          bytes[name].push(used);
+        }
+      }
+      // The document's parse and the reader alternate back to back, as the work after the parse is
+      // their difference by round. The message's parse has rounds of its own: after it (one string
+      // of the whole document), the next parse of the document took its collections longer, by a
+      // tenth of a parse at 100,000 topics even past a collection, and that went to one side of
+      // the difference or the other by the order of the round.
+      var pair = ['document', 'reader'];
       for (var round = 0; round < plan.warmUps + plan.samples; round++) {
-        var order = round % 2 ? names : names.slice().reverse();
-        order.forEach(function (name) {
-          var before = allocated();
-          var start = clock.edge();
-          for (var i = 0; i < repeat; i++) steps[name]();
-          var took = (clock.stamp() - start) / repeat;
-          var used = (allocated() - before) / repeat;
-          if (round >= plan.warmUps) {
-            times[name].push(took);
-            bytes[name].push(used);
-          }
+        (round % 2 ? pair : pair.slice().reverse()).forEach(function (name) {
+          timed(name, round);
         });
       }
+      for (var again = 0; again < plan.warmUps + plan.samples; again++) timed('message', again);
       rows.push({ size: size, times: times, bytes: bytes });
     });
     realPrint(JSON.stringify({ bench: 'reader', rows: rows }));

@@ -174,7 +174,9 @@ export async function hermesSection({ root, quick, report, variant }) {
     split.map(({ row }) => row),
     [
       "Parses and the reader timed alone in the Hermes VM (the bench's clock, repeated to well",
-      "above its millisecond), the work after them paired by round; the rest: section 10's push to commit less",
+      "above its millisecond), each timing from a collected heap; the document's parse and the",
+      'reader alternate, and the work after the parse is the reader less the parse in the same',
+      "round; the message's parse has rounds of its own. The rest: section 10's push to commit less",
       "the message's parse and the reader (the state, render and commit). The native side draws no",
       'frames, so there is no frame figure.',
       workGoal(report, 'Hermes', split),
