@@ -29,6 +29,31 @@ function consoleOf(page: Page): { type: string; text: string }[] {
   return seen;
 }
 
+/**
+ * The module page's console warnings, as each load of its frame wrote them, from now on. Read in
+ * the page itself: Playwright may report none of a cross-site frame's messages written in the
+ * first milliseconds after a reload, before it has attached to the reloaded document.
+ */
+async function recordModuleWarnings(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    if (!window.location.pathname.startsWith('/module/')) return;
+    const written: string[] = [];
+    Object.assign(window, { moduleWarnings: written });
+    const warn = console.warn.bind(console);
+    console.warn = (...parts: unknown[]) => {
+      written.push(parts.map(String).join(' '));
+      warn(...parts);
+    };
+  });
+  return async () => {
+    const frame = page.frames().find((f) => new URL(f.url()).pathname.startsWith('/module/'));
+    if (!frame) return [];
+    return frame.evaluate(
+      () => (window as unknown as { moduleWarnings?: string[] }).moduleWarnings ?? [],
+    );
+  };
+}
+
 test.describe('start-up on a slow device', () => {
   const hosts = [
     ['load', "a host that connects by hand at the frame's load, as the README shows"],
@@ -90,30 +115,23 @@ test.describe("a host page's mistakes show in the module page's console", () => 
   test('a parent on an origin not allowed is ignored, and told once which origin and how to allow it', async ({
     page,
   }) => {
-    const console = consoleOf(page);
+    const warnings = await recordModuleWarnings(page);
     const module = await openEmbedHost(page, { mode: 'load', origin: foreignBase() });
     await expect(module.strip).toBeVisible();
+    const origin = foreignBase();
+    const refused = [expect.stringContaining(`on origin "${origin}"`)];
+    // Once for each page load: neither repeats itself, and the reloaded page warns afresh.
+    await expect.poll(warnings, { timeout: 60_000 }).toEqual(refused);
+    const [first] = await warnings();
+    expect(first).toContain(`<meta name="nav-logo-module-allowed-origins" content="${origin}">`);
+    expect(first).toContain(`npx nav-logo-page --out DIR --allowed-origins "${origin}"`);
     await page.evaluate(() => window.embedHost.reload());
     await expect
       .poll(() => page.evaluate(() => window.embedHost.loads()), { timeout: 60_000 })
       .toBe(2);
     await expect(module.strip).toBeVisible();
-
-    const warnings = () => console.filter((message) => message.type === 'warning');
     // The reloaded page's warning may come well after its load on a busy machine.
-    await expect.poll(() => warnings().length, { timeout: 60_000 }).toBeGreaterThanOrEqual(2);
-    const origin = foreignBase();
-    // Once for each page load: the reloaded page warns afresh, and neither repeats itself.
-    expect(warnings()).toEqual([
-      expect.objectContaining({ text: expect.stringContaining(`on origin "${origin}"`) }),
-      expect.objectContaining({ text: expect.stringContaining(`on origin "${origin}"`) }),
-    ]);
-    expect(warnings()[0]?.text).toContain(
-      `<meta name="nav-logo-module-allowed-origins" content="${origin}">`,
-    );
-    expect(warnings()[0]?.text).toContain(
-      `npx nav-logo-page --out DIR --allowed-origins "${origin}"`,
-    );
+    await expect.poll(warnings, { timeout: 60_000 }).toEqual(refused);
     expect(await module.calls()).toEqual([]);
     await expect(module.strip).toHaveCSS('background-color', dark);
   });

@@ -30,7 +30,11 @@ export function LogoBox({ phase, width, children }: LogoBoxProps): React.JSX.Ele
   return (
     <View style={[styles.box, { width: phase === 'failed' ? LOGO_HEIGHT : width }]}>
       {phase !== 'shown' && (
-        <BundledImage testID="topic-badge-placeholder" source={placeholderImage} style={styles.fill} />
+        <BundledImage
+          testID="topic-badge-placeholder"
+          source={placeholderImage}
+          style={styles.fill}
+        />
       )}
       {phase !== 'failed' && children}
     </View>

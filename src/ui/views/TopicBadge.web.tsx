@@ -12,7 +12,6 @@ import {
   FIRST_BADGE_INSET,
   LABEL_FONT_SIZE,
   LABEL_GAP,
-  STRIP_HEIGHT,
 } from './metrics';
 import { sameBadge } from './sameBadge';
 import { textBase, viewBase } from './webBaseStyles';
@@ -33,26 +32,24 @@ export const TopicBadge = memo(function TopicBadge({
   const label = labelText(topic.abbreviatedName);
   const look = lookOf(palette);
   return (
-    <div style={isFirst ? firstItem : item}>
-      <button
-        type="button"
-        role="button"
-        data-testid="topic-badge"
-        aria-label={accessibleName(label)}
-        tabIndex={0}
-        onClick={() => {
-          onTap(topic);
-        }}
-        style={button}
-      >
-        <div data-testid="topic-badge-circle" style={look.circle}>
-          <LogoImage key={topic.logoUrl} url={topic.logoUrl} />
-        </div>
-        <div dir="auto" data-testid="topic-badge-label" style={look.label}>
-          {label}
-        </div>
-      </button>
-    </div>
+    <button
+      type="button"
+      role="button"
+      data-testid="topic-badge"
+      aria-label={accessibleName(label)}
+      tabIndex={0}
+      onClick={() => {
+        onTap(topic);
+      }}
+      style={isFirst ? firstButton : button}
+    >
+      <div data-testid="topic-badge-circle" style={look.circle}>
+        <LogoImage key={topic.logoUrl} url={topic.logoUrl} />
+      </div>
+      <div dir="auto" data-testid="topic-badge-label" style={look.label}>
+        {label}
+      </div>
+    </button>
   );
 }, sameBadge);
 
@@ -89,17 +86,15 @@ function lookOf(palette: Palette): Look {
 
 const labelBase = textBase(LABEL_FONT_SIZE);
 
-const item: CSSProperties = {
-  ...viewBase,
-  height: STRIP_HEIGHT,
-  justifyContent: 'center',
-  paddingLeft: BADGE_INSET,
-};
-const firstItem: CSSProperties = { ...item, paddingLeft: FIRST_BADGE_INSET };
-// As Tappable.web.tsx draws a button.
+// As Tappable.web.tsx draws a button, with the native badge's own style: the list's item, its
+// inset a margin, centred in the strip's height.
 const button: CSSProperties = {
   ...viewBase,
   cursor: 'pointer',
   touchAction: 'manipulation',
   alignItems: 'center',
+  alignSelf: 'center',
+  direction: 'ltr',
+  marginLeft: BADGE_INSET,
 };
+const firstButton: CSSProperties = { ...button, marginLeft: FIRST_BADGE_INSET };
