@@ -3,8 +3,8 @@ import { motionSource } from './motionSource';
 
 /**
  * Whether the person asked the platform for less motion (Android's "Remove animations", a
- * browser's `prefers-reduced-motion`). The setting is read once, when something first asks, and
- * followed from then on through one platform listener however many logos watch it; only the
+ * browser's `prefers-reduced-motion`). The setting is read once, when something first watches it,
+ * and followed from then on through one platform listener however many logos watch it; only the
  * watchers hear a change, so the strip is not rebuilt for it. Until the platform has answered,
  * motion is allowed, as it is where the platform cannot tell.
  */
@@ -20,11 +20,13 @@ export class MotionPreference {
     this.#source = source;
   }
 
-  /** The setting as last heard. */
-  readonly reducesMotion = (): boolean => {
-    this.#start();
-    return this.#reduced;
-  };
+  /**
+   * The setting as last heard. Reading it starts nothing: the first watcher does, once its root
+   * has committed, so a strip's first frame costs no platform lookup. That frame cannot have the
+   * platform's answer anyway where the platform must be asked (Android), and where it knows at
+   * once (a browser) the watcher hears it before any logo of that frame has loaded.
+   */
+  readonly reducesMotion = (): boolean => this.#reduced;
 
   /** Calls `listener` after each change of the setting; returns what stops that. */
   readonly subscribe = (listener: () => void): (() => void) => {
