@@ -74,17 +74,18 @@ export function Strip({ state }: StripProps): React.JSX.Element {
   // (I18nManager), so the list keeps the app's direction and is mirrored back whole, each cell
   // mirrored again inside it: the cells land left to right where the list expects them.
   const rightToLeft = I18nManager.getConstants().isRTL;
-  // The add button ends the strip when there are topics and begins it when there are none.
+  // The add button ends the strip when there are topics and begins it when there are none. The
+  // list lays them out in the view it holds its header or footer in, as a row.
   const ends = empty ? (
-    <View style={styles.ends}>
+    <>
       <AddButton onTap={onAddTopicTap} />
       <StripDivider palette={palette} />
-    </View>
+    </>
   ) : (
-    <View style={styles.ends}>
+    <>
       <StripDivider palette={palette} />
       <AddButton onTap={onAddTopicTap} />
-    </View>
+    </>
   );
 
   return (
@@ -97,7 +98,9 @@ export function Strip({ state }: StripProps): React.JSX.Element {
         renderItem={renderItem}
         keyExtractor={keyExtractor}
         ListHeaderComponent={empty ? ends : null}
+        ListHeaderComponentStyle={styles.ends}
         ListFooterComponent={empty ? null : ends}
+        ListFooterComponentStyle={styles.ends}
         {...LIST_WINDOW}
       />
       {empty && <EmptyLabel palette={palette} />}
