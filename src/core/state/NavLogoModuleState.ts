@@ -52,16 +52,32 @@ export class NavLogoModuleState {
     return this.#startUp;
   }
 
-  async #runStartUp(): Promise<void> {
+  // A chain of promises rather than an async function: a React Native build compiles async
+  // functions into generators driven by a helper, which a phone's cold start pays for.
+  #runStartUp(): Promise<void> {
     this.#channel.setCallHandler((method, args) => {
       this.#handleHostCall(method, args);
     });
-    const darkMode = await this.#channel.invoke(Method.isDarkMode);
-    if (typeof darkMode !== 'boolean') {
-      throw new ModuleError(ErrorCode.badArguments, AppearanceErrorMessage.notBoolean(darkMode));
+    let darkModeAnswer: Promise<JsonValue>;
+    try {
+      darkModeAnswer = this.#channel.invoke(Method.isDarkMode);
+    } catch (error) {
+      return Promise.reject(error instanceof Error ? error : new Error(String(error)));
     }
-    this.#darkMode = darkMode;
-    this.#showTopics(await this.#channel.invoke(Method.setTopics));
+    return darkModeAnswer
+      .then((darkMode) => {
+        if (typeof darkMode !== 'boolean') {
+          throw new ModuleError(
+            ErrorCode.badArguments,
+            AppearanceErrorMessage.notBoolean(darkMode),
+          );
+        }
+        this.#darkMode = darkMode;
+        return this.#channel.invoke(Method.setTopics);
+      })
+      .then((document) => {
+        this.#showTopics(document);
+      });
   }
 
   /**
