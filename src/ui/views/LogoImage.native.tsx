@@ -43,7 +43,8 @@ export const LogoImage = memo(function LogoImage({ url }: LogoImageProps): React
     width: LOGO_HEIGHT,
   }));
   const reducesMotion = useReducedMotion();
-  const drawable = placeholderDrawable();
+  const fading = fades();
+  const drawable = fading ? placeholderDrawable() : null;
   // Set when the platform reports the logo cached before it loads: then it shows without a fade.
   const cachedAtStart = useRef(false);
 
@@ -77,7 +78,7 @@ export const LogoImage = memo(function LogoImage({ url }: LogoImageProps): React
   const onLoad = (event: ImageLoadEvent): void => {
     rememberLoaded(url);
     const { width: w, height: h } = event.nativeEvent.source;
-    const atOnce = drawable !== null || cachedAtStart.current || reducesMotion || !fades();
+    const atOnce = drawable !== null || cachedAtStart.current || reducesMotion || !fading;
     setLook({ phase: atOnce ? 'shown' : 'fading', width: logoWidth(w, h) });
   };
 
@@ -90,7 +91,7 @@ export const LogoImage = memo(function LogoImage({ url }: LogoImageProps): React
       testID="topic-badge-logo"
       source={{ uri: url, scale: 1 }}
       defaultSource={drawable ?? undefined}
-      fadeDuration={fades() && phase === 'loading' && !reducesMotion ? LOGO_FADE_IN_MS : 0}
+      fadeDuration={fading && phase === 'loading' && !reducesMotion ? LOGO_FADE_IN_MS : 0}
       onLoad={onLoad}
       onError={onError}
       style={logoStyle(width)}
@@ -123,7 +124,6 @@ let placeholder: ImageURISource | null | undefined;
  * serves them from the packager, at an http address.
  */
 function placeholderDrawable(): ImageURISource | null {
-  if (!fades()) return null;
   if (placeholder !== undefined) return placeholder;
   const resolved = Image.resolveAssetSource(placeholderImage) as ImageURISource | null;
   const uri = resolved?.uri;

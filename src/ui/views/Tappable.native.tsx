@@ -42,11 +42,10 @@ export function Tappable({
       collapsable={false}
       style={style}
       onStartShouldSetResponder={startsPress}
-      onResponderTerminationRequest={yieldsPress}
       onResponderGrant={(event) => {
         press.current = beginPress(event);
-        // The view keeps the touch to itself only as far as Pressable's default does: a parent
-        // scroll view may still take it.
+        // The view keeps the touch to itself only as far as Pressable's default does: with no
+        // onResponderTerminationRequest of its own, a parent scroll view may still take it.
         return false;
       }}
       onResponderMove={(event) => {
@@ -105,10 +104,6 @@ type Press = {
 const AREA_BEYOND = { left: 20, top: 20, right: 20, bottom: 30 } as const;
 
 function startsPress(): boolean {
-  return true;
-}
-
-function yieldsPress(): boolean {
   return true;
 }
 
