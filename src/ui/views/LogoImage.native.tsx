@@ -4,7 +4,6 @@ import {
   Platform,
   StyleSheet,
   type ImageLoadEvent,
-  type ImageStyle,
   type ImageURISource,
 } from 'react-native';
 
@@ -94,7 +93,7 @@ export const LogoImage = memo(function LogoImage({ url }: LogoImageProps): React
       fadeDuration={fading && phase === 'loading' && !reducesMotion ? LOGO_FADE_IN_MS : 0}
       onLoad={onLoad}
       onError={onError}
-      style={logoStyle(width)}
+      style={[styles.logo, { width }]}
     />
   );
   if (drawable !== null && logo) return logo;
@@ -129,19 +128,6 @@ function placeholderDrawable(): ImageURISource | null {
   const uri = resolved?.uri;
   placeholder = uri !== undefined && !/^[a-z][a-z\d+.-]*:/i.test(uri) ? resolved : null;
   return placeholder;
-}
-
-const logoStyles = new Map<number, ImageStyle>();
-
-/** The logo's box at `width`, one object per width: every logo drawn at 32 wide shares one. */
-function logoStyle(width: number): ImageStyle {
-  let style = logoStyles.get(width);
-  if (!style) {
-    style = { ...styles.logo, width };
-    // A few widths in practice (each logo's aspect); a bound for a host with thousands of shapes.
-    if (logoStyles.size < 64) logoStyles.set(width, style);
-  }
-  return style;
 }
 
 const styles = StyleSheet.create({

@@ -1,7 +1,7 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { FONT_FAMILY, type Palette } from '../palette';
+import { FONT_FAMILY } from '../palette';
 import type { TopicBadgeProps } from '../twins';
 import { accessibleName, labelText } from './badgeNames';
 import { LogoImage } from './LogoImage';
@@ -32,7 +32,6 @@ export const TopicBadge = memo(function TopicBadge({
   onTap,
 }: TopicBadgeProps): React.JSX.Element {
   const label = labelText(topic.abbreviatedName);
-  const look = lookOf(palette);
   return (
     <Tappable
       testID="topic-badge"
@@ -42,40 +41,29 @@ export const TopicBadge = memo(function TopicBadge({
       }}
       style={isFirst ? styles.first : styles.next}
     >
-      <View testID="topic-badge-circle" style={look.circle}>
+      <View
+        testID="topic-badge-circle"
+        style={[
+          styles.circle,
+          {
+            backgroundColor: palette.circleFill,
+            borderColor: palette.circleBorder,
+            boxShadow: [{ ...CIRCLE_SHADOW, color: palette.shadow }],
+          },
+        ]}
+      >
         <LogoImage key={topic.logoUrl} url={topic.logoUrl} />
       </View>
-      <Text testID="topic-badge-label" maxFontSizeMultiplier={MAX_FONT_SCALE} style={look.label}>
+      <Text
+        testID="topic-badge-label"
+        maxFontSizeMultiplier={MAX_FONT_SCALE}
+        style={[styles.label, { color: palette.text }]}
+      >
         {label}
       </Text>
     </Tappable>
   );
 }, sameBadge);
-
-type Look = { readonly circle: ViewStyle; readonly label: TextStyle };
-
-const looks = new WeakMap<Palette, Look>();
-
-/**
- * The palette's styles, each one flat object made once per palette: every badge of a frame then
- * hands React Native the same two objects, with nothing to merge or allocate.
- */
-function lookOf(palette: Palette): Look {
-  let look = looks.get(palette);
-  if (!look) {
-    look = {
-      circle: {
-        ...styles.circle,
-        backgroundColor: palette.circleFill,
-        borderColor: palette.circleBorder,
-        boxShadow: [{ ...CIRCLE_SHADOW, color: palette.shadow }],
-      },
-      label: { ...styles.label, color: palette.text },
-    };
-    looks.set(palette, look);
-  }
-  return look;
-}
 
 const column = {
   alignItems: 'center',
