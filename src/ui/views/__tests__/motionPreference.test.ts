@@ -51,9 +51,21 @@ describe('the motion preference', () => {
     expect(preference.reducesMotion()).toBe(true);
   });
 
+  it('asks the platform nothing until something watches it, then once', () => {
+    const { source } = platform(true);
+    const preference = new MotionPreference(source);
+    expect(preference.reducesMotion()).toBe(false);
+    expect([source.read.mock.calls.length, source.follow.mock.calls.length]).toEqual([0, 0]);
+    preference.subscribe(() => undefined);
+    preference.subscribe(() => undefined);
+    expect(preference.reducesMotion()).toBe(true);
+    expect([source.read.mock.calls.length, source.follow.mock.calls.length]).toEqual([1, 1]);
+  });
+
   it('allows motion where the platform cannot tell', async () => {
     const { source } = platform(Promise.reject(new Error('no accessibility module')));
     const preference = new MotionPreference(source);
+    preference.subscribe(() => undefined);
     expect(preference.reducesMotion()).toBe(false);
     await Promise.resolve();
     expect(preference.reducesMotion()).toBe(false);
