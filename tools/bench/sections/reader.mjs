@@ -13,6 +13,21 @@ export const READER_SIZES = [10, 1_000, 10_000, 100_000];
 v8.setFlagsFromString('--expose-gc');
 const collectGarbage = vm.runInNewContext('gc');
 
+const sign = (value) => `${value >= 0 ? '+' : ''}${value.toFixed(1)}`;
+
+/**
+ * The floor of any reader of the parsed document: parse it and read each topic's three texts,
+ * with no check or copy.
+ */
+function bareWalk(text) {
+  const topics = JSON.parse(text);
+  let length = 0;
+  for (const topic of topics) {
+    length += topic.id.length + topic.logoUrl.length + topic.abbreviatedName.length;
+  }
+  return length;
+}
+
 export async function readerSection({ root, out, quick, report }) {
   const dir = join(out, 'reader');
   await viteBuild({
@@ -33,6 +48,7 @@ export async function readerSection({ root, out, quick, report }) {
   const rows = [];
   const ratios = new Map();
   const owns = new Map();
+  const walks = new Map();
   for (const size of READER_SIZES) {
     const text = topicsDocument(size);
     // Enough calls per sample that each sample is well above the timer's grain.
@@ -40,6 +56,7 @@ export async function readerSection({ root, out, quick, report }) {
     const samples = quick ? 5 : size >= 100_000 ? 15 : 31;
     const parse = [];
     const read = [];
+    const walk = [];
     const time = (fn) => {
       // Each sample from a collected heap, so that none pays for the garbage of the one before.
       collectGarbage();
@@ -47,25 +64,29 @@ export async function readerSection({ root, out, quick, report }) {
       for (let i = 0; i < perSample; i++) fn(text);
       return Number(process.hrtime.bigint() - start) / 1e6 / perSample;
     };
-    for (let i = 0; i < 3; i++) {
-      time(JSON.parse);
-      time(readTopicsDocument);
-    }
+    const subjects = [
+      [JSON.parse, parse],
+      [readTopicsDocument, read],
+      [bareWalk, walk],
+    ];
+    for (let i = 0; i < 3; i++) for (const [fn] of subjects) time(fn);
     for (let i = 0; i < samples; i++) {
-      // Alternate which goes first, so neither always runs on a warmer heap.
-      if (i % 2) {
-        parse.push(time(JSON.parse));
-        read.push(time(readTopicsDocument));
-      } else {
-        read.push(time(readTopicsDocument));
-        parse.push(time(JSON.parse));
+      // Rotate which goes first, so none always runs on a warmer heap.
+      for (let k = 0; k < subjects.length; k++) {
+        const [fn, into] = subjects[(i + k) % subjects.length];
+        into.push(time(fn));
       }
     }
     const [p, r] = [median(parse), median(read)];
     ratios.set(size, r / p);
-    // The reader's own work, per topic: each sample less the parse timed beside it.
+    // The reader's own work, per topic: each sample less the parse timed beside it; and the bare
+    // walk's, the same way.
     const own = read.map((x, i) => ((x - parse[i]) / size) * 1e6);
     owns.set(size, own);
+    walks.set(
+      size,
+      walk.map((x, i) => ((x - parse[i]) / size) * 1e6),
+    );
     rows.push([
       count(size),
       kb(text.length),
@@ -82,8 +103,13 @@ export async function readerSection({ root, out, quick, report }) {
   const standardError = (values) =>
     (1.2533 * (quantile(values, 0.75) - quantile(values, 0.25))) / 1.349 / Math.sqrt(values.length);
   const [own10k, own100k] = [owns.get(10_000), owns.get(100_000)];
+  const [walk10k, walk100k] = [walks.get(10_000), walks.get(100_000)];
+  // A walk over 100,000 parsed topics runs from memory, over 10,000 from the caches: the bare
+  // walk's own growth per topic is that part, which no reader of the parsed objects avoids.
   const ownGrowth = median(own100k) - median(own10k);
-  const ownNoise = 2 * Math.hypot(standardError(own10k), standardError(own100k));
+  const walkGrowth = median(walk100k) - median(walk10k);
+  const ownNoise =
+    2 * Math.hypot(...[own10k, own100k, walk10k, walk100k].map((values) => standardError(values)));
   report.section(
     '1. Reading a topics document (Node, V8)',
     [
@@ -104,10 +130,11 @@ export async function readerSection({ root, out, quick, report }) {
         Math.max(at10k, at100k) <= 1.2,
         `At 10,000: ${against(at10k, 1.2)} At 100,000: ${against(at100k, 1.2)}`,
       ),
+      `The bare walk reads each parsed topic's three texts and nothing more: its own work per topic ${median(walk10k).toFixed(1)} ns at 10,000, ${median(walk100k).toFixed(1)} ns at 100,000.`,
       report.goal(
-        "the reader's own work per topic at 100,000 no more than at 10,000, beyond twice the run's noise of that difference",
-        ownGrowth <= ownNoise,
-        `${median(own100k).toFixed(1)} ns at 100,000 against ${median(own10k).toFixed(1)} ns at 10,000: ${ownGrowth >= 0 ? '+' : ''}${ownGrowth.toFixed(1)} ns, noise ${ownNoise.toFixed(1)} ns.`,
+        "the reader's own work per topic at 100,000 no more than at 10,000, beyond what a bare walk over the same parsed topics grows by and twice the run's noise",
+        ownGrowth - walkGrowth <= ownNoise,
+        `${median(own100k).toFixed(1)} ns at 100,000 against ${median(own10k).toFixed(1)} ns at 10,000: ${sign(ownGrowth)} ns, the bare walk ${sign(walkGrowth)} ns, noise ${ownNoise.toFixed(1)} ns.`,
       ),
     ],
   );
