@@ -20,8 +20,8 @@ import type { TappableProps } from '../twins';
  * Native 0.85: the press area is the view's box grown by 20 on the left, top and right and 30
  * below, measured when the touch begins; Android's touch sound on a tap) and leaves out what the
  * strip does not use: press and long-press delays, hover, ripples and a pressed state. Pressable
- * sets all of that up for every badge it draws, and that set-up was most of a badge's cost when a
- * strip first draws and when a push redraws its window.
+ * sets all of that up for every button it draws, which on a phone costs more than the rest of a
+ * badge when a strip first draws and when a push redraws its window.
  */
 export function Tappable({
   testID,
