@@ -1,9 +1,9 @@
 /**
- * The curve a loaded logo fades in along, on every platform: React Native's
- * `Easing.inOut(Easing.ease)`, that is CSS's `ease-in`, cubic-bezier(0.42, 0, 1, 1), over the first
- * half and mirrored over the second. Written out rather than taken from `Easing` because on the
- * web that import brings react-native-web's whole easing module and its bezier solver into the
- * page for this one curve.
+ * The curve a loaded logo fades in along in a browser: React Native's `Easing.inOut(Easing.ease)`,
+ * that is CSS's `ease-in`, cubic-bezier(0.42, 0, 1, 1), over the first half and mirrored over the
+ * second. (On a phone the logo's image view runs its own fade.) Written out rather than taken
+ * from `Easing` because on the web that import brings react-native-web's whole easing module and
+ * its bezier solver into the page for this one curve.
  */
 export function logoFadeEasing(t: number): number {
   return t < 0.5 ? easeIn(2 * t) / 2 : 1 - easeIn(2 - 2 * t) / 2;
