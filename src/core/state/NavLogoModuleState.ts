@@ -55,16 +55,14 @@ export class NavLogoModuleState {
   // A chain of promises rather than an async function: a React Native build compiles async
   // functions into generators driven by a helper, which a phone's cold start pays for.
   #runStartUp(): Promise<void> {
-    this.#channel.setCallHandler((method, args) => {
-      this.#handleHostCall(method, args);
-    });
-    let darkModeAnswer: Promise<JsonValue>;
-    try {
-      darkModeAnswer = this.#channel.invoke(Method.isDarkMode);
-    } catch (error) {
-      return Promise.reject(error instanceof Error ? error : new Error(String(error)));
-    }
-    return darkModeAnswer
+    // The executor runs at once, so the handler is installed and "isDarkMode" sent before start()
+    // returns; whatever throws there rejects the start-up, as it would in an async function.
+    return new Promise<JsonValue>((resolve) => {
+      this.#channel.setCallHandler((method, args) => {
+        this.#handleHostCall(method, args);
+      });
+      resolve(this.#channel.invoke(Method.isDarkMode));
+    })
       .then((darkMode) => {
         if (typeof darkMode !== 'boolean') {
           throw new ModuleError(
