@@ -42,13 +42,6 @@ export function motionScenarios(scenario, rootTag) {
   };
 }
 
-/** What the animated module held after each step (0 before the first). */
-function animatedAfter(run, step) {
-  const states = run.events.filter((event) => event.event === 'animated');
-  assert.ok(states[step], `no animated module state after step ${step}`);
-  return states[step].state;
-}
-
 /** Nothing of the logos' runs on React Native's animated module: the fade is the image view's. */
 function assertNoAnimation(run) {
   const states = run.events.filter((event) => event.event === 'animated');
@@ -84,7 +77,6 @@ export function motionChecks(check, label, runs, views, { assertFinished, assert
       assertNoProblems(run);
       const fading = { fadeDuration: FADE_MS, defaultSource: PLACEHOLDER_DRAWABLE };
       assert.deepEqual(logosAfter(views, run, 1), [fading, fading, fading], 'while loading');
-      assert.equal(animatedAfter(run, 2).started.length, 0);
       assert.deepEqual(
         logosAfter(views, run, 2).map((logo) => logo.defaultSource),
         [PLACEHOLDER_DRAWABLE, PLACEHOLDER_DRAWABLE, PLACEHOLDER_DRAWABLE],

@@ -1,8 +1,8 @@
 // The host app: once the bundle has loaded, it plays the scenario's steps (start or stop a
 // surface, push a call or a burst of them, send a raw text, touch a view now or as soon as it is
 // drawn, move a touch or have a scroll take it, click a view, finish loading images, send a
-// native module's event), and after each step lets the
-// JavaScript thread run until idle and records the trees.
+// native module's event), and after each step lets the JavaScript thread run until idle and
+// records the trees.
 // Models React Native 0.85.3: ReactAndroid's runtime/ReactSurfaceImpl.kt starting and stopping
 // surfaces through ReactCommon/react/renderer/uimanager/AppRegistryBinding.cpp.
 (function (global) {

@@ -81,12 +81,10 @@ export async function readerSection({ root, out, quick, report }) {
     ratios.set(size, r / p);
     // The reader's own work, per topic: each sample less the parse timed beside it; and the bare
     // walk's, the same way.
-    const own = read.map((x, i) => ((x - parse[i]) / size) * 1e6);
+    const ownPerTopic = (samples) => samples.map((x, i) => ((x - parse[i]) / size) * 1e6);
+    const own = ownPerTopic(read);
     owns.set(size, own);
-    walks.set(
-      size,
-      walk.map((x, i) => ((x - parse[i]) / size) * 1e6),
-    );
+    walks.set(size, ownPerTopic(walk));
     rows.push([
       count(size),
       kb(text.length),
